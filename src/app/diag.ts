@@ -1,0 +1,14 @@
+import { platform } from '@/platform'
+
+function callerPlace(): string {
+  const frames = new Error().stack?.split('\n') ?? []
+  // [0] "Error", [1] this function, [2] diag, [3] its caller
+  const frame = frames[3] ?? ''
+  const place = /\(?([^\s()]+):(\d+):\d+\)?\s*$/.exec(frame)
+  return place ? `${place[1].replace(/^.*\/src\//, 'src/').replace(/\?.*$/, '')}:${place[2]}` : 'unknown'
+}
+
+/** A diagnostic line for the console; it carries no meaning for the user. */
+export function diag(text: string): void {
+  platform.log.info(`${text} at ${callerPlace()}`)
+}

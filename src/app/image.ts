@@ -1,0 +1,16 @@
+import { imgUrl as staticBase } from '@/net/base'
+
+/** The address of a stored picture: the static-file base and the path, as they are. */
+export function imgUrl(path: string): string {
+  return staticBase + path
+}
+
+/** The stored paths of a field that keeps several pictures joined with ",". */
+export function splitPictures(field: string | null | undefined): string[] {
+  return (field ?? '').split(',').filter((path) => path !== '')
+}
+
+/** The address of a picture packed with the app, named as "/static/...". */
+export function asset(path: string): string {
+  return import.meta.env.BASE_URL + path.replace(/^\//, '')
+}

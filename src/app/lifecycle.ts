@@ -1,0 +1,76 @@
+import { inject, ref, type InjectionKey, type Ref } from 'vue'
+import type { RouteEntry } from './registry'
+import type { Query } from './url'
+
+interface HookArgs {
+  open: Query
+  show: undefined
+  hide: undefined
+  close: undefined
+  pullDown: undefined
+  reachBottom: undefined
+  titleButton: { index: number }
+}
+
+export type HookName = keyof HookArgs
+type Hook<N extends HookName> = (arg: HookArgs[N]) => void
+
+/** What a screen on the stack knows about itself. */
+export interface ScreenContext {
+  entry: RouteEntry
+  query: Query
+  title: Ref<string>
+  refreshing: Ref<boolean>
+  on<N extends HookName>(name: N, hook: Hook<N>): void
+  fire<N extends HookName>(name: N, arg: HookArgs[N]): void
+}
+
+export function createScreenContext(entry: RouteEntry, query: Query): ScreenContext {
+  const hooks = new Map<HookName, Hook<never>[]>()
+  return {
+    entry,
+    query,
+    title: ref(entry.title),
+    refreshing: ref(false),
+    on(name, hook) {
+      hooks.set(name, [...(hooks.get(name) ?? []), hook as Hook<never>])
+    },
+    fire(name, arg) {
+      for (const hook of hooks.get(name) ?? []) {
+        try {
+          ;(hook as Hook<typeof name>)(arg)
+        } catch (error) {
+          // one failing handler must not stop the stack or the other handlers
+          console.error(`${entry.route} ${name}:`, error)
+        }
+      }
+    },
+  }
+}
+
+export const screenKey: InjectionKey<ScreenContext> = Symbol('screen')
+
+export function useScreen(): ScreenContext {
+  const context = inject(screenKey)
+  if (!context) throw new Error('useScreen() outside a screen')
+  return context
+}
+
+export const onOpen = (hook: Hook<'open'>) => useScreen().on('open', hook)
+export const onShow = (hook: Hook<'show'>) => useScreen().on('show', hook)
+export const onHide = (hook: Hook<'hide'>) => useScreen().on('hide', hook)
+export const onClose = (hook: Hook<'close'>) => useScreen().on('close', hook)
+export const onPullDown = (hook: Hook<'pullDown'>) => useScreen().on('pullDown', hook)
+export const onReachBottom = (hook: Hook<'reachBottom'>) => useScreen().on('reachBottom', hook)
+export const onTitleButton = (hook: Hook<'titleButton'>) => useScreen().on('titleButton', hook)
+
+/** The title-bar text of the calling screen; call during setup, set any time. */
+export function useTitle(): Ref<string> {
+  return useScreen().title
+}
+
+/** Ends the pull-down animation of the calling screen; call during setup. */
+export function usePullDown(): { stop: () => void } {
+  const { refreshing } = useScreen()
+  return { stop: () => (refreshing.value = false) }
+}

@@ -1,0 +1,181 @@
+import { computed, markRaw, shallowReactive } from 'vue'
+import { platform } from '@/platform'
+import { entryRoute, findRoute, type RouteEntry } from './registry'
+import { createScreenContext, type ScreenContext } from './lifecycle'
+import { addressOf, resolveUrl, type Query } from './url'
+
+export interface Screen {
+  key: number
+  entry: RouteEntry
+  query: Query
+  context: ScreenContext
+}
+
+let nextKey = 1
+
+function createScreen(entry: RouteEntry, query: Query): Screen {
+  return markRaw({ key: nextKey++, entry, query, context: createScreenContext(entry, query) })
+}
+
+/** Tab screens once opened live for the whole run; pages stand above the current tab. */
+export const stack = shallowReactive({
+  tabs: [] as Screen[],
+  currentTab: undefined as Screen | undefined,
+  pages: [] as Screen[],
+})
+
+export const topScreen = computed(() => stack.pages.at(-1) ?? stack.currentTab)
+
+function top(): Screen | undefined {
+  return stack.pages.at(-1) ?? stack.currentTab
+}
+
+function addressOfTop(): string {
+  const screen = top()
+  return screen ? addressOf({ route: screen.entry.route, query: screen.query }) : entryRoute
+}
+
+function lookUp(url: string): { entry: RouteEntry; query: Query } | undefined {
+  const target = resolveUrl(url, top()?.entry.route ?? entryRoute)
+  const entry = findRoute(target.route)
+  if (!entry) console.error(`not a screen of this app: ${url}`)
+  return entry && { entry, query: target.query }
+}
+
+function closePages(count: number): void {
+  for (let i = 0; i < count; i++) stack.pages.pop()?.context.fire('close', undefined)
+}
+
+function showTab(entry: RouteEntry, query: Query): void {
+  let tab = stack.tabs.find((screen) => screen.entry.route === entry.route)
+  if (!tab) {
+    tab = createScreen(entry, query)
+    stack.tabs = [...stack.tabs, tab]
+  } else {
+    tab.context.fire('show', undefined)
+  }
+  stack.currentTab = tab
+}
+
+function openPage(entry: RouteEntry, query: Query): void {
+  stack.pages = [...stack.pages, createScreen(entry, query)]
+}
+
+/** Opens a non-tab screen above the current one. */
+export function push(url: string): boolean {
+  const found = lookUp(url)
+  if (!found || found.entry.tab) return false
+  top()?.context.fire('hide', undefined)
+  openPage(found.entry, found.query)
+  platform.addressBar.push(addressOfTop())
+  return true
+}
+
+/** Replaces the top screen; above a tab screen it opens the screen, as a tab cannot close. */
+export function redirect(url: string): boolean {
+  const found = lookUp(url)
+  if (!found || found.entry.tab) return false
+  if (stack.pages.length > 0) {
+    closePages(1)
+    openPage(found.entry, found.query)
+    platform.addressBar.replace(addressOfTop())
+  } else {
+    stack.currentTab?.context.fire('hide', undefined)
+    openPage(found.entry, found.query)
+    platform.addressBar.push(addressOfTop())
+  }
+  return true
+}
+
+function leavePages(): void {
+  const count = stack.pages.length
+  closePages(count)
+  if (count > 0) platform.addressBar.back(count)
+}
+
+export function switchTab(url: string): boolean {
+  const found = lookUp(url)
+  if (!found?.entry.tab) return false
+  const shown = top()
+  if (shown?.entry === found.entry) return true
+  shown?.context.fire('hide', undefined)
+  leavePages()
+  showTab(found.entry, found.query)
+  platform.addressBar.replace(addressOfTop())
+  return true
+}
+
+/** Closes every screen, the tabs included, and opens the given one (a page stands on the entry tab). */
+export function relaunch(url: string): boolean {
+  const found = lookUp(url)
+  if (!found) return false
+  top()?.context.fire('hide', undefined)
+  leavePages()
+  for (const tab of stack.tabs) tab.context.fire('close', undefined)
+  stack.tabs = []
+  stack.currentTab = undefined
+  if (found.entry.tab) {
+    showTab(found.entry, found.query)
+    platform.addressBar.replace(addressOfTop())
+  } else {
+    showTab(findRoute(entryRoute)!, {})
+    platform.addressBar.replace(addressOfTop())
+    openPage(found.entry, found.query)
+    platform.addressBar.push(addressOfTop())
+  }
+  return true
+}
+
+function popTo(count: number): void {
+  closePages(count)
+  top()?.context.fire('show', undefined)
+}
+
+/** Closes up to `delta` screens; on a tab screen there is nothing below, so nothing happens. */
+export function back(delta = 1): boolean {
+  const count = Math.min(Math.max(1, delta), stack.pages.length)
+  if (count === 0) return false
+  popTo(count)
+  platform.addressBar.back(count)
+  return true
+}
+
+/** The app's visibility changed: the top screen is hidden or shown again. */
+export function appVisibility(visible: boolean): void {
+  top()?.context.fire(visible ? 'show' : 'hide', undefined)
+}
+
+/**
+ * Start-up: the entry tab, or the screen the address names (a page opens above the
+ * entry tab). An address that names no screen lands on the entry tab.
+ */
+export function start(address: string): void {
+  const entry = findRoute(entryRoute)!
+  const target = address ? resolveUrl('/' + address, entryRoute) : undefined
+  const named = target && findRoute(target.route)
+  if (named?.tab) {
+    showTab(named, target!.query)
+    platform.addressBar.replace(addressOfTop())
+    return
+  }
+  showTab(entry, {})
+  platform.addressBar.replace(addressOfTop())
+  if (named) {
+    openPage(named, target!.query)
+    platform.addressBar.push(addressOfTop())
+  }
+}
+
+/** The user went back in the address bar's history to the entry at `depth`. */
+export function poppedTo(depth: number): void {
+  const count = stack.pages.length + 1 - depth
+  if (count > 0) popTo(Math.min(count, stack.pages.length))
+  else if (count < 0) platform.addressBar.replace(addressOfTop())
+}
+
+/** Forgets every screen; for tests. */
+export function resetStack(): void {
+  stack.tabs = []
+  stack.currentTab = undefined
+  stack.pages = []
+}

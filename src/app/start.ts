@@ -1,0 +1,30 @@
+import { createApp } from 'vue'
+import { installPlatform, platform, type Platform } from '@/platform'
+import AppRoot from './AppRoot.vue'
+import { diag } from './diag'
+import { imgUrl } from './image'
+import { appVisibility, poppedTo, start } from './stack'
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    imgUrl: typeof imgUrl
+  }
+}
+
+/** Start-up: diagnostics, the entry screen (or the one the address names), then the app's visibility. */
+export function startApp(services: Platform, mountPoint: string | Element): void {
+  installPlatform(services)
+  diag(`${platform.runtimeVersion}版本号`)
+  diag('App Launch')
+  platform.appEvents.onVisibility((visible) => {
+    diag(visible ? 'App Show' : 'App Hide')
+    appVisibility(visible)
+  })
+  platform.addressBar.onPop(poppedTo)
+  const app = createApp(AppRoot)
+  app.config.globalProperties.imgUrl = imgUrl
+  app.config.errorHandler = (error) => console.error(error)
+  start(platform.addressBar.initial())
+  app.mount(mountPoint)
+  diag('App Show')
+}

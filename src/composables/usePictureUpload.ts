@@ -1,0 +1,54 @@
+import { computed, ref } from 'vue'
+import { platform, type ImageSource } from '@/platform'
+import { uploadPicture } from '@/net/upload'
+
+export interface ShownPicture {
+  /** Local address, shown at once. */
+  path: string
+  /** Set once the upload has succeeded. */
+  stored?: string
+}
+
+/**
+ * Picked pictures show at once and upload one by one; the stored paths are kept in the
+ * order the uploads complete and are what a form submits (joined with ",").
+ */
+export function usePictureUpload(options: { limit: number; withToken: boolean }) {
+  const pictures = ref<ShownPicture[]>([])
+  const storedPaths = ref<string[]>([])
+
+  const remaining = computed(() => Math.max(0, options.limit - pictures.value.length))
+
+  async function pick(sourceType?: ImageSource[], count = remaining.value): Promise<void> {
+    if (count <= 0) return
+    const picked = await platform.imagePicker.pick({ count, sourceType })
+    for (const image of picked) {
+      const shown: ShownPicture = { path: image.path }
+      pictures.value.push(shown)
+      void uploadPicture(image, options.withToken).then((stored) => {
+        if (stored === undefined) return
+        const item = pictures.value.find((p) => p.path === shown.path && p.stored === undefined)
+        if (!item) return
+        item.stored = stored
+        storedPaths.value.push(stored)
+      })
+    }
+  }
+
+  function removeAt(index: number): void {
+    const [removed] = pictures.value.splice(index, 1)
+    if (removed?.stored !== undefined) {
+      const at = storedPaths.value.indexOf(removed.stored)
+      if (at >= 0) storedPaths.value.splice(at, 1)
+    }
+  }
+
+  function clear(): void {
+    pictures.value = []
+    storedPaths.value = []
+  }
+
+  const joined = computed(() => storedPaths.value.join(','))
+
+  return { pictures, storedPaths, joined, remaining, pick, removeAt, clear }
+}

@@ -1,0 +1,14 @@
+// Settings of the build; vite.config.ts fills them from the environment (see .env.example).
+export const config = {
+  backendOrigin: __APP_SETTINGS__.backendOrigin,
+  wechatAppId: __APP_SETTINGS__.wechatAppId,
+  payMiniProgramId: __APP_SETTINGS__.payMiniProgramId,
+  mapKeyIos: __APP_SETTINGS__.mapKeyIos,
+  mapKeyAndroid: __APP_SETTINGS__.mapKeyAndroid,
+  mapKeyWeb: __APP_SETTINGS__.mapKeyWeb,
+  geocoder: __APP_SETTINGS__.geocoder,
+  resetPassword: __APP_SETTINGS__.resetPassword,
+  webPayStandIn: __APP_SETTINGS__.webPayStandIn,
+  appVersion: '1.0.20',
+  appVersionCode: 110530,
+}

@@ -1,0 +1,5 @@
+export { req } from './req'
+export { rootUrl, imgUrl } from './base'
+export { uploadPicture } from './upload'
+export * as api from './api'
+export type * from './types'

@@ -1,0 +1,178 @@
+// One interface per device service. Screens reach the device only through these.
+
+export interface KeyValueStore {
+  get(key: string): unknown
+  set(key: string, value: unknown): void
+  remove(key: string): void
+}
+
+export interface HttpRequest {
+  method: string
+  url: string
+  headers: Record<string, string>
+  /** JSON body for non-GET calls; the query is already part of `url`. */
+  body?: unknown
+  timeoutMs: number
+}
+
+export interface HttpReply {
+  status: number
+  /** Parsed JSON when the body is JSON, otherwise the raw text. */
+  body: unknown
+}
+
+export interface UploadRequest {
+  url: string
+  file: PickedImage
+  name: string
+  formData: Record<string, string>
+  headers: Record<string, string>
+  timeoutMs: number
+}
+
+export interface UploadReply {
+  status: number
+  text: string
+}
+
+export interface Http {
+  /** Rejects only when no reply arrives (network failure, time-out). */
+  request(req: HttpRequest): Promise<HttpReply>
+  upload(req: UploadRequest): Promise<UploadReply>
+}
+
+export type ToastIcon = 'none' | 'success' | 'fail'
+
+export interface ToastOptions {
+  title: string
+  icon?: ToastIcon
+  duration?: number
+}
+
+export interface ConfirmOptions {
+  title?: string
+  content: string
+  confirmText?: string
+  cancelText?: string
+  showCancel?: boolean
+}
+
+export interface Feedback {
+  showLoading(title: string): void
+  hideLoading(): void
+  toast(options: ToastOptions): void
+  /** Resolves true on confirm, false on cancel. */
+  confirm(options: ConfirmOptions): Promise<boolean>
+}
+
+export interface PickedImage {
+  /** Address the picture can be shown from right away. */
+  path: string
+  blob: Blob
+  name: string
+}
+
+export type ImageSource = 'album' | 'camera'
+
+export interface ImagePicker {
+  /** Resolves with nothing when the user cancels. */
+  pick(options: { count: number; sourceType?: ImageSource[] }): Promise<PickedImage[]>
+}
+
+export interface Position {
+  latitude: number
+  longitude: number
+}
+
+export interface ResolvedAddress {
+  poiName: string
+  province: string
+  city: string
+  district: string
+  street: string
+}
+
+export interface Location {
+  /** Rejects when the position cannot be had (denied, unavailable). */
+  getPosition(): Promise<Position>
+  /** Rejects when no address is known for the point. */
+  resolve(position: Position): Promise<ResolvedAddress>
+}
+
+export interface ScanResult {
+  result: string
+  scanType: string
+}
+
+export interface Scanner {
+  /** Rejects when the user cancels. */
+  scan(): Promise<ScanResult>
+}
+
+export interface UrlOpener {
+  /** Opens http(s) addresses outside the app; returns false for anything else. */
+  open(url: string): boolean
+}
+
+export interface Dialer {
+  call(phoneNumber: string): void
+}
+
+export interface MiniProgramLaunch {
+  id: string
+  type: number
+  path: string
+}
+
+export interface ShareService {
+  id: string
+  launchMiniProgram(launch: MiniProgramLaunch): void
+}
+
+export interface ShareServices {
+  list(): Promise<ShareService[]>
+}
+
+export interface Payment {
+  providers(): Promise<string[]>
+  /** Rejects when the payment is cancelled or fails. */
+  requestPayment(provider: string, orderInfo: unknown): Promise<void>
+}
+
+export interface AppEvents {
+  /** Fires when the app comes to the foreground or goes to the background. */
+  onVisibility(listener: (visible: boolean) => void): () => void
+}
+
+export interface AddressBar {
+  /** The address after "#/" at start, e.g. "pages/my/my?x=1"; empty when none. */
+  initial(): string
+  push(path: string): void
+  replace(path: string): void
+  /** Goes back n entries; the pop it causes is not reported to onPop. */
+  back(n: number): void
+  /** The user moved back (browser back); depth is the entry's position from 1. */
+  onPop(listener: (depth: number) => void): void
+}
+
+export interface Log {
+  info(line: string): void
+}
+
+export interface Platform {
+  storage: KeyValueStore
+  http: Http
+  feedback: Feedback
+  imagePicker: ImagePicker
+  location: Location
+  scanner: Scanner
+  urlOpener: UrlOpener
+  dialer: Dialer
+  share: ShareServices
+  payment: Payment
+  appEvents: AppEvents
+  addressBar: AddressBar
+  log: Log
+  /** The runtime version for the start-up diagnostics. */
+  runtimeVersion: string
+}

@@ -1,0 +1,27 @@
+import type { ImagePicker, PickedImage } from '../types'
+
+export function webImagePicker(): ImagePicker {
+  return {
+    pick({ count, sourceType = ['album', 'camera'] }) {
+      return new Promise((resolve) => {
+        const input = document.createElement('input')
+        input.type = 'file'
+        input.accept = 'image/*'
+        input.multiple = count > 1
+        if (sourceType.length === 1 && sourceType[0] === 'camera') input.setAttribute('capture', 'environment')
+        input.style.display = 'none'
+        const done = (images: PickedImage[]) => {
+          input.remove()
+          resolve(images)
+        }
+        input.addEventListener('change', () => {
+          const files = Array.from(input.files ?? []).slice(0, count)
+          done(files.map((file) => ({ path: URL.createObjectURL(file), blob: file, name: file.name })))
+        })
+        input.addEventListener('cancel', () => done([]))
+        document.body.append(input)
+        input.click()
+      })
+    },
+  }
+}

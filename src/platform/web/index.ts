@@ -1,0 +1,34 @@
+import { config } from '@/config'
+import type { Platform } from '../types'
+import { webAddressBar } from './addressBar'
+import { webAppEvents } from './appEvents'
+import { webDialer } from './dialer'
+import { webFeedback } from './feedback'
+import { webHttp } from './http'
+import { webImagePicker } from './imagePicker'
+import { webLocation } from './location'
+import { webScanner } from './scanner'
+import { webShare } from './share'
+import { webStorage } from './storage'
+import { webUrlOpener } from './urlOpener'
+import './overlay.css'
+
+export function createWebPlatform(): Platform {
+  return {
+    storage: webStorage(),
+    http: webHttp(),
+    feedback: webFeedback(),
+    imagePicker: webImagePicker(),
+    location: webLocation({ provider: config.geocoder, key: config.mapKeyWeb }),
+    scanner: webScanner(),
+    urlOpener: webUrlOpener(),
+    dialer: webDialer(),
+    share: webShare(config.webPayStandIn),
+    // WeChat Pay needs the native app; the web build offers no provider
+    payment: { providers: async () => [], requestPayment: () => Promise.reject(new Error('no payment provider')) },
+    appEvents: webAppEvents(),
+    addressBar: webAddressBar(),
+    log: { info: (line) => console.log(line) },
+    runtimeVersion: navigator.userAgent,
+  }
+}

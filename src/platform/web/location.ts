@@ -1,0 +1,61 @@
+import type { Location, Position, ResolvedAddress } from '../types'
+
+export interface GeocoderSettings {
+  provider: 'amap' | 'none'
+  key: string
+}
+
+interface AmapRegeo {
+  status?: string
+  regeocode?: {
+    pois?: { name?: string }[]
+    aois?: { name?: string }[]
+    addressComponent?: {
+      province?: string
+      city?: string | unknown[]
+      district?: string
+      township?: string
+      streetNumber?: { street?: string }
+    }
+  }
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : ''
+}
+
+async function amapResolve(key: string, { latitude, longitude }: Position): Promise<ResolvedAddress> {
+  const url = new URL('https://restapi.amap.com/v3/geocode/regeo')
+  url.search = new URLSearchParams({ key, location: `${longitude},${latitude}`, extensions: 'all' }).toString()
+  const reply = (await (await fetch(url)).json()) as AmapRegeo
+  const found = reply.regeocode
+  if (reply.status !== '1' || !found) throw new Error('no address for this point')
+  const part = found.addressComponent ?? {}
+  const province = text(part.province)
+  return {
+    poiName: text(found.aois?.[0]?.name) || text(found.pois?.[0]?.name),
+    province,
+    // municipalities answer with an empty city
+    city: text(part.city) || province,
+    district: text(part.district),
+    street: text(part.streetNumber?.street) || text(part.township),
+  }
+}
+
+export function webLocation(settings: GeocoderSettings): Location {
+  return {
+    getPosition: () =>
+      new Promise((resolve, reject) => {
+        if (!('geolocation' in navigator)) return reject(new Error('no geolocation'))
+        navigator.geolocation.getCurrentPosition(
+          ({ coords }) => resolve({ latitude: coords.latitude, longitude: coords.longitude }),
+          reject,
+          { timeout: 15000, maximumAge: 60000 },
+        )
+      }),
+    async resolve(position) {
+      if (settings.provider === 'amap' && settings.key) return amapResolve(settings.key, position)
+      throw new Error('no address provider configured')
+    },
+  }
+}

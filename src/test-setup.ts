@@ -1,0 +1,4 @@
+import { afterEach } from 'vitest'
+import { resetStack } from '@/app/stack'
+
+afterEach(() => resetStack())

@@ -1,0 +1,24 @@
+import { defineConfig, loadEnv } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import components from 'unplugin-vue-components/vite'
+import { vantResolver } from './vant-resolver.ts'
+import { fileURLToPath } from 'node:url'
+import { appSettings } from './settings.ts'
+
+export default defineConfig(({ mode }) => {
+  const env = { ...loadEnv(mode, process.cwd(), ''), ...process.env }
+  const port = Number(env.PORT ?? 8080)
+  return {
+    base: './',
+    plugins: [vue(), components({ resolvers: [vantResolver], dts: 'src/components.d.ts', dirs: [] })],
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    define: { __APP_SETTINGS__: JSON.stringify(appSettings(env)) },
+    server: {
+      host: '127.0.0.1',
+      // `npm run dev` talks to a development backend started with `npm run serve`
+      proxy: { '/property-manage': `http://127.0.0.1:${port}` },
+      port: port + 1,
+    },
+    build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+  }
+})
