@@ -19,6 +19,8 @@ export default defineConfig({
           environment: 'happy-dom',
           include: ['src/**/*.test.ts'],
           setupFiles: ['src/test-setup.ts'],
+          // Vant's modules import their CSS
+          server: { deps: { inline: [/vant/] } },
         },
       },
       {

@@ -1,0 +1,121 @@
+import { execFileSync } from 'node:child_process'
+import { inject } from 'vitest'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+
+export const baseUrl = inject('baseUrl')
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: apt-get install -y chromium, or set CHROMIUM_PATH')
+}
+
+let browser: Promise<Browser> | undefined
+
+function sharedBrowser(): Promise<Browser> {
+  browser ??= chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  return browser
+}
+
+export interface SignedIn {
+  token: string
+  userInfo: Record<string, unknown>
+}
+
+/** A real sign-in of a seed account, issued by the development backend. */
+export async function devSignIn(username: string): Promise<SignedIn> {
+  const reply = await fetch(`${baseUrl}/property-manage/dev/signIn`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username }),
+  })
+  const body = (await reply.json()) as { code: number; message: string; result: SignedIn }
+  if (body.code !== 200) throw new Error(`dev sign-in of ${username} refused: ${body.message}`)
+  return body.result
+}
+
+export async function devCaptcha(key: string): Promise<string> {
+  const reply = await fetch(`${baseUrl}/property-manage/dev/captcha/${encodeURIComponent(key)}`)
+  const body = (await reply.json()) as { result: string }
+  return body.result
+}
+
+/** Makes every access token expire (or only those of one user). */
+export async function expireTokens(username?: string): Promise<void> {
+  await fetch(`${baseUrl}/property-manage/dev/expireTokens`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(username ? { username } : {}),
+  })
+}
+
+export interface OpenedApp {
+  page: Page
+  context: BrowserContext
+  /** Uncaught errors of the page; a test should end with none. */
+  errors: Error[]
+  close(): Promise<void>
+}
+
+export interface OpenOptions {
+  /** Signs this seed account in before the app starts. */
+  as?: string
+  /** Marks the first-run consent as given (the default), so it does not cover the screen. */
+  consented?: boolean
+}
+
+/** The built app on the development backend, in a phone-sized touch browser. */
+export async function openApp(address = '', { as, consented = true }: OpenOptions = {}): Promise<OpenedApp> {
+  const context = await (await sharedBrowser()).newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+  })
+  const stored: Record<string, unknown> = {}
+  if (consented) stored.isFirst = 'isFirst'
+  if (as) Object.assign(stored, await devSignIn(as))
+  await context.addInitScript((values) => {
+    if (sessionStorage.getItem('hlh-e2e-seeded')) return
+    sessionStorage.setItem('hlh-e2e-seeded', '1')
+    for (const [key, value] of Object.entries(values)) localStorage.setItem('hlh:' + key, JSON.stringify(value))
+  }, stored)
+  const page = await context.newPage()
+  const errors: Error[] = []
+  page.on('pageerror', (error) => errors.push(error))
+  await page.goto(`${baseUrl}/#/${address}`)
+  return { page, context, errors, close: () => context.close() }
+}
+
+/** Signs a seed account in on an open app, as if done by the sign-in screen. */
+export async function signIn(page: Page, username: string): Promise<void> {
+  const { token, userInfo } = await devSignIn(username)
+  await page.evaluate(
+    ([t, u]) => {
+      localStorage.setItem('hlh:token', JSON.stringify(t))
+      localStorage.setItem('hlh:userInfo', JSON.stringify(u))
+    },
+    [token, userInfo] as const,
+  )
+}
+
+/** The route of the screen on top, as the address shows it. */
+export function topRoute(page: Page): string {
+  const hash = new URL(page.url()).hash
+  return hash.replace(/^#\//, '').split('?')[0]
+}
+
+/** The visible screen (the top of the stack). */
+export function topScreen(page: Page) {
+  return page.locator('section.screen:visible').last()
+}

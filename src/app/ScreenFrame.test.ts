@@ -1,0 +1,41 @@
+import { beforeEach, expect, it } from 'vitest'
+import { installPlatform } from '@/platform'
+import { createFakePlatform } from '@/platform/fake'
+import { mountScreen } from './testing'
+
+beforeEach(() => installPlatform(createFakePlatform()))
+
+it('draws the title bar with its text and button, and raises the button event', async () => {
+  const { wrapper, context } = await mountScreen('pages/tenement/mount')
+  const events: number[] = []
+  context.on('titleButton', ({ index }) => events.push(index))
+  expect(wrapper.find('.title-bar__text').text()).toBe('勤岗巡逻')
+  await wrapper.find('.title-bar__button').trigger('click')
+  expect(events).toEqual([0])
+})
+
+it('draws no title bar where the screen draws its own', async () => {
+  const { wrapper } = await mountScreen('pages/ShoppingMall/login')
+  expect(wrapper.find('.title-bar').exists()).toBe(false)
+})
+
+it('colours the bar as the registry says', async () => {
+  const { wrapper } = await mountScreen('pages/my/business')
+  const style = wrapper.find('.title-bar').attributes('style')
+  expect(style).toContain('background: #80B3FD')
+  expect(style).toContain('color: #FFFFFF')
+})
+
+it('fires reach-bottom once each time the end comes within the distance', async () => {
+  const { wrapper, context } = await mountScreen('pages/repairRecords/repairRecords')
+  let reached = 0
+  context.on('reachBottom', () => reached++)
+  const body = wrapper.find('.screen__body').element as HTMLElement
+  Object.defineProperty(body, 'scrollHeight', { value: 2000 })
+  Object.defineProperty(body, 'clientHeight', { value: 800 })
+  for (const top of [100, 1160, 1180, 500, 1190]) {
+    body.scrollTop = top
+    await wrapper.find('.screen__body').trigger('scroll')
+  }
+  expect(reached).toBe(2)
+})

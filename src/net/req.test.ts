@@ -1,0 +1,141 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { installPlatform } from '@/platform'
+import { createFakePlatform, ok, refused, type FakePlatform } from '@/platform/fake'
+import { stack, start } from '@/app/stack'
+import { req } from './req'
+import { rootUrl } from './base'
+
+let fake: FakePlatform
+
+beforeEach(() => {
+  fake = createFakePlatform()
+  installPlatform(fake)
+})
+
+async function settled<T>(promise: Promise<T>): Promise<{ value?: T; done: boolean }> {
+  let state: { value?: T; done: boolean } = { done: false }
+  promise.then((value) => (state = { value, done: true }))
+  await vi.waitFor(() => expect(fake.loading.visible).toBe(false))
+  await Promise.resolve()
+  return state
+}
+
+describe('req', () => {
+  it('sends GET parameters as an encoded query string with both headers', async () => {
+    fake.data.set('token', 'tk-1')
+    await req('get', '/goods/list', { keyWord: 'a&b=c 苹果', ids: ['1', '', '3'], skip: undefined, none: null })
+    const [sent] = fake.requests
+    expect(sent.method).toBe('GET')
+    expect(sent.url).toBe(`${rootUrl}/goods/list?keyWord=a%26b%3Dc%20%E8%8B%B9%E6%9E%9C&ids=1%2C%2C3&none=`)
+    expect(sent.headers).toEqual({ 'content-type': 'application/json', 'X-Access-Token': 'tk-1' })
+    expect(sent.body).toBeUndefined()
+    expect(sent.timeoutMs).toBe(60000)
+  })
+
+  it('sends other methods upper case with a JSON body, and an empty token when signed out', async () => {
+    await req('put', '/x/edit', { id: '7', ids: ['1', '2'] })
+    const [sent] = fake.requests
+    expect(sent).toMatchObject({ method: 'PUT', url: `${rootUrl}/x/edit`, body: { id: '7', ids: ['1', '2'] } })
+    expect(sent.headers['X-Access-Token']).toBe('')
+  })
+
+  it('appends a path suffix unchanged', async () => {
+    await req('GET', '/sys/randomImage/' + 1700000000000)
+    expect(fake.requests[0].url).toBe(`${rootUrl}/sys/randomImage/1700000000000`)
+  })
+
+  it('shows the indicator and continues only after hiding it', async () => {
+    let visibleInContinuation: boolean | undefined
+    const call = req('GET', '/a').then(() => (visibleInContinuation = fake.loading.visible))
+    expect(fake.loading).toMatchObject({ visible: true, titles: ['加载中'] })
+    await call
+    expect(visibleInContinuation).toBe(false)
+  })
+
+  it.each([
+    ['a business failure', refused('库存不足'), true, []],
+    ['an envelope of success', ok({ id: 1 }), true, []],
+    ['HTTP 500 with another message', { status: 500, body: { message: '服务器错误' } }, false, []],
+    ['HTTP 500 without a message', { status: 500, body: 'oops' }, false, []],
+    ['HTTP 404', { status: 404, body: {} }, false, []],
+  ])('%s', async (_name, reply, continues, toasts) => {
+    fake.data.set('token', 'tk')
+    fake.onRequest = () => reply
+    const state = await settled(req('GET', '/a'))
+    expect(state.done).toBe(continues)
+    expect(fake.toasts.map((t) => t.title)).toEqual(toasts)
+    expect(fake.data.get('token')).toBe('tk')
+  })
+
+  it('hands a 200 reply that is not JSON to the caller as a failure', async () => {
+    fake.onRequest = () => ({ status: 200, body: '<html>gateway</html>' })
+    const reply = await req('GET', '/a')
+    expect(reply.code).toBe(500)
+    expect(reply.message).toBeTruthy()
+  })
+
+  it('reports a missing reply as a network failure and never continues', async () => {
+    fake.onRequest = () => 'offline'
+    const state = await settled(req('GET', '/a'))
+    expect(state.done).toBe(false)
+    expect(fake.toasts).toEqual([{ title: '网络出错', icon: 'none' }])
+  })
+
+  it('on an expired token clears the sign-in and replaces the screen by sign-in 1000 ms later', async () => {
+    vi.useFakeTimers()
+    try {
+      start('')
+      const { push } = await import('@/app/stack')
+      push('/pages/my/set_up')
+      fake.data.set('token', 'old')
+      fake.data.set('userInfo', { id: 'u1' })
+      fake.data.set('isFirst', 'isFirst')
+      fake.onRequest = () => ({ status: 500, body: { message: '操作失败，Token失效，请重新登录!' } })
+      let continued = false
+      req('GET', '/a').then(() => (continued = true))
+      await vi.advanceTimersByTimeAsync(0)
+      expect(fake.toasts).toEqual([{ title: 'Token失效，请重新登录', icon: 'none' }])
+      expect(fake.data.has('token')).toBe(false)
+      expect(fake.data.has('userInfo')).toBe(false)
+      expect(fake.data.get('isFirst')).toBe('isFirst')
+      expect(stack.pages.map((s) => s.entry.route)).toEqual(['pages/my/set_up'])
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(stack.pages.map((s) => s.entry.route)).toEqual(['pages/ShoppingMall/login'])
+      expect(continued).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('two calls meeting an expired token each act on their own', async () => {
+    vi.useFakeTimers()
+    try {
+      start('')
+      fake.data.set('token', 'old')
+      fake.onRequest = () => ({ status: 500, body: { message: 'Token失效，请重新登录' } })
+      req('GET', '/a')
+      req('GET', '/b')
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(fake.toasts).toHaveLength(2)
+      // the second redirect replaces the first sign-in screen, so one stays
+      expect(stack.pages.map((s) => s.entry.route)).toEqual(['pages/ShoppingMall/login'])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('with several calls in flight the one indicator hides at the first reply', async () => {
+    const answers: ((reply: ReturnType<typeof ok>) => void)[] = []
+    fake.onRequest = () => new Promise((resolve) => answers.push(resolve))
+    const order: string[] = []
+    req('GET', '/list').then(() => order.push('list'))
+    req('GET', '/banners').then(() => order.push('banners'))
+    expect(fake.loading.shown).toBe(2)
+    answers[1](ok([]))
+    await vi.waitFor(() => expect(order).toEqual(['banners']))
+    expect(fake.loading.visible).toBe(false)
+    answers[0](ok([]))
+    await vi.waitFor(() => expect(order).toEqual(['banners', 'list']))
+    expect(fake.loading.hidden).toBe(2)
+  })
+})
