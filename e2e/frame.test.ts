@@ -57,6 +57,7 @@ describe('app frame', () => {
     const { page } = opened
     await expireTokens('zhangsan')
     await page.goto(page.url().replace(/#.*$/, '#/pages/my/my_order?index=0'))
+    await page.reload()
     await expect.poll(() => topRoute(page), { timeout: 10000 }).toBe('pages/ShoppingMall/login')
     expect(await page.evaluate(() => [localStorage.getItem('hlh:token'), localStorage.getItem('hlh:userInfo')])).toEqual([null, null])
   })

@@ -42,8 +42,12 @@ function lookUp(url: string): { entry: RouteEntry; query: Query } | undefined {
   return entry && { entry, query: target.query }
 }
 
+// the stack is shallow: every change assigns a new list so that views follow
 function closePages(count: number): void {
-  for (let i = 0; i < count; i++) stack.pages.pop()?.context.fire('close', undefined)
+  if (count <= 0) return
+  const closing = stack.pages.slice(-count).reverse()
+  stack.pages = stack.pages.slice(0, -count)
+  for (const screen of closing) screen.context.fire('close', undefined)
 }
 
 function showTab(entry: RouteEntry, query: Query): void {

@@ -1,0 +1,133 @@
+import fs from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import express, { type ErrorRequestHandler, type Express, type Router } from 'express'
+import { optionalUser, requireUser } from './auth.ts'
+import { issueCaptcha } from './captcha.ts'
+import type { AppContext, AppModule } from './context.ts'
+import { collection, nowText, openDb, type Db } from './db.ts'
+import { devRoutes } from './dev.ts'
+import { dictItems, dictText } from './dict.ts'
+import { fail, ok, text } from './http.ts'
+import { paymentRoutes } from './payments.ts'
+import { loadSettings, projectRoot, type Settings } from './settings.ts'
+import { saveImage, uploadRoutes } from './upload.ts'
+
+export interface AppOptions {
+  /** Overrides of the environment settings (tests pass dbFile ':memory:' and a temp uploadDir). */
+  settings?: Partial<Settings>
+  /** Mounts /property-manage/dev/*. */
+  devTools?: boolean
+  /** Receives one line per request: method and path, nothing else. */
+  log?: (line: string) => void
+  /** The built app, served at "/" when it holds an index.html. */
+  distDir?: string
+}
+
+export interface CreatedApp {
+  app: Express
+  db: Db
+  ctx: AppContext
+  close(): void
+}
+
+const modulesDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'modules')
+// The account module seeds the communities and accounts that the other modules' seeds build on.
+const FIRST_MODULE = 'account.ts'
+
+async function loadModules(): Promise<AppModule[]> {
+  const files = fs
+    .readdirSync(modulesDir)
+    .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && !f.endsWith('.d.ts'))
+    .sort((a, b) => (a === FIRST_MODULE ? -1 : b === FIRST_MODULE ? 1 : a.localeCompare(b)))
+  const modules: AppModule[] = []
+  for (const file of files) {
+    const loaded = ((await import(pathToFileURL(path.join(modulesDir, file)).href)) as { default?: AppModule }).default
+    if (typeof loaded?.name !== 'string' || typeof loaded.routes !== 'function') {
+      throw new Error(`server/modules/${file} must default-export { name, seed?, routes }`)
+    }
+    modules.push(loaded)
+  }
+  return modules
+}
+
+function seedModules(ctx: AppContext, modules: AppModule[]): void {
+  const meta = collection<{ id: string; at: string }>(ctx.db, 'meta')
+  for (const module of modules) {
+    const { seed } = module
+    const mark = `seeded:${module.name}`
+    if (!seed || meta.get(mark)) continue
+    ctx.db.transaction(() => {
+      seed(ctx)
+      meta.insert({ id: mark, at: nowText() })
+    })()
+  }
+}
+
+function coreRoutes(router: Router): void {
+  // A bare list, without the envelope, as the repair and service screens read it.
+  router.get('/sys/api/queryDictItemsByCode', (req, res) => {
+    res.json(dictItems(text(req.query.code)))
+  })
+  router.get('/sys/dict/getDictText/:dictCode/:value', (req, res) => {
+    ok(res, dictText(req.params.dictCode, req.params.value))
+  })
+  router.get('/sys/randomImage/:key', (req, res) => {
+    if (req.params.key.length > 64) return fail(res, '验证码参数有误')
+    ok(res, issueCaptcha(req.params.key), '获取验证码成功')
+  })
+}
+
+const apiErrors: ErrorRequestHandler = (err: { type?: string; stack?: string }, req, res, _next) => {
+  if (err.type === 'entity.parse.failed') return fail(res, '请求数据格式错误')
+  if (err.type === 'entity.too.large') return fail(res, '请求数据过大')
+  console.error(`${req.method} ${req.path} failed:`, err.stack ?? err)
+  fail(res, '系统繁忙，请稍后再试')
+}
+
+function serveDist(app: Express, distDir: string): void {
+  const index = path.join(distDir, 'index.html')
+  if (!fs.existsSync(index)) return
+  app.use(express.static(distDir))
+  app.get('/{*rest}', (req, res, next) => (req.accepts('html') ? res.sendFile(index) : next()))
+}
+
+export async function createApp(options: AppOptions = {}): Promise<CreatedApp> {
+  const settings = { ...loadSettings(), ...options.settings }
+  const db = openDb(settings.dbFile)
+  const ctx: AppContext = {
+    db,
+    settings,
+    requireUser: requireUser(db),
+    optionalUser: optionalUser(db),
+    saveImage: (data) => saveImage(settings.uploadDir, data),
+  }
+  const modules = await loadModules()
+  seedModules(ctx, modules)
+
+  const app = express()
+  app.disable('x-powered-by')
+  const { log } = options
+  if (log) {
+    app.use((req, _res, next) => {
+      log(`${req.method} ${req.path}`)
+      next()
+    })
+  }
+
+  const api = express.Router()
+  api.use(express.json({ limit: '1mb' }), express.urlencoded({ extended: false, limit: '64kb' }))
+  coreRoutes(api)
+  uploadRoutes(api, settings.uploadDir)
+  paymentRoutes(api, db)
+  if (options.devTools) devRoutes(api, db, settings.tokenTtlHours)
+  for (const module of modules) module.routes(api, ctx)
+  api.use((_req, res) => {
+    res.status(404).json({ success: false, code: 404, message: '接口不存在', result: null, timestamp: Date.now() })
+  })
+  api.use(apiErrors)
+  app.use('/property-manage', api)
+  serveDist(app, options.distDir ?? path.join(projectRoot, 'dist'))
+
+  return { app, db, ctx, close: () => db.close() }
+}
