@@ -1,0 +1,73 @@
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { once } from 'node:events'
+import type { AddressInfo } from 'node:net'
+import { createApp, type AppOptions } from './app.ts'
+import type { Envelope } from './http.ts'
+import { userByName, type UserInfo } from './records.ts'
+
+export interface Reply<T = unknown> {
+  status: number
+  body: Envelope<T>
+}
+
+/**
+ * A fresh app on a random port with an in-memory database and its own upload dir
+ * (inside `root`, so tests can put files next to it). Dev tools are on.
+ */
+export async function startTestServer(options: AppOptions = {}) {
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'hlh-server-'))
+  const uploadDir = path.join(root, 'uploads')
+  const created = await createApp({
+    devTools: true,
+    distDir: path.join(root, 'no-dist'),
+    ...options,
+    settings: { dbFile: ':memory:', uploadDir, ...options.settings },
+  })
+  const server = created.app.listen(0, '127.0.0.1')
+  await once(server, 'listening')
+  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+  const base = `${origin}/property-manage`
+
+  /** Like the app's client: GET parameters in the query string, others as a JSON body. */
+  async function call<T = unknown>(method: string, apiPath: string, params: Record<string, unknown> = {}, token = ''): Promise<Reply<T>> {
+    const headers: Record<string, string> = { 'X-Access-Token': token }
+    let url = base + apiPath
+    let body: string | undefined
+    if (method === 'GET') {
+      const query = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString()
+      if (query) url += '?' + query
+    } else {
+      headers['content-type'] = 'application/json'
+      body = JSON.stringify(params)
+    }
+    const res = await fetch(url, { method, headers, body })
+    return { status: res.status, body: (await res.json()) as Envelope<T> }
+  }
+
+  /** Signs a seed account in to its own community; returns the token and user record. */
+  async function login(username: string, password = created.ctx.settings.seedPassword) {
+    const user = userByName(created.db, username)
+    if (!user) throw new Error(`no seed account ${username}`)
+    const reply = await call<{ token: string; userInfo: UserInfo }>('POST', '/sys/appLogin', {
+      username,
+      password,
+      userIdentity: String(user.userIdentity),
+      neighbourhoodId: user.neighbourhoodId,
+    })
+    if (reply.body.code !== 200) throw new Error(`login ${username}: ${reply.body.message}`)
+    return reply.body.result
+  }
+
+  async function close() {
+    server.closeAllConnections()
+    server.close()
+    created.close()
+    fs.rmSync(root, { recursive: true, force: true })
+  }
+
+  return { ...created, root, uploadDir, origin, base, call, login, close }
+}
+
+export type TestServer = Awaited<ReturnType<typeof startTestServer>>
