@@ -1,7 +1,5 @@
 import { allowMultipleToast, showLoadingToast, showToast } from 'vant/es/toast'
-import { showConfirmDialog } from 'vant/es/dialog'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import type { Feedback } from '../types'
 
 type ToastHandle = ReturnType<typeof showToast>
@@ -26,6 +24,8 @@ export function webFeedback(): Feedback {
       message = showToast({ message: title, type, duration, wordBreak: 'break-word' })
     },
     async confirm({ title, content, confirmText = '确定', cancelText = '取消', showCancel = true }) {
+      // dialogs are rare; keep them out of the first screen's code
+      const [{ showConfirmDialog }] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')])
       try {
         await showConfirmDialog({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, showCancelButton: showCancel })
         return true
