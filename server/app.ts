@@ -93,7 +93,8 @@ function serveDist(app: Express, distDir: string): void {
 }
 
 export async function createApp(options: AppOptions = {}): Promise<CreatedApp> {
-  const settings = { ...loadSettings(), ...options.settings }
+  // modules read ctx.settings.devTools; the option decides, whatever the environment says
+  const settings = { ...loadSettings(), ...options.settings, devTools: Boolean(options.devTools) }
   const db = openDb(settings.dbFile)
   const ctx: AppContext = {
     db,

@@ -1,0 +1,266 @@
+import fs from 'node:fs'
+import path from 'node:path'
+import type { Response } from 'express'
+import { currentUser, expireTokens, hashPassword, verifyPassword } from '../auth.ts'
+import { checkCaptcha } from '../captcha.ts'
+import { approveCertification, certifications, inCommunity, type Certification } from '../certification.ts'
+import { defineModule, type AppContext } from '../context.ts'
+import { nowText } from '../db.ts'
+import { bodyOf, fail, listParam, ok, text } from '../http.ts'
+import { neighbourhoods, proprietors, toUserInfo, userByName, users, type Neighbourhood, type UserRecord, type UserStatus } from '../records.ts'
+import { projectRoot } from '../settings.ts'
+import { storedFile } from '../upload.ts'
+import { relatives, type Relative } from './profile.ts'
+
+const isMobile = (phone: string) => /^1[3-9]\d{9}$/.test(phone)
+const isIdCardNo = (no: string) => /^(\d{15}|\d{17}[\dXx])$/.test(no)
+const USERNAME_TAKEN = '该值不可用，系统中已存在！'
+const CAPTCHA_WRONG = '验证码错误或已失效，请点击图片换一张'
+
+// Refusals that still hand back the account, so that the app leads on to certification.
+const unfinished: Record<Exclude<UserStatus, 'normal'>, string> = {
+  noAuthInfo: '您已注册但未填写认证信息!',
+  auditing: '您的信息正在审核中,请耐心等待!',
+  rejected: '您已注册但您的认证信息未通过审核未通过审核,请重新填写',
+}
+
+function failWithAccount(res: Response, message: string, user: UserRecord): void {
+  res.json({ success: false, code: 500, message, result: { id: user.id, phone: user.phone }, timestamp: Date.now() })
+}
+
+const userByPhone = (ctx: AppContext, phone: string) => users(ctx.db).find((u) => u.phone === phone)[0]
+
+function pictureExists(ctx: AppContext, stored: string): boolean {
+  const file = stored ? storedFile(ctx.settings.uploadDir, stored.split('/')) : undefined
+  return file !== undefined && fs.existsSync(file)
+}
+
+function registrationRefusal(username: string, password: string, phone: string): string | undefined {
+  if (!username.trim() || username.length > 11) return '请输入不超过11位的用户名'
+  if (!isMobile(phone)) return '请输入正确的手机号'
+  if (password.length < 6 || password.length > 18) return '密码长度为6-18位'
+  return undefined
+}
+
+type CertificationFields = Omit<Certification, 'id' | 'userId' | 'neighbourhoodId' | 'checkStatus' | 'createTime' | 'checkTime'>
+
+/** The submitted certification, or the first thing wrong with it. */
+function certificationOf(ctx: AppContext, body: Record<string, unknown>, user: UserRecord): CertificationFields | string {
+  const field = (name: string) => text(body[name])
+  const isProprietor = field('isProprietor')
+  if (isProprietor !== '1' && isProprietor !== '2') return '请选择身份'
+  if (!field('name').trim()) return '请输入姓名'
+  if (field('mobile') !== user.phone) return '本人联系方式与注册手机号不一致'
+  if (!isMobile(field('proprietorMobile'))) return '请输入正确的手机号'
+  if (!field('blockNo')) return '请输入楼栋号'
+  if (!field('unitNo')) return '请输入单元号'
+  if (!field('hourseNo')) return '请输入门牌号'
+  if (!isIdCardNo(field('idCardNo'))) return '请输入正确的身份证号'
+  if (!pictureExists(ctx, field('faceImg'))) return '请先进行人脸识别！'
+  if (!pictureExists(ctx, field('idCardFrontPic')) || !pictureExists(ctx, field('idCardBackPic'))) return '请先上传身份证照片！'
+  const contract = listParam(body.contractPic)
+  if (!contract.every((p) => pictureExists(ctx, p))) return '租房合同图片不存在，请重新上传'
+  return {
+    isProprietor,
+    name: field('name').trim(),
+    mobile: field('mobile'),
+    proprietorMobile: field('proprietorMobile'),
+    address: field('address'),
+    blockNo: field('blockNo'),
+    unitNo: field('unitNo'),
+    hourseNo: field('hourseNo'),
+    idCardNo: field('idCardNo'),
+    provinceName: field('provinceName'),
+    cityName: field('cityName'),
+    countyName: field('countyName'),
+    contractPic: contract.join(','),
+    faceImg: field('faceImg'),
+    idCardFrontPic: field('idCardFrontPic'),
+    idCardBackPic: field('idCardBackPic'),
+  }
+}
+
+const relativePictures = ['idCardFrontPic', 'idCardBackPic', 'faceImg'] as const
+
+/** The change a relative's certification step asks for, or what is wrong with it. */
+function relativePatch(ctx: AppContext, relative: Relative, body: Record<string, unknown>): Partial<Relative> | string {
+  const patch: Partial<Relative> = {}
+  for (const name of relativePictures) {
+    if (body[name] === undefined) continue
+    if (!pictureExists(ctx, text(body[name]))) return '图片不存在，请重新上传'
+    patch[name] = text(body[name])
+  }
+  if (body.checkStatus !== undefined) {
+    if (text(body.checkStatus) !== '2') return '审核状态有误'
+    const next = { ...relative, ...patch }
+    if (!next.idCardFrontPic || !next.idCardBackPic) return '请先上传身份证照片！'
+    if (!next.faceImg) return '请先进行人脸识别！'
+    patch.checkStatus = '2'
+  }
+  return Object.keys(patch).length > 0 ? patch : '没有要修改的内容'
+}
+
+// Seed pictures for the certifications waiting in the seed: the app's own sample pictures.
+function seedPicture(ctx: AppContext, name: string): string {
+  return ctx.saveImage(fs.readFileSync(path.join(projectRoot, 'public', 'static', name))) ?? ''
+}
+
+function seedAccount(ctx: AppContext, n: Neighbourhood, u: Pick<UserRecord, 'username' | 'realname' | 'phone' | 'residentType' | 'proprietorId'>): UserRecord {
+  return users(ctx.db).insert({
+    passwordHash: hashPassword(ctx.settings.seedPassword),
+    avatar: '',
+    ...inCommunity(n),
+    userIdentity: u.residentType === 'staff' ? 3 : 5,
+    isProprietor: u.residentType === 'owner' ? '1' : '0',
+    status: 'normal',
+    createTime: nowText(),
+    ...u,
+  })
+}
+
+function seedCertification(ctx: AppContext, user: UserRecord, c: Pick<Certification, 'isProprietor' | 'proprietorMobile' | 'blockNo' | 'unitNo' | 'hourseNo' | 'idCardNo' | 'checkStatus'>): void {
+  certifications(ctx.db).insert({
+    userId: user.id,
+    neighbourhoodId: user.neighbourhoodId,
+    name: user.realname,
+    mobile: user.phone,
+    address: '',
+    provinceName: '浙江省',
+    cityName: '杭州市',
+    countyName: '西湖区',
+    contractPic: '',
+    faceImg: seedPicture(ctx, 'faceRecognition.png'),
+    idCardFrontPic: seedPicture(ctx, 'frontID.png'),
+    idCardBackPic: seedPicture(ctx, 'backID.png'),
+    createTime: nowText(),
+    checkTime: c.checkStatus === 'pending' ? '' : nowText(),
+    ...c,
+  })
+}
+
+export default defineModule({
+  name: 'registration',
+
+  seed(ctx) {
+    const sunqi = userByName(ctx.db, 'sunqi')
+    if (sunqi) seedCertification(ctx, sunqi, { isProprietor: '1', proprietorMobile: sunqi.phone, blockNo: '3', unitNo: '1', hourseNo: '502', idCardNo: '330106198805051234', checkStatus: 'pending' })
+    const wujiu = userByName(ctx.db, 'wujiu')
+    if (wujiu) seedCertification(ctx, wujiu, { isProprietor: '2', proprietorMobile: '13857100030', blockNo: '7', unitNo: '2', hourseNo: '303', idCardNo: '330106199203036789', checkStatus: 'rejected' })
+
+    // Accounts of their own for the sign-in browser tests, in a community no other seed uses much.
+    const qianjiang = neighbourhoods(ctx.db).find((n) => n.name === '钱江明月府')[0]
+    if (!qianjiang) return
+    const home = proprietors(ctx.db).insert({ proprietorName: '郑十', proprietorTel: '13857200001', proprietorAddress: '2幢1单元801室', buildUpArea: 96.5, neighbourhoodId: qianjiang.id, blockNo: '2', unitNo: '1', hourseNo: '801' })
+    seedAccount(ctx, qianjiang, { username: 'zhengshi', realname: '郑十', phone: '13857200001', residentType: 'owner', proprietorId: home.id })
+    seedAccount(ctx, qianjiang, { username: 'fengyi', realname: '冯一', phone: '13857200008', residentType: 'staff', proprietorId: '' })
+  },
+
+  routes(router, ctx) {
+    router.get('/sys/duplicate/appcheck', (req, res) => {
+      // only the one check the app makes; nothing from the query names a table
+      if (text(req.query.tableName) !== 'sys_user' || text(req.query.fieldName) !== 'username') return fail(res, '不支持的校验')
+      const username = text(req.query.fieldVal)
+      if (!username) return fail(res, '用户名不能为空')
+      if (userByName(ctx.db, username)) return fail(res, USERNAME_TAKEN)
+      ok(res, null, '该值可用！')
+    })
+
+    router.post('/sys/user/register', async (req, res) => {
+      const body = bodyOf(req)
+      const [username, password, phone] = [text(body.username), text(body.password), text(body.phone)]
+      const refusal = registrationRefusal(username, password, phone)
+      if (refusal) return fail(res, refusal)
+      const community = neighbourhoods(ctx.db).get(text(body.neighbourhoodId))
+      if (!community) return fail(res, '请选择小区')
+      if (text(body.userIdentity) !== '5') return fail(res, '注册身份有误')
+      if (!checkCaptcha(text(body.cacheKey), text(body.captcha))) return fail(res, CAPTCHA_WRONG)
+
+      const existing = userByPhone(ctx, phone)
+      if (existing) {
+        // only the person who registered (same password) is led back to an unfinished certification
+        if (existing.status === 'normal' || !(await verifyPassword(password, existing.passwordHash))) return fail(res, '该手机号已注册')
+        const current = users(ctx.db).get(existing.id)
+        if (!current || current.status === 'normal') return fail(res, '该手机号已注册')
+        if (current.status !== 'auditing') users(ctx.db).update(current.id, inCommunity(community))
+        return failWithAccount(res, unfinished[current.status], current)
+      }
+      if (userByName(ctx.db, username)) return fail(res, '用户名已存在！')
+      const user = users(ctx.db).insert({
+        username,
+        passwordHash: hashPassword(password),
+        realname: '',
+        phone,
+        avatar: '',
+        ...inCommunity(community),
+        proprietorId: '',
+        userIdentity: 5,
+        isProprietor: '0',
+        residentType: 'owner',
+        status: 'noAuthInfo',
+        createTime: nowText(),
+      })
+      ok(res, { id: user.id, phone: user.phone }, '注册成功，请完成认证')
+    })
+
+    router.post('/sys/user/forgetPassword', (req, res) => {
+      const body = bodyOf(req)
+      const [phone, password] = [text(body.phone), text(body.password)]
+      if (!isMobile(phone)) return fail(res, '请输入正确手机号')
+      if (password.length < 6 || password.length > 18) return fail(res, '密码长度为6-18位')
+      if (text(body.confirmPassword) !== password) return fail(res, '两次密码不一致')
+      if (!checkCaptcha(text(body.checkKey), text(body.captcha))) return fail(res, CAPTCHA_WRONG)
+      const user = userByPhone(ctx, phone)
+      if (!user) return fail(res, '该手机号未注册')
+      ctx.db.transaction(() => {
+        users(ctx.db).update(user.id, { passwordHash: hashPassword(password) })
+        expireTokens(ctx.db, user.id)
+      })()
+      ok(res, null, '密码修改成功')
+    })
+
+    // Sent at the end of registration, before the account may sign in: no token.
+    router.post('/pmUserAuthInfo/add', (req, res) => {
+      const body = bodyOf(req)
+      const user = users(ctx.db).get(text(body.userId))
+      if (!user) return fail(res, '用户不存在，请重新注册')
+      if (user.status === 'normal') return fail(res, '该账号已通过认证，请直接登录')
+      if (user.status === 'auditing') return fail(res, unfinished.auditing)
+      const form = certificationOf(ctx, body, user)
+      if (typeof form === 'string') return fail(res, form)
+      const saved = ctx.db.transaction(() => {
+        const record = certifications(ctx.db).insert({
+          ...form,
+          userId: user.id,
+          neighbourhoodId: user.neighbourhoodId,
+          checkStatus: 'pending',
+          createTime: nowText(),
+          checkTime: '',
+        })
+        users(ctx.db).update(user.id, { status: 'auditing', realname: form.name })
+        return record
+      })()
+      ok(res, saved.id, '添加成功！')
+    })
+
+    router.put('/village/pmProprietorFormDt1/edit', ctx.requireUser, (req, res) => {
+      const user = currentUser(req)
+      const body = bodyOf(req)
+      const relative = relatives(ctx.db).get(text(body.id))
+      if (!relative) return fail(res, '未找到亲属信息')
+      if (user.isProprietor !== '1' || relative.ropMainId !== user.proprietorId) return fail(res, '无权操作该业主的亲属信息')
+      const patch = relativePatch(ctx, relative, body)
+      if (typeof patch === 'string') return fail(res, patch)
+      relatives(ctx.db).update(relative.id, patch)
+      ok(res, null, '编辑成功!')
+    })
+
+    if (ctx.settings.devTools) {
+      // Browser tests play the property company that approves a registration.
+      router.post('/dev/approve', (req, res) => {
+        const outcome = approveCertification(ctx.db, text(bodyOf(req).username))
+        if (typeof outcome === 'string') return fail(res, outcome)
+        ok(res, toUserInfo(outcome), '审核通过')
+      })
+    }
+  },
+})

@@ -1,0 +1,55 @@
+// Helpers shared by the account and certification screen tests.
+import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
+import { stack } from '@/app/stack'
+import { ok, type FakePlatform } from '@/platform/fake'
+import type { HttpReply, HttpRequest } from '@/platform'
+
+export const communities = [
+  { id: 'n1', name: '西溪枫林苑' },
+  { id: 'n2', name: '钱江明月府' },
+  { id: 'n3', name: '东湖春晓苑' },
+]
+
+/** Path (without the API prefix) and query of a recorded call. */
+export function callOf(request: HttpRequest): { method: string; path: string; query: Record<string, string> } {
+  const url = new URL(request.url, 'http://app.test')
+  return { method: request.method, path: url.pathname.replace('/property-manage', ''), query: Object.fromEntries(url.searchParams) }
+}
+
+export const CAPTCHA_PICTURE = 'data:image/svg+xml;base64,PHN2Zy8+'
+
+/** The community search and the captcha as the backend answers them; an empty success otherwise. */
+export function defaultAnswer(request: HttpRequest): HttpReply {
+  const { path, query } = callOf(request)
+  if (path === '/neighbourhood/pmNeighbourhood/allList') return ok(communities.filter((c) => c.name.includes(query.keyWord ?? '')))
+  if (path.startsWith('/sys/randomImage/')) return ok(CAPTCHA_PICTURE)
+  return ok(null)
+}
+
+/** Answers by path, falling back to the default answers. */
+export function answerBy(fake: FakePlatform, answers: Record<string, (request: HttpRequest) => HttpReply> = {}): void {
+  fake.onRequest = (request) => answers[callOf(request).path]?.(request) ?? defaultAnswer(request)
+}
+
+export const callsTo = (fake: FakePlatform, path: string) => fake.requests.map(callOf).filter((c) => c.path === path)
+
+export const toastTitles = (fake: FakePlatform) => fake.toasts.map((t) => t.title)
+
+export const pushedRoutes = () => stack.pages.map((s) => s.entry.route + (Object.keys(s.query).length ? '?' + new URLSearchParams(s.query) : ''))
+
+export const input = (wrapper: VueWrapper, placeholder: string): DOMWrapper<HTMLInputElement> =>
+  wrapper.find<HTMLInputElement>(`input[placeholder="${placeholder}"]`)
+
+/** Types into a field and leaves it, as the user does. */
+export async function fill(wrapper: VueWrapper, placeholder: string, value: string): Promise<void> {
+  const field = input(wrapper, placeholder)
+  if (!field.exists()) throw new Error(`no field "${placeholder}"`)
+  await field.setValue(value)
+  await field.trigger('blur')
+}
+
+export const button = (wrapper: VueWrapper, label: string) => {
+  const found = wrapper.findAll('button').find((b) => b.text() === label)
+  if (!found) throw new Error(`no button "${label}"`)
+  return found
+}

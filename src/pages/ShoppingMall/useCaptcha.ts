@@ -1,0 +1,25 @@
+import { ref } from 'vue'
+import { api, req } from '@/net'
+import { platform } from '@/platform'
+
+/** The picture captcha of registration and password reset; its key is the time it was asked for. */
+export function useCaptcha() {
+  const createDate = ref<number>()
+  const verificationCodeImg = ref('')
+
+  async function getPictureCaptchaS(): Promise<void> {
+    const key = Date.now()
+    createDate.value = key
+    const res = await req<string>('GET', api.getPictureCaptcha + key)
+    // a second tap asks for a new key; only its picture belongs to it
+    if (createDate.value !== key) return
+    if (res.code === 200 && typeof res.result === 'string') {
+      verificationCodeImg.value = res.result
+    } else {
+      verificationCodeImg.value = ''
+      platform.feedback.toast({ title: res.message, icon: 'none' })
+    }
+  }
+
+  return { createDate, verificationCodeImg, getPictureCaptchaS }
+}
