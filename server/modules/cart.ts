@@ -1,0 +1,277 @@
+import type { Request, Router } from 'express'
+import { currentUser } from '../auth.ts'
+import { defineModule, type AppContext } from '../context.ts'
+import { collection, nowText, type Db } from '../db.ts'
+import { registerDict } from '../dict.ts'
+import { bodyOf, fail, listParam, ok, paged, text, withDictText } from '../http.ts'
+import type { UserRecord } from '../records.ts'
+import { goods, goodsProperties, merchants, type Goods, type GoodsKind } from './mall-records.ts'
+
+/** One goods in a user's cart, with the option texts chosen when it was added. */
+export interface CartEntryRecord {
+  id: string
+  customerId: string
+  goodsId: string
+  shopId: string
+  goodsQuantity: number
+  color: string
+  measurement: string
+  specification: string
+  goodsType: GoodsKind
+  createTime: string
+}
+
+export type StoreType = 'SHOP_STORE' | 'AROUND_STORE'
+
+/** A user's favourite goods or shop. */
+export interface Favourite {
+  id: string
+  userId: string
+  userMobile: string
+  collectionType: 'GOODS' | 'SHOP'
+  itemId: string
+  /** Only for shops: a mall shop or a nearby shop. */
+  storeType: StoreType | ''
+  createTime: string
+}
+
+export const cartEntries = (db: Db) => collection<CartEntryRecord>(db, 'cartEntries')
+export const favourites = (db: Db) => collection<Favourite>(db, 'userCollections')
+
+registerDict('goods_property', [
+  { value: 'COLOR', title: '颜色' },
+  { value: 'SIZE', title: '尺寸' },
+  { value: 'SPEC', title: '规格' },
+])
+
+const OPTION_FIELDS = { COLOR: 'color', SIZE: 'measurement', SPEC: 'specification' } as const
+const STORE_TYPES: StoreType[] = ['SHOP_STORE', 'AROUND_STORE']
+const ALREADY_COLLECTED = '已收藏过！'
+
+const onSale = (db: Db, id: string) => {
+  const found = goods(db).get(id)
+  return found?.status === '1' ? found : undefined
+}
+
+/** A whole positive number of pieces, or undefined. */
+function quantityOf(value: unknown): number | undefined {
+  const n = typeof value === 'number' ? value : Number(text(value))
+  return Number.isInteger(n) && n >= 1 ? n : undefined
+}
+
+const goodsOfEntry = (g: Goods) => ({
+  id: g.id,
+  name: g.name,
+  goodsImg: g.goodsImg,
+  contents: g.contents,
+  discountPrice: g.discountPrice,
+  price: g.price,
+  goodsType: g.goodsType,
+  isSelected: false,
+})
+
+/** Entries grouped by shop, in cart order; entries whose goods no longer exist are left out. */
+export function cartGroups(db: Db, entries: CartEntryRecord[]) {
+  const groups: { id: string; firmName: string; firmImg: string; isSelected: boolean; goodsList: unknown[] }[] = []
+  for (const entry of entries) {
+    const item = goods(db).get(entry.goodsId)
+    if (!item) continue
+    let group = groups.find((g) => g.id === item.merchantId)
+    if (!group) {
+      const shop = merchants(db).get(item.merchantId)
+      group = { id: item.merchantId, firmName: shop?.firmName ?? '', firmImg: shop?.firmImg ?? '', isSelected: false, goodsList: [] }
+      groups.push(group)
+    }
+    group.goodsList.push({ ...entry, goods: goodsOfEntry(item) })
+  }
+  return groups
+}
+
+/** The user's own entries of these ids, in cart order; undefined when any id is not one of them. */
+export function ownEntries(db: Db, userId: string, ids: string[]): CartEntryRecord[] | undefined {
+  const wanted = new Set(ids)
+  const found = cartEntries(db).find((e) => e.customerId === userId && wanted.has(e.id))
+  return found.length === wanted.size ? found : undefined
+}
+
+/** Every option text must be one of the goods' options of its code, or empty. */
+function optionsOf(db: Db, goodsId: string, body: Record<string, unknown>) {
+  const options = goodsProperties(db).find((p) => p.goodsId === goodsId)
+  const chosen = { color: '', measurement: '', specification: '' }
+  for (const [code, field] of Object.entries(OPTION_FIELDS)) {
+    const value = text(body[field])
+    if (value && !options.some((p) => p.goodsProperty === code && p.goodsValue === value)) return undefined
+    chosen[field] = value
+  }
+  return chosen
+}
+
+function cartRoutes(router: Router, ctx: AppContext): void {
+  const { db } = ctx
+
+  router.post('/shopmall/pmShoppingCart/add', ctx.requireUser, (req, res) => {
+    const user = currentUser(req)
+    const body = bodyOf(req)
+    const item = onSale(db, text(body.goodsId))
+    if (!item) return fail(res, '商品不存在或已下架')
+    const quantity = quantityOf(body.goodsQuantity)
+    if (!quantity) return fail(res, '商品数量有误')
+    const options = optionsOf(db, item.id, body)
+    if (!options) return fail(res, '商品属性有误')
+    if (!options.color && !options.measurement && !options.specification) return fail(res, '请选择商品属性!')
+    // the same goods with the same options is one entry; the kind is the goods' own
+    const same = cartEntries(db).find(
+      (e) =>
+        e.customerId === user.id &&
+        e.goodsId === item.id &&
+        e.color === options.color &&
+        e.measurement === options.measurement &&
+        e.specification === options.specification,
+    )[0]
+    if (same) {
+      ok(res, cartEntries(db).update(same.id, { goodsQuantity: same.goodsQuantity + quantity }), '添加成功！')
+      return
+    }
+    const entry = cartEntries(db).insert({
+      customerId: user.id,
+      goodsId: item.id,
+      shopId: item.merchantId,
+      goodsQuantity: quantity,
+      ...options,
+      goodsType: item.goodsType,
+      createTime: nowText(),
+    })
+    ok(res, entry, '添加成功！')
+  })
+
+  // The cart of one kind, or (with shoppingCartIds) the chosen entries for the checkout.
+  router.get('/shopmall/pmShoppingCart/shopcartList', ctx.requireUser, (req, res) => {
+    const user = currentUser(req)
+    if ('shoppingCartIds' in req.query) {
+      const ids = listParam(req.query.shoppingCartIds).filter((id) => id !== '')
+      if (ids.length === 0) return fail(res, '请先选择商品')
+      const entries = ownEntries(db, user.id, ids)
+      if (!entries) return fail(res, '购物车商品不存在')
+      return ok(res, cartGroups(db, entries))
+    }
+    const kind = text(req.query.goodsType)
+    const entries = cartEntries(db).find((e) => e.customerId === user.id && (!kind || e.goodsType === kind))
+    ok(res, cartGroups(db, entries))
+  })
+
+  router.put('/shopmall/pmShoppingCart/edit', ctx.requireUser, (req, res) => {
+    const body = bodyOf(req)
+    const [entry] = ownEntries(db, currentUser(req).id, [text(body.id)]) ?? []
+    if (!entry) return fail(res, '购物车商品不存在')
+    const quantity = quantityOf(body.goodsQuantity)
+    if (!quantity) return fail(res, '商品数量有误')
+    ok(res, cartEntries(db).update(entry.id, { goodsQuantity: quantity }), '编辑成功!')
+  })
+
+  router.delete('/shopmall/pmShoppingCart/deleteShopCart', ctx.requireUser, (req, res) => {
+    const ids = listParam(bodyOf(req).shoppingCartIds).filter((id) => id !== '')
+    if (ids.length === 0) return fail(res, '请选择要删除的商品')
+    const entries = ownEntries(db, currentUser(req).id, ids)
+    if (!entries) return fail(res, '购物车商品不存在')
+    db.transaction(() => entries.forEach((e) => cartEntries(db).remove(e.id)))()
+    ok(res, null, '删除成功!')
+  })
+}
+
+const holders = (db: Db, f: Pick<Favourite, 'collectionType' | 'itemId' | 'storeType'>) =>
+  favourites(db).find((x) => x.collectionType === f.collectionType && x.itemId === f.itemId && x.storeType === f.storeType)
+    .length
+
+/** What the favourite lists show beside the record: the goods or the shop with its counts. */
+function described(db: Db, f: Favourite) {
+  if (f.collectionType === 'GOODS') {
+    const item = goods(db).get(f.itemId)
+    return { ...f, goodsInfo: item ? goodsOfEntry(item) : null }
+  }
+  const count = holders(db, f)
+  if (f.storeType === 'AROUND_STORE') return { ...f, aroundShopCollectCount: count }
+  const shop = merchants(db).get(f.itemId)
+  return {
+    ...f,
+    merchantInfo: shop ? { id: shop.id, firmName: shop.firmName, firmImg: shop.firmImg } : null,
+    collectionUserCount: count,
+    shopGoodsCount: goods(db).find((g) => g.merchantId === f.itemId && g.status === '1').length,
+  }
+}
+
+/** The query names whose favourites it wants (always the signed-in user's), or only asks how many hold an item. */
+const asksForOwn = (req: Request) => 'userId' in req.query || 'userMobile' in req.query
+
+function favouriteRoutes(router: Router, ctx: AppContext): void {
+  const { db } = ctx
+
+  router.get('/user/userCollection/list', ctx.optionalUser, (req, res) => {
+    const wanted = {
+      collectionType: text(req.query.collectionType),
+      itemId: text(req.query.itemId),
+      storeType: text(req.query.storeType),
+    }
+    const matches = (f: Favourite) =>
+      (!wanted.collectionType || f.collectionType === wanted.collectionType) &&
+      (!wanted.itemId || f.itemId === wanted.itemId) &&
+      (!wanted.storeType || f.collectionType !== 'SHOP' || f.storeType === wanted.storeType)
+    if (asksForOwn(req)) {
+      const user: UserRecord | undefined = req.user
+      const own = user ? favourites(db).find((f) => f.userId === user.id && matches(f)).reverse() : []
+      return ok(res, paged(own.map((f) => described(db, f)), req.query))
+    }
+    // a count for everybody, without telling who holds the item
+    const first = wanted.itemId ? favourites(db).find(matches)[0] : undefined
+    const summary = first ? [{ ...described(db, first), id: '', userId: '', userMobile: '', createTime: '' }] : []
+    ok(res, paged(summary, req.query))
+  })
+
+  router.post('/user/userCollection/add', ctx.requireUser, (req, res) => {
+    const user = currentUser(req)
+    const body = bodyOf(req)
+    const collectionType = text(body.collectionType)
+    const itemId = text(body.itemId)
+    if (collectionType !== 'GOODS' && collectionType !== 'SHOP') return fail(res, '收藏类型有误')
+    const sentStore = STORE_TYPES.find((t) => t === text(body.storeType))
+    if (collectionType === 'SHOP' && !sentStore) return fail(res, '店铺类型有误')
+    const storeType = collectionType === 'SHOP' ? (sentStore ?? '') : ''
+    const known =
+      collectionType === 'GOODS' ? goods(db).get(itemId) : storeType === 'SHOP_STORE' ? merchants(db).get(itemId) : itemId
+    if (!known) return fail(res, collectionType === 'GOODS' ? '商品不存在' : '店铺不存在')
+    const same = (f: Favourite) =>
+      f.userId === user.id && f.collectionType === collectionType && f.itemId === itemId && f.storeType === storeType
+    if (favourites(db).find(same).length > 0) return ok(res, ALREADY_COLLECTED, ALREADY_COLLECTED)
+    const record: Omit<Favourite, 'id'> = { userId: user.id, userMobile: user.phone, collectionType, itemId, storeType, createTime: nowText() }
+    ok(res, favourites(db).insert(record), '收藏成功！')
+  })
+
+  router.delete('/user/userCollection/deleteByCondition', ctx.requireUser, (req, res) => {
+    const id = text(bodyOf(req).id) || text(req.query.id)
+    const record = favourites(db).get(id)
+    if (!record || record.userId !== currentUser(req).id) return fail(res, '收藏记录不存在')
+    favourites(db).remove(id)
+    ok(res, null, '取消收藏成功！')
+  })
+}
+
+function goodsInfoRoutes(router: Router, ctx: AppContext): void {
+  const { db } = ctx
+  router.get('/shopmall/pmGoodsProperty/list', (req, res) => {
+    const goodsId = text(req.query.goodsId)
+    const list = goodsProperties(db)
+      .find((p) => p.goodsId === goodsId)
+      .sort((a, b) => a.sort - b.sort)
+      .map((p) => withDictText(p, { goodsProperty: 'goods_property' }))
+    // one goods has only a few options: the whole list unless a page is asked for
+    ok(res, paged(list, { pageSize: list.length || 1, ...req.query }))
+  })
+}
+
+export default defineModule({
+  name: 'cart',
+  routes(router, ctx) {
+    goodsInfoRoutes(router, ctx)
+    cartRoutes(router, ctx)
+    favouriteRoutes(router, ctx)
+  },
+})

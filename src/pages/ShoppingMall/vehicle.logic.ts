@@ -1,0 +1,110 @@
+import type { CartEntry, CartShopGroup } from '@/net/records/cart'
+import type { GoodsKind } from '@/net/records/goods'
+
+/** Which entries are selected, beside the marks kept on the groups and entries. */
+export interface CartSelection {
+  /** Entry ids in the order they were selected. */
+  cartsIds: string[]
+  /** How many groups are fully selected. */
+  allShops: number
+  isCheckAll: boolean
+}
+
+export const emptySelection = (): CartSelection => ({ cartsIds: [], allShops: 0, isCheckAll: false })
+
+/**
+ * The fetched groups as the screen keeps them: only the entries of the cart's kind
+ * (the others are never shown, so they must not be selectable either), groups left
+ * without entries dropped, nothing selected.
+ */
+export function prepareGroups(groups: CartShopGroup[], kind: GoodsKind): CartShopGroup[] {
+  return groups
+    .map((group) => ({
+      ...group,
+      isSelected: false,
+      checkedCount: 0,
+      goodsList: (group.goodsList ?? [])
+        .filter((entry) => entry.goods?.goodsType === kind)
+        .map((entry) => ({ ...entry, goods: { ...entry.goods, isSelected: false } })),
+    }))
+    .filter((group) => group.goodsList.length > 0)
+}
+
+function select(groups: CartShopGroup[], sel: CartSelection, group: CartShopGroup, entry: CartEntry): void {
+  sel.cartsIds.push(entry.id)
+  entry.goods.isSelected = true
+  group.checkedCount += 1
+  if (group.checkedCount === group.goodsList.length) group.isSelected = true
+  if (group.isSelected) {
+    sel.allShops += 1
+    sel.isCheckAll = sel.allShops === groups.length
+  }
+}
+
+function unselect(sel: CartSelection, group: CartShopGroup, entry: CartEntry): void {
+  sel.cartsIds = sel.cartsIds.filter((id) => id !== entry.id)
+  entry.goods.isSelected = false
+  group.checkedCount -= 1
+  if (group.isSelected) {
+    group.isSelected = false
+    sel.allShops -= 1
+  }
+  sel.isCheckAll = false
+}
+
+export function choseGoods(groups: CartShopGroup[], sel: CartSelection, group: CartShopGroup, entry: CartEntry): void {
+  if (entry.goods.isSelected) unselect(sel, group, entry)
+  else select(groups, sel, group, entry)
+}
+
+export function choseStore(groups: CartShopGroup[], sel: CartSelection, group: CartShopGroup): void {
+  const selecting = !group.isSelected
+  for (const entry of group.goodsList) {
+    if (entry.goods.isSelected === selecting) continue
+    if (selecting) select(groups, sel, group, entry)
+    else unselect(sel, group, entry)
+  }
+}
+
+/** Flips select-all; false when there is nothing to select. */
+export function checkAll(groups: CartShopGroup[], sel: CartSelection): boolean {
+  if (groups.length === 0) return false
+  const selecting = !sel.isCheckAll
+  sel.isCheckAll = selecting
+  for (const group of groups) {
+    for (const entry of group.goodsList) {
+      if (entry.goods.isSelected === selecting) continue
+      if (selecting) select(groups, sel, group, entry)
+      else unselect(sel, group, entry)
+    }
+  }
+  return true
+}
+
+const amount = (value: unknown): number => Number(value) || 0
+
+/** Unit price times quantity over the selected entries, written with two decimals. */
+export function totalPrice(groups: CartShopGroup[]): string {
+  let sum = 0
+  for (const group of groups) {
+    for (const entry of group.goodsList) {
+      if (entry.goods.isSelected) sum += amount(entry.goods.discountPrice) * amount(entry.goodsQuantity)
+    }
+  }
+  return sum.toFixed(2)
+}
+
+export const selectedCount = (groups: CartShopGroup[]): number =>
+  groups.reduce((count, group) => count + group.checkedCount, 0)
+
+/** The ordinary cart shows every option; the pick-up cart the colour, else the size. */
+export function optionsLine(entry: CartEntry, kind: GoodsKind): string {
+  if (kind === 'POINT') return entry.color || entry.measurement || ''
+  return [entry.color, entry.measurement, entry.specification].join(' ')
+}
+
+/** The quantity after a step; undefined when "-" would go below 1. */
+export function nextCartQuantity(current: number, delta: 1 | -1): number | undefined {
+  if (delta < 0 && current <= 1) return undefined
+  return current + delta
+}

@@ -1,0 +1,248 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { mountScreen } from '@/app/testing'
+import { stack } from '@/app/stack'
+import { api } from '@/net'
+import type { CartEntry, CartShopGroup } from '@/net/records/cart'
+import { installPlatform } from '@/platform'
+import { createFakePlatform, ok, refused, type FakePlatform } from '@/platform/fake'
+import { backend, callOf, shopper, type Route } from './cart.fixtures'
+
+let fake: FakePlatform
+
+function entry(id: string, discountPrice: number | string, goodsQuantity: number, patch: Partial<CartEntry> = {}): CartEntry {
+  return {
+    id,
+    goodsId: 'g-' + id,
+    goodsQuantity,
+    color: '红色',
+    measurement: 'M',
+    specification: '',
+    goods: { name: '商品' + id, goodsImg: 'upload/' + id + '.png', contents: '<i>好</i>', discountPrice, goodsType: 'COMMON', isSelected: false },
+    ...patch,
+  }
+}
+
+const group = (id: string, goodsList: CartEntry[]): CartShopGroup => ({
+  id,
+  firmName: '店铺' + id,
+  firmImg: '',
+  isSelected: false,
+  goodsList,
+  checkedCount: 0,
+})
+
+const ofKind = (goodsType: string, list: CartEntry[]) => list.map((e) => ({ ...e, goods: { ...e.goods, goodsType } }))
+const cartOf = (goodsType = 'COMMON') => [
+  group('A', ofKind(goodsType, [entry('a1', 12.5, 2), entry('a2', '0.1', 3)])),
+  group('B', ofKind(goodsType, [entry('b1', 8, 1)])),
+]
+
+function answer(routes: Record<string, Route> = {}) {
+  fake.onRequest = backend({ [api.getAllGoods]: () => ok(cartOf()), ...routes })
+}
+
+const calls = (path: string) => fake.requests.map(callOf).filter((call) => call.path === path)
+const toastTitles = () => fake.toasts.map((t) => t.title)
+
+async function open(index = '0') {
+  const mounted = await mountScreen('pages/ShoppingMall/vehicle', { index, id: 'u1' })
+  const { wrapper, flush } = mounted
+  const shops = () => wrapper.findAll('[data-test=shop]')
+  return {
+    ...mounted,
+    async tap(target: { trigger: (e: string) => Promise<void> }) {
+      await target.trigger('click')
+      await flush()
+    },
+    shopMark: (i: number) => shops()[i].find('[data-test=shop-mark]'),
+    entryMark: (shop: number, i: number) => shops()[shop].findAll('[data-test=entry-mark]')[i],
+    stepper: (shop: number, i: number) => shops()[shop].findAll('.van-stepper')[i],
+    all: () => wrapper.find('[data-test=check-all]'),
+    action: () => wrapper.find('[data-test=action]'),
+    marks: () => [
+      ...shops().map((s) => [s.find('[data-test=shop-mark]'), ...s.findAll('[data-test=entry-mark]')].map((m) => m.attributes('data-on'))),
+      wrapper.find('[data-test=check-all] img').attributes('data-on'),
+    ],
+    total: () => wrapper.find('[data-test=total]').text(),
+  }
+}
+type Screen = Awaited<ReturnType<typeof open>>
+
+beforeEach(() => {
+  fake = createFakePlatform()
+  installPlatform(fake)
+  fake.data.set('token', 't1')
+  fake.data.set('userInfo', shopper())
+  answer()
+})
+
+describe('cart', () => {
+  it.each([
+    ['0', 'COMMON', '购物车'],
+    ['1', 'POINT', '自提购物车'],
+  ])('index %s fetches the %s cart titled "%s"', async (index, goodsType, title) => {
+    const { context } = await open(index)
+    expect(calls(api.getAllGoods)[0].query).toEqual({ customerMobile: '13857100001', goodsType })
+    expect(context.title.value).toBe(title)
+  })
+
+  it('fetches nothing for another index', async () => {
+    await open('2')
+    expect(fake.requests).toEqual([])
+  })
+
+  it('lists the entries by shop with their options line', async () => {
+    const { wrapper } = await open()
+    expect(wrapper.findAll('.vehicle__shop-name').map((n) => n.text())).toEqual(['店铺A', '店铺B'])
+    expect(wrapper.findAll('[data-test=entry]')).toHaveLength(3)
+    expect(wrapper.find('.vehicle__name').text()).toBe('商品a1')
+    expect(wrapper.find('.vehicle__price').text()).toBe('￥12.5')
+    expect(wrapper.find('.vehicle__contents').text()).toBe('好')
+    expect(wrapper.find('[data-test=options]').element.textContent).toBe('红色 M ')
+  })
+
+  it('the pick-up cart shows the colour alone and only pick-up entries', async () => {
+    answer({ [api.getAllGoods]: () => ok([group('A', [...ofKind('POINT', [entry('p1', 5, 1)]), entry('c1', 1, 1)])]) })
+    const { wrapper } = await open('1')
+    expect(wrapper.findAll('[data-test=options]').map((o) => o.element.textContent)).toEqual(['红色'])
+  })
+
+  it('an empty cart says so on open, on "全选", and asks for a selection on "结算" and "删除"', async () => {
+    answer({ [api.getAllGoods]: () => ok([]) })
+    const screen = await open()
+    expect(screen.wrapper.text()).toContain('暂无数据')
+    await screen.tap(screen.all())
+    await screen.tap(screen.action())
+    await screen.tap(screen.wrapper.find('[data-test=mode]'))
+    await screen.tap(screen.action())
+    expect(toastTitles()).toEqual(['购物车暂无商品', '购物车暂无商品', '请先选择商品', '请先选择商品'])
+  })
+
+  it('a refused fetch shows nothing', async () => {
+    answer({ [api.getAllGoods]: () => refused('系统繁忙') })
+    const screen = await open()
+    expect(fake.toasts).toEqual([])
+    expect(screen.wrapper.text()).not.toContain('暂无数据')
+  })
+})
+
+describe('selection and total', () => {
+  it('follows entry, shop and select-all rules', async () => {
+    const screen = await open()
+    await screen.tap(screen.entryMark(0, 0))
+    await screen.tap(screen.entryMark(0, 1))
+    expect(screen.marks()).toEqual([['true', 'true', 'true'], ['false', 'false'], 'false'])
+    expect(screen.total()).toBe('￥25.30')
+    await screen.tap(screen.shopMark(1))
+    expect(screen.marks()).toEqual([['true', 'true', 'true'], ['true', 'true'], 'true'])
+    expect(screen.total()).toBe('￥33.30')
+    await screen.tap(screen.entryMark(0, 1))
+    expect(screen.marks()).toEqual([['false', 'true', 'false'], ['true', 'true'], 'false'])
+    await screen.tap(screen.all())
+    expect(screen.marks()).toEqual([['true', 'true', 'true'], ['true', 'true'], 'true'])
+    await screen.tap(screen.all())
+    expect(screen.marks()).toEqual([['false', 'false', 'false'], ['false', 'false'], 'false'])
+    expect(screen.total()).toBe('￥0.00')
+  })
+
+  it('a quantity change is sent and counts in the total at once', async () => {
+    const screen = await open()
+    await screen.tap(screen.entryMark(0, 0))
+    await screen.tap(screen.stepper(0, 0).find('.van-stepper__plus'))
+    expect(calls(api.editCartNum)[0]).toMatchObject({ method: 'PUT', body: { id: 'a1', goodsQuantity: 3 } })
+    expect(screen.total()).toBe('￥37.50')
+  })
+
+  it('"-" at 1 refuses without sending; "+" has no upper limit', async () => {
+    answer({ [api.getAllGoods]: () => ok([group('A', [entry('a1', 1, 1), entry('a2', 1, 99)])]) })
+    const screen = await open()
+    await screen.tap(screen.stepper(0, 0).find('.van-stepper__minus'))
+    expect(toastTitles()).toEqual(['商品数量至少为1'])
+    await screen.tap(screen.stepper(0, 1).find('.van-stepper__plus'))
+    expect(calls(api.editCartNum).map((c) => c.body)).toEqual([{ id: 'a2', goodsQuantity: 100 }])
+    expect((screen.stepper(0, 1).find('input').element as HTMLInputElement).value).toBe('100')
+  })
+
+  it('a refused quantity change goes back and says why', async () => {
+    answer({ [api.editCartNum]: () => refused('库存不足') })
+    const screen = await open()
+    await screen.tap(screen.stepper(0, 0).find('.van-stepper__plus'))
+    expect((screen.stepper(0, 0).find('input').element as HTMLInputElement).value).toBe('2')
+    expect(toastTitles()).toEqual(['库存不足'])
+  })
+})
+
+describe('checkout and deletion', () => {
+  async function selectA(screen: Screen) {
+    await screen.tap(screen.shopMark(0))
+  }
+
+  it('checks out the selected entries into the order confirmation', async () => {
+    const selected = cartOf('POINT').slice(0, 1)
+    answer({ [api.getAllGoods]: (call) => ok(call.query.shoppingCartIds ? selected : cartOf('POINT')) })
+    const screen = await open('1')
+    await selectA(screen)
+    await screen.tap(screen.action())
+    expect(calls(api.getAllGoods)[1].query).toEqual({ shoppingCartIds: 'a1,a2' })
+    expect(fake.data.get('queryOrder')).toEqual(selected)
+    const top = stack.pages.at(-1)!
+    expect(top.entry.route).toBe('pages/ShoppingMall/order')
+    expect(top.context.query).toEqual({ isChoseAddress: '1', isBuyNow: '0', index: '1' })
+  })
+
+  it('a refused checkout stays', async () => {
+    const screen = await open()
+    answer({ [api.getAllGoods]: () => refused('x') })
+    await selectA(screen)
+    await screen.tap(screen.action())
+    expect(stack.pages).toHaveLength(1)
+    expect(fake.toasts).toEqual([])
+  })
+
+  it('edit mode hides the total and deletes the selection without asking, then shows the cart afresh', async () => {
+    const screen = await open()
+    await selectA(screen)
+    await screen.tap(screen.wrapper.find('[data-test=mode]'))
+    expect(screen.wrapper.find('[data-test=mode]').text()).toBe('完成')
+    expect(screen.action().text()).toBe('删除')
+    expect(screen.wrapper.find('[data-test=total]').exists()).toBe(false)
+    answer({ [api.getAllGoods]: () => ok([group('B', [entry('b1', 8, 1)])]) })
+    await screen.tap(screen.action())
+    expect(fake.confirms).toEqual([])
+    expect(calls(api.deleteToCarts)[0]).toMatchObject({ method: 'DELETE', body: { shoppingCartIds: ['a1', 'a2'] } })
+    expect(screen.marks()).toEqual([['false', 'false'], 'false'])
+    await screen.tap(screen.action())
+    expect(toastTitles()).toEqual(['请先选择商品'])
+  })
+
+  it('deleting every entry leaves the empty cart', async () => {
+    const screen = await open()
+    await screen.tap(screen.all())
+    await screen.tap(screen.wrapper.find('[data-test=mode]'))
+    answer({ [api.getAllGoods]: () => ok([]) })
+    await screen.tap(screen.action())
+    expect(screen.wrapper.findAll('[data-test=shop]')).toHaveLength(0)
+    expect(toastTitles()).toEqual(['购物车暂无商品'])
+  })
+
+  it('a refused deletion keeps the selection', async () => {
+    answer({ [api.deleteToCarts]: () => refused('x') })
+    const screen = await open()
+    await selectA(screen)
+    await screen.tap(screen.wrapper.find('[data-test=mode]'))
+    await screen.tap(screen.action())
+    expect(screen.marks()).toEqual([['true', 'true', 'true'], ['false', 'false'], 'false'])
+    expect(calls(api.getAllGoods)).toHaveLength(1)
+  })
+
+  it('opens the goods in the detail of the cart kind, and the shop', async () => {
+    answer({ [api.getAllGoods]: () => ok(cartOf('POINT')) })
+    const screen = await open('1')
+    await screen.tap(screen.wrapper.find('.vehicle__name'))
+    expect(stack.pages.at(-1)!.entry.route).toBe('pages/ShoppingMall/Commodity')
+    expect(stack.pages.at(-1)!.context.query).toEqual({ id: 'g-a1', index: '1' })
+    await screen.tap(screen.wrapper.find('.vehicle__shop-link'))
+    expect(stack.pages.at(-1)!.entry.route).toBe('pages/ShoppingMall/storeInformation')
+    expect(stack.pages.at(-1)!.context.query).toEqual({ id: 'A', index: '0' })
+  })
+})
