@@ -1,4 +1,5 @@
-// Renders art/**/*.svg to public/static/**/*.png (same relative path).
+// Renders art/**/*.svg to public/static/**/*.png (same relative path); art/seed/** are the
+// development backend's seed pictures and go to server/seed/** instead, outside the app build.
 // Output size: the root element's width/height when stated, otherwise twice the viewBox.
 // A PNG newer than its SVG is kept unless --force is given.
 import { Resvg } from '@resvg/resvg-js'
@@ -70,7 +71,9 @@ async function main(): Promise<void> {
   const svgs = await listSvgs(artDir)
   let written = 0
   for (const svgFile of svgs) {
-    const pngFile = path.join(outDir, path.relative(artDir, svgFile)).replace(/\.svg$/, '.png')
+    const relative = path.relative(artDir, svgFile)
+    const target = relative.startsWith('seed' + path.sep) ? path.join(root, 'server', relative) : path.join(outDir, relative)
+    const pngFile = target.replace(/\.svg$/, '.png')
     if (!force && (await isFresh(svgFile, pngFile))) continue
     const { width, height } = await render(svgFile, pngFile)
     console.log(`wrote ${path.relative(root, pngFile)} ${width}×${height}`)

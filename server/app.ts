@@ -32,14 +32,16 @@ export interface CreatedApp {
 }
 
 const modulesDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'modules')
-// The account module seeds the communities and accounts that the other modules' seeds build on.
-const FIRST_MODULE = 'account.ts'
+// Seeds build on each other: accounts and communities first, then the mall catalogue.
+const FIRST_MODULES = ['account.ts', 'mall.ts']
+const rank = (file: string) => (FIRST_MODULES.includes(file) ? FIRST_MODULES.indexOf(file) : FIRST_MODULES.length)
 
 async function loadModules(): Promise<AppModule[]> {
   const files = fs
     .readdirSync(modulesDir)
-    .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && !f.endsWith('.d.ts'))
-    .sort((a, b) => (a === FIRST_MODULE ? -1 : b === FIRST_MODULE ? 1 : a.localeCompare(b)))
+    // "<area>-records.ts" files hold record types and collections that several modules share
+    .filter((f) => f.endsWith('.ts') && !/\.(test|d)\.ts$|-records\.ts$/.test(f))
+    .sort((a, b) => rank(a) - rank(b) || a.localeCompare(b))
   const modules: AppModule[] = []
   for (const file of files) {
     const loaded = ((await import(pathToFileURL(path.join(modulesDir, file)).href)) as { default?: AppModule }).default

@@ -1,4 +1,3 @@
-import { defineModule } from '../context.ts'
 import { collection, type Db } from '../db.ts'
 
 /** "COMMON" goods are delivered, "POINT" goods are fetched at a pick-up point. */
@@ -81,6 +80,3 @@ export const goodsOnSale = (db: Db, pred: (g: Goods) => boolean = () => true) =>
   goods(db)
     .find((g) => g.status === '1' && pred(g))
     .sort((a, b) => a.sort - b.sort)
-
-// Every file here is loaded as a module; the catalogue's routes and seed are in mall.ts.
-export default defineModule({ name: 'mall-records', routes() {} })
