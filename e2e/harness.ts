@@ -86,6 +86,8 @@ export async function openApp(address = '', { as, consented = true }: OpenOption
   if (consented) stored.isFirst = 'isFirst'
   if (as) Object.assign(stored, await devSignIn(as))
   await context.addInitScript((values) => {
+    // the payment page runs in a sandboxed frame without storage
+    if (window !== window.top) return
     if (sessionStorage.getItem('hlh-e2e-seeded')) return
     sessionStorage.setItem('hlh-e2e-seeded', '1')
     for (const [key, value] of Object.entries(values)) localStorage.setItem('hlh:' + key, JSON.stringify(value))

@@ -174,7 +174,7 @@ const seedCatalogue: SeedCategory[] = [
     goods: [
       { name: '烟台红富士苹果', picture: 'apple', shop: 'fruit', contents: '脆甜多汁，果径80mm以上', discountPrice: 29.9, price: 39.9, specification: table([['产地', '山东烟台'], ['储存', '冷藏0-4℃']]), options: [{ code: 'SIZE', values: ['中果', '大果'] }, { code: 'SPEC', values: ['2.5kg装', '5kg装'] }] },
       { name: '赣南脐橙', picture: 'orange', shop: 'fruit', contents: '现摘现发，酸甜可口', discountPrice: 25.8, price: 32, specification: table([['产地', '江西赣州'], ['果径', '65-75mm']]), options: spec('3斤装', '5斤装') },
-      { name: '海南香蕉', picture: 'banana', shop: 'fruit', contents: '自然熟，软糯香甜', discountPrice: 9.9, price: 12.8, specification: table([['产地', '海南乐东'], ['净重', '约1.5kg']]), options: spec('1.5kg') },
+      { name: '海南香蕉', picture: 'banana', shop: 'fruit', contents: '自然熟，软糯香甜', discountPrice: 19.9, price: 25.8, specification: table([['产地', '海南乐东'], ['净重', '约1.5kg']]), options: spec('1.5kg') },
       { name: '有机西红柿', picture: 'tomato', shop: 'fruit', contents: '沙瓤多汁，生吃炒菜皆宜', discountPrice: 12.5, price: 15, specification: table([['产地', '浙江临安'], ['净重', '约1kg']]), options: spec('1kg', '2kg') },
       { name: '本地小青菜', picture: 'greens', shop: 'fruit', contents: '当天采摘，鲜嫩无农残', discountPrice: 4.5, price: 6, specification: table([['产地', '杭州余杭'], ['净重', '约500g']]), options: spec('500g') },
       { name: '黄心土豆', picture: 'potato', shop: 'fruit', contents: '粉糯香甜，炖煮首选', discountPrice: 6.8, price: 8.8, specification: table([['产地', '内蒙古乌兰察布'], ['净重', '约2.5kg']]), options: spec('2.5kg') },

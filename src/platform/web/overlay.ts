@@ -1,5 +1,9 @@
 // A full-screen layer over the app for the device stand-ins (code entry, payment page).
-export function openOverlay(title: string, onClose: () => void): { body: HTMLElement; close: () => void } {
+export function openOverlay(
+  title: string,
+  onClose: () => void,
+  beforeClose: () => Promise<void> = async () => {},
+): { body: HTMLElement; close: () => void } {
   const layer = document.createElement('div')
   layer.className = 'device-overlay'
   layer.innerHTML = '<header><button type="button" class="device-overlay__back">‹ 返回禾邻汇</button><span></span></header><main></main>'
@@ -9,6 +13,6 @@ export function openOverlay(title: string, onClose: () => void): { body: HTMLEle
     layer.remove()
     onClose()
   }
-  layer.querySelector('button')!.addEventListener('click', close)
+  layer.querySelector('button')!.addEventListener('click', () => void beforeClose().then(close))
   return { body: layer.querySelector('main')!, close }
 }

@@ -38,7 +38,7 @@ describe('payment stand-in', () => {
     expect(frame.getAttribute('sandbox')).toBe('allow-forms')
     expect(seen).toEqual([false])
     ;(document.querySelector('.device-overlay__back') as HTMLButtonElement).click()
-    expect(document.querySelector('.device-overlay')).toBeNull()
+    await vi.waitFor(() => expect(document.querySelector('.device-overlay')).toBeNull())
     expect(seen).toEqual([false, true])
   })
 

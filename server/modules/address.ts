@@ -1,0 +1,123 @@
+import { areaList } from '@vant/area-data'
+import type { Response } from 'express'
+import { currentUser } from '../auth.ts'
+import { defineModule } from '../context.ts'
+import { collection, nowText, type Db } from '../db.ts'
+import { bodyOf, fail, ok, paged, text, withAreaText } from '../http.ts'
+import { userByName } from '../records.ts'
+
+/** A delivery address of one user; `proprietorId` is the user's id, as the app sends it. */
+export interface OwnerAddress {
+  id: string
+  proprietorId: string
+  contactName: string
+  contactNumber: string
+  /** District code of the region data ("330106"). */
+  contactCity: string
+  contactAddress: string
+  isDefault: 'YES' | 'NO'
+  createTime: string
+}
+
+export const ownerAddresses = (db: Db) => collection<OwnerAddress>(db, 'ownerAddresses')
+
+const shown = (address: OwnerAddress) => withAreaText(address, ['contactCity'])
+
+/** The user's own address of this id; another user's is as unknown as a missing one. */
+export function ownAddress(db: Db, userId: string, id: string): OwnerAddress | undefined {
+  const found = ownerAddresses(db).get(id)
+  return found?.proprietorId === userId ? found : undefined
+}
+
+type AddressFields = Pick<OwnerAddress, 'contactName' | 'contactNumber' | 'contactCity' | 'contactAddress' | 'isDefault'>
+
+function fieldsOf(body: Record<string, unknown>): AddressFields | string {
+  const fields: AddressFields = {
+    contactName: text(body.contactName).trim(),
+    contactNumber: text(body.contactNumber).trim(),
+    contactCity: text(body.contactCity),
+    contactAddress: text(body.contactAddress).trim(),
+    isDefault: text(body.isDefault) === 'YES' ? 'YES' : 'NO',
+  }
+  if (!fields.contactName) return '请输入收货人姓名'
+  if (!/^1[3-9]\d{9}$/.test(fields.contactNumber)) return '请输入正确的联系方式'
+  // the third level of the region picker: a district
+  if (!areaList.county_list[fields.contactCity]) return '请选择所在地区'
+  if (!fields.contactAddress) return '请输入详细地址'
+  return fields
+}
+
+/** One default per user: a new default clears the mark of the others. */
+function keepOneDefault(db: Db, userId: string, defaultId: string): void {
+  for (const other of ownerAddresses(db).find((a) => a.proprietorId === userId && a.id !== defaultId && a.isDefault === 'YES')) {
+    ownerAddresses(db).update(other.id, { isDefault: 'NO' })
+  }
+}
+
+function refuseMissing(res: Response): void {
+  fail(res, '未找到对应数据')
+}
+
+export default defineModule({
+  name: 'address',
+
+  seed(ctx) {
+    const seedAddress = (username: string, fields: AddressFields) => {
+      const user = userByName(ctx.db, username)
+      if (user) ownerAddresses(ctx.db).insert({ proprietorId: user.id, ...fields, createTime: nowText() })
+    }
+    seedAddress('zhangsan', { contactName: '张三', contactNumber: '13857100001', contactCity: '330106', contactAddress: '文二西路588号西溪枫林苑3幢2单元1101室', isDefault: 'YES' })
+    seedAddress('zhangsan', { contactName: '张三', contactNumber: '13857100001', contactCity: '330106', contactAddress: '文三路90号东部软件园', isDefault: 'NO' })
+    seedAddress('zhaoliu', { contactName: '赵六', contactNumber: '13857100005', contactCity: '330212', contactAddress: '天童南路666号东湖春晓苑8幢1单元301室', isDefault: 'YES' })
+  },
+
+  routes(router, ctx) {
+    const { db } = ctx
+
+    // the owner is always the signed-in user, whatever id the app sends
+    router.get('/village/pmOwnerAddress/list', ctx.requireUser, (req, res) => {
+      const own = ownerAddresses(db).find((a) => a.proprietorId === currentUser(req).id)
+      ok(res, paged(own.map(shown), req.query))
+    })
+
+    router.get('/village/pmOwnerAddress/queryById', ctx.requireUser, (req, res) => {
+      const found = ownAddress(db, currentUser(req).id, text(req.query.id))
+      if (!found) return refuseMissing(res)
+      ok(res, shown(found))
+    })
+
+    router.post('/village/pmOwnerAddress/add', ctx.requireUser, (req, res) => {
+      const fields = fieldsOf(bodyOf(req))
+      if (typeof fields === 'string') return fail(res, fields)
+      const userId = currentUser(req).id
+      const added = db.transaction(() => {
+        const address = ownerAddresses(db).insert({ proprietorId: userId, ...fields, createTime: nowText() })
+        if (address.isDefault === 'YES') keepOneDefault(db, userId, address.id)
+        return address
+      })()
+      ok(res, shown(added), '添加成功！')
+    })
+
+    router.put('/village/pmOwnerAddress/edit', ctx.requireUser, (req, res) => {
+      const body = bodyOf(req)
+      const userId = currentUser(req).id
+      const found = ownAddress(db, userId, text(body.id))
+      if (!found) return refuseMissing(res)
+      const fields = fieldsOf(body)
+      if (typeof fields === 'string') return fail(res, fields)
+      const edited = db.transaction(() => {
+        const address = ownerAddresses(db).update(found.id, fields) as OwnerAddress
+        if (address.isDefault === 'YES') keepOneDefault(db, userId, address.id)
+        return address
+      })()
+      ok(res, shown(edited), '编辑成功!')
+    })
+
+    router.delete('/village/pmOwnerAddress/delete', ctx.requireUser, (req, res) => {
+      const found = ownAddress(db, currentUser(req).id, text(bodyOf(req).id || req.query.id))
+      if (!found) return refuseMissing(res)
+      ownerAddresses(db).remove(found.id)
+      ok(res, null, '删除成功!')
+    })
+  },
+})

@@ -1,0 +1,240 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startTestServer, type TestServer } from '../test-utils.ts'
+import { cartEntries } from './cart.ts'
+import { goods, goodsProperties, merchants, type Goods, type GoodsKind } from './mall-records.ts'
+import { mallOrders } from './orders.ts'
+
+let s: TestServer
+let zhang: string
+let li: string
+let zhao: string
+let zhangAddress: string
+let liAddress: string
+
+interface Order {
+  payOrderNo: string
+  orderStatus: string
+  money: number
+  merchantInfo: { firmName: string; goodsList: { name: string; goodsQuantity: number; color: string; measurement: string; specification: string }[] }
+}
+
+function item(id: string, merchantId: string, discountPrice: number, goodsType: GoodsKind = 'COMMON', status = '1'): Goods {
+  return {
+    id,
+    name: '测试' + id,
+    goodsType,
+    typePid: '',
+    merchantId,
+    goodsImg: `upload/${id}.png`,
+    contents: '',
+    discountPrice,
+    price: discountPrice + 1,
+    specification: '',
+    goodsDetailsImg: '',
+    status,
+    sort: 0,
+    createTime: '2026-01-01 00:00:00',
+  }
+}
+
+async function addressOf(token: string, body: Record<string, unknown> = {}) {
+  const reply = await s.call<{ id: string }>(
+    'POST',
+    '/village/pmOwnerAddress/add',
+    { contactName: '收货人', contactNumber: '13857100009', contactCity: '330106', contactAddress: '文二西路1号', isDefault: 'YES', ...body },
+    token,
+  )
+  return reply.body.result.id
+}
+
+beforeAll(async () => {
+  s = await startTestServer()
+  for (const [id, firmName] of [['o-shop-a', '测试店A'], ['o-shop-b', '测试店B']]) {
+    merchants(s.db).insert({ id, firmName, firmImg: `upload/${id}.png`, tel: '', address: '', firmDetails: '', isFreeWashRoom: 'NO', serviceDesc: '', neighbourhoodId: '' })
+  }
+  goods(s.db).insert(item('o-g1', 'o-shop-a', 19.9))
+  goods(s.db).insert(item('o-g2', 'o-shop-b', 12.5))
+  goods(s.db).insert(item('o-g3', 'o-shop-a', 0.1))
+  goods(s.db).insert(item('o-off', 'o-shop-a', 1, 'COMMON', '0'))
+  goodsProperties(s.db).insert({ id: 'o-p1', goodsId: 'o-g1', goodsProperty: 'COLOR', goodsValue: '红色', sort: 1 })
+  goodsProperties(s.db).insert({ id: 'o-p2', goodsId: 'o-g1', goodsProperty: 'SPEC', goodsValue: '5kg', sort: 2 })
+  goodsProperties(s.db).insert({ id: 'o-p9', goodsId: 'o-g2', goodsProperty: 'SPEC', goodsValue: '1kg', sort: 1 })
+  ;[zhang, li, zhao] = (await Promise.all(['zhangsan', 'lisi', 'zhaoliu'].map((n) => s.login(n)))).map((r) => r.token)
+  zhangAddress = await addressOf(zhang)
+  liAddress = await addressOf(li)
+})
+afterAll(() => s.close())
+
+const buyNow = (token: string, body: Record<string, unknown> = {}) =>
+  s.call<string>(
+    'POST',
+    '/orderinfo/pmOrderInfo/add',
+    { userMobile: '', userId: '', addressId: zhangAddress, allPrice: '59.70', goodsPropertyIds: ['o-p1', '', 'o-p2'], goodsQuantity: 3, goodsId: 'o-g1', merchantId: 'o-shop-a', ...body },
+    token,
+  )
+const pay = (token: string, payOrderNo: string, totalPrice: unknown = '59.70') =>
+  s.call<{ redirectUrl?: string; err_code?: string; err_code_des?: string }>('PUT', '/payment/shopPay', { totalPrice, payOrderNo, userMobile: '' }, token)
+const payStatus = (token: string, payRecordId: string) =>
+  s.call<{ code: string; desc: string } | null>('GET', '/payment/queryPayStatus', { payRecordId }, token)
+const ordersOf = async (token: string, query: Record<string, unknown> = {}) =>
+  (await s.call<Order[]>('GET', '/orderinfo/pmOrderInfo/userOrder', { userMobile: '', ...query }, token)).body.result
+
+/** What the simulated payment page does on "确认支付" / "暂不支付". */
+const onPage = (redirectUrl: string, button: 'pay' | 'later') => fetch(redirectUrl.split('?')[0] + '/' + button, { method: 'POST' })
+
+describe('buy-now preview', () => {
+  it('prices nothing itself but hands the goods, quantity, options and shop', async () => {
+    const reply = await s.call('GET', '/orderinfo/pmOrderInfo/confirmOrderInfo', { customerId: '', goodsId: 'o-g1', goodsPropertyIds: 'o-p1,,o-p2', goodsQuantity: 3 }, zhang)
+    expect(reply.body.result).toMatchObject({
+      goodsInfo: { id: 'o-g1', name: '测试o-g1', goodsImg: 'upload/o-g1.png', discountPrice: 19.9 },
+      goodsQuantity: 3,
+      goodsProperties: [
+        { id: 'o-p1', goodsValue: '红色' },
+        { id: 'o-p2', goodsValue: '5kg' },
+      ],
+      merchantInfo: { id: 'o-shop-a', firmName: '测试店A', firmImg: 'upload/o-shop-a.png' },
+    })
+  })
+
+  it.each([
+    ['goods off sale', { goodsId: 'o-off' }, '商品不存在或已下架'],
+    ['a quantity of 0', { goodsQuantity: 0 }, '商品数量有误'],
+    ['an option of other goods', { goodsPropertyIds: 'o-p9,,' }, '商品属性有误'],
+  ])('refuses %s', async (_, patch, message) => {
+    const reply = await s.call('GET', '/orderinfo/pmOrderInfo/confirmOrderInfo', { goodsId: 'o-g1', goodsPropertyIds: 'o-p1,,', goodsQuantity: 1, ...patch }, zhang)
+    expect(reply.body).toMatchObject({ code: 500, message })
+  })
+})
+
+describe('placing and paying an order', () => {
+  it('buy now: placed unpaid, paid on the payment page, then reported paid and refused a second time', async () => {
+    const placed = await buyNow(zhang)
+    expect(placed.body).toMatchObject({ code: 200 })
+    const payOrderNo = placed.body.result
+    const [order] = await ordersOf(zhang, { orderStatus: 'CREATED' })
+    expect(order).toMatchObject({
+      payOrderNo,
+      money: 59.7,
+      merchantInfo: { firmName: '测试店A', goodsList: [{ name: '测试o-g1', goodsQuantity: 3, color: '红色', measurement: '', specification: '5kg' }] },
+    })
+
+    const { redirectUrl } = (await pay(zhang, payOrderNo)).body.result
+    expect(redirectUrl).toMatch(new RegExp(`^${s.origin}/property-manage/pay/sim/\\d+\\?`))
+    expect((await payStatus(zhang, payOrderNo)).body.result).toMatchObject({ code: 'PAYING' })
+    expect((await onPage(redirectUrl!, 'pay')).status).toBe(200)
+
+    expect((await payStatus(zhang, payOrderNo)).body.result).toMatchObject({ code: 'SUCCESS', desc: '支付成功' })
+    expect((await ordersOf(zhang, { orderStatus: 'PAID' })).map((o) => o.payOrderNo)).toContain(payOrderNo)
+    expect((await pay(zhang, payOrderNo)).body.result).toEqual({ err_code: '10005', err_code_des: '该订单已支付，请勿重复支付' })
+  })
+
+  it('a pay request while a page is still open hands out the same page, so it is paid once; the amount is the order\'s own', async () => {
+    const payOrderNo = (await buyNow(zhang)).body.result
+    const first = (await pay(zhang, payOrderNo, '0.01')).body.result.redirectUrl!
+    expect((await onPage(first, 'later')).status).toBe(200)
+    expect((await payStatus(zhang, payOrderNo)).body.result).toMatchObject({ code: 'PAYING' })
+    const second = (await pay(zhang, payOrderNo)).body.result.redirectUrl!
+    expect(second.split('?')[0]).toBe(first.split('?')[0])
+    expect(await (await fetch(first)).text()).toContain('¥59.70')
+    expect((await onPage(second, 'pay')).status).toBe(200)
+    expect((await onPage(first, 'pay')).status).toBe(409)
+  })
+
+  it('a cart checkout across two shops places one order per shop under one number, paid together, and empties those cart entries', async () => {
+    const user = (await s.login('zhaoliu')).userInfo
+    const entry = (id: string, goodsId: string, shopId: string, goodsQuantity: number) =>
+      cartEntries(s.db).insert({ id, customerId: user.id, goodsId, shopId, goodsQuantity, color: '', measurement: '', specification: id === 'c2' ? '1kg' : '', goodsType: 'COMMON', createTime: '' })
+    entry('c1', 'o-g1', 'o-shop-a', 1)
+    entry('c2', 'o-g2', 'o-shop-b', 2)
+    entry('c3', 'o-g3', 'o-shop-a', 3)
+    entry('c4', 'o-g3', 'o-shop-a', 1)
+    const address = await addressOf(zhao)
+    const placed = await s.call<string>('POST', '/orderinfo/pmOrderInfo/add', { userMobile: '', userId: '', shopcartIds: ['c1', 'c3', 'c2'], addressId: address, allPrice: '45.20' }, zhao)
+    expect(placed.body).toMatchObject({ code: 200 })
+    const orders = await ordersOf(zhao)
+    expect(orders.map((o) => [o.payOrderNo, o.merchantInfo.firmName, o.money])).toEqual([
+      [placed.body.result, '测试店B', 25],
+      [placed.body.result, '测试店A', 20.2],
+    ])
+    expect(cartEntries(s.db).all().map((e) => e.id)).toEqual(['c4'])
+
+    const { redirectUrl } = (await pay(zhao, placed.body.result, '25')).body.result
+    expect(await (await fetch(redirectUrl!)).text()).toContain('¥45.20')
+    await onPage(redirectUrl!, 'pay')
+    expect((await ordersOf(zhao)).map((o) => o.orderStatus)).toEqual(['PAID', 'PAID'])
+  })
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a total other than the goods\' own', { allPrice: '0.01' }, '商品价格已变动，请重新下单'],
+    ['no address', { addressId: '' }, '请选择收货地址'],
+    ['another user\'s address', { addressId: 'li' }, '请选择收货地址'],
+    ['goods off sale', { goodsId: 'o-off', goodsPropertyIds: [] }, '商品不存在或已下架'],
+    ['the goods of another shop', { merchantId: 'o-shop-b' }, '商品信息有误'],
+  ])('refuses an order with %s', async (_, patch, message) => {
+    const before = mallOrders(s.db).all().length
+    const body = patch.addressId === 'li' ? { addressId: liAddress } : patch
+    expect((await buyNow(zhang, body)).body).toMatchObject({ code: 500, message })
+    expect(mallOrders(s.db).all()).toHaveLength(before)
+  })
+
+  it('refuses a cart checkout of another user\'s entries', async () => {
+    cartEntries(s.db).insert({ id: 'li-entry', customerId: 'someone-else', goodsId: 'o-g1', shopId: 'o-shop-a', goodsQuantity: 1, color: '', measurement: '', specification: '', goodsType: 'COMMON', createTime: '' })
+    const reply = await s.call('POST', '/orderinfo/pmOrderInfo/add', { shopcartIds: ['li-entry'], addressId: zhangAddress, allPrice: '19.90' }, zhang)
+    expect(reply.body).toMatchObject({ code: 500, message: '购物车商品不存在' })
+    expect(cartEntries(s.db).get('li-entry')).toBeDefined()
+  })
+})
+
+describe('another user\'s order', () => {
+  it('cannot be seen, paid, asked after or confirmed', async () => {
+    const payOrderNo = (await buyNow(zhang)).body.result
+    expect((await ordersOf(li)).map((o) => o.payOrderNo)).not.toContain(payOrderNo)
+    expect((await pay(li, payOrderNo)).body).toMatchObject({ code: 500, message: '订单不存在' })
+    expect((await payStatus(li, payOrderNo)).body).toMatchObject({ code: 200, result: null })
+    expect((await s.call('PUT', '/orderinfo/pmOrderInfo/confirmedOrder', { payOrderNo }, li)).body).toMatchObject({ code: 500, message: '订单不存在' })
+  })
+
+  it('an unknown number is not found', async () => {
+    expect((await payStatus(zhang, 'HLH0')).body).toMatchObject({ code: 200, result: null })
+  })
+
+  it('needs a sign-in', async () => {
+    expect((await s.call('GET', '/orderinfo/pmOrderInfo/userOrder', {}, '')).body).toMatchObject({ code: 500, message: 'Token失效，请重新登录' })
+  })
+})
+
+describe('my orders', () => {
+  it('pages of ten, newest first, by state', async () => {
+    const wang = await s.login('wangwu')
+    const address = await addressOf(wang.token)
+    const numbers: string[] = []
+    for (let i = 0; i < 12; i++) numbers.push((await buyNow(wang.token, { addressId: address, goodsQuantity: 1, allPrice: '19.90' })).body.result)
+    const first = await ordersOf(wang.token, { pageNo: 1 })
+    const second = await ordersOf(wang.token, { pageNo: 2 })
+    expect(first).toHaveLength(10)
+    expect([...first, ...second].map((o) => o.payOrderNo)).toEqual([...numbers].reverse())
+    expect(await ordersOf(wang.token, { pageNo: 3 })).toEqual([])
+    await pay(wang.token, numbers[0])
+    expect((await ordersOf(wang.token, { orderStatus: 'CREATED,PAYING,PAY_FAILURE', pageSize: 100 })).length).toBe(12)
+    expect(await ordersOf(wang.token, { orderStatus: 'PAID' })).toEqual([])
+  })
+
+  it('confirms the receipt of a shipped order only', async () => {
+    const payOrderNo = (await buyNow(zhang)).body.result
+    const confirm = () => s.call<string>('PUT', '/orderinfo/pmOrderInfo/confirmedOrder', { payOrderNo }, zhang)
+    expect((await confirm()).body).toMatchObject({ code: 500, message: '该订单暂不能确认收货' })
+    for (const o of mallOrders(s.db).find((o) => o.payOrderNo === payOrderNo)) mallOrders(s.db).update(o.id, { orderStatus: 'SENT' })
+    expect((await confirm()).body).toMatchObject({ code: 200, result: '确认收货成功' })
+    expect((await ordersOf(zhang, { orderStatus: 'CONFIRMED', pageSize: 100 })).map((o) => o.payOrderNo)).toContain(payOrderNo)
+  })
+})
+
+describe('pick-up points', () => {
+  it('lists the points and reads one by id', async () => {
+    const list = await s.call<{ records: { id: string; pickupName: string; phone: string; address: string }[] }>('GET', '/pickup/pmPickup/list', {}, zhang)
+    const [first] = list.body.result.records
+    expect(first).toMatchObject({ pickupName: expect.any(String), phone: expect.any(String), address: expect.any(String) })
+    expect((await s.call('GET', '/pickup/pmPickup/queryById', { id: first.id })).body.result).toEqual(first)
+    expect((await s.call('GET', '/pickup/pmPickup/queryById', { id: 'none' })).body).toMatchObject({ code: 500 })
+  })
+})

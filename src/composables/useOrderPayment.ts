@@ -1,0 +1,56 @@
+import { ref } from 'vue'
+import { api, req } from '@/net'
+import type { PayAnswer, PayStatus } from '@/net/records/order'
+import { usePaymentReturn } from '@/pay/usePaymentReturn'
+import { platform } from '@/platform'
+import { remove, userField } from '@/store'
+
+/** The pay answer's code for an order that is paid already. */
+export const ALREADY_PAID = '10005'
+
+export interface OrderPaymentOptions {
+  /** What a pay answer without a payment page shows; '' shows nothing. */
+  refusalText(answer: PayAnswer): string
+  /** The payment went through (`getOrderById` answered "SUCCESS"). */
+  onSuccess(status: PayStatus): void
+}
+
+const toast = (title: string) => {
+  if (title) platform.feedback.toast({ title, icon: 'none' })
+}
+
+/**
+ * Paying a mall order through the payment mini program: `toPay` asks the backend for
+ * the payment page and launches it; when the user comes back the outcome is asked for once.
+ * Call during setup, before the screen's own show hooks.
+ */
+export function useOrderPayment(options: OrderPaymentOptions) {
+  const orderId = ref('')
+  const { openMini, pay } = usePaymentReturn(fetcOrderById)
+
+  function fetcOrderById(): void {
+    req<PayStatus | null>('GET', api.getOrderById, { payRecordId: orderId.value }).then((res) => {
+      if (res.code !== 200) return toast('操作失败！')
+      const status = res.result
+      if (!status) return toast('未查到此单号！')
+      if (status.code === 'SUCCESS') options.onSuccess(status)
+      else if (status.code === 'PAYING') toast(status.desc)
+    })
+  }
+
+  async function toPay(payOrderNo: string, totalPrice: string | number): Promise<void> {
+    orderId.value = payOrderNo
+    const res = await req<PayAnswer | null>('PUT', api.WXPAY, {
+      totalPrice,
+      payOrderNo,
+      userMobile: userField('phone'),
+    })
+    if (res.code !== 200) return toast(res.message)
+    const answer = res.result ?? {}
+    if (!answer.redirectUrl) return toast(options.refusalText(answer))
+    // the order is placed; its preview must not be ordered a second time
+    if (await pay(answer.redirectUrl)) remove('queryOrder')
+  }
+
+  return { orderId, openMini, toPay }
+}

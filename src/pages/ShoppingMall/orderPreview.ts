@@ -1,0 +1,133 @@
+import type { CartShopGroup } from '@/net/records/cart'
+import type { BuyNowPreview } from '@/net/records/order'
+
+/** What the goods detail (buy now) or the cart (checkout) leaves under `queryOrder`. */
+export type OrderPreview = BuyNowPreview | CartShopGroup[]
+
+/** One goods line as the order confirmation shows it. */
+export interface PreviewLine {
+  key: string
+  name: string
+  goodsImg: string
+  discountPrice: number | string
+  goodsQuantity: number
+  options: string
+}
+
+export interface PreviewShopBlock {
+  key: string
+  firmName: string
+  firmImg: string
+  lines: PreviewLine[]
+}
+
+export interface BuyNowForm {
+  isBuyNow: 1
+  shops: PreviewShopBlock[]
+  /** Two decimals, as shown in the list item and sent with the order. */
+  allPrice: string
+  goodsId: string
+  goodsQuantity: number
+  goodsPropertyIds: string[]
+  shopId: string
+  /** Each option text preceded by one space. */
+  goodsProperty: string
+}
+
+export interface CartForm {
+  isBuyNow: 0
+  shops: PreviewShopBlock[]
+  allPrice: string
+  /** The cart entry ids, group by group in order. */
+  cartIds: string[]
+}
+
+export type PreviewForm = BuyNowForm | CartForm
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value)
+
+const textOf = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
+
+/** A sum of money written with exactly two decimals. */
+export const money = (amount: number): string => amount.toFixed(2)
+
+/** The total of the bottom bar: the two-decimal text without trailing zeros (25.30 → 25.3, 12.00 → 12). */
+export const plainAmount = (allPrice: string): string => String(Number(allPrice) || 0)
+
+// a price or quantity the preview does not carry counts as nothing rather than "NaN"
+function amountOf(price: unknown, quantity: unknown): number {
+  const amount = Number(price) * Number(quantity)
+  return Number.isFinite(amount) ? amount : 0
+}
+
+export function readBuyNow(stored: unknown): BuyNowForm {
+  const form: BuyNowForm = {
+    isBuyNow: 1,
+    shops: [],
+    allPrice: money(0),
+    goodsId: '',
+    goodsQuantity: 0,
+    goodsPropertyIds: [],
+    shopId: '',
+    goodsProperty: '',
+  }
+  if (!isRecord(stored) || !isRecord(stored.goodsInfo)) return form
+  const preview = stored as unknown as BuyNowPreview
+  const goods = preview.goodsInfo
+  const shop = isRecord(preview.merchantInfo) ? preview.merchantInfo : undefined
+  const properties = Array.isArray(preview.goodsProperties) ? preview.goodsProperties.filter(isRecord) : []
+  form.goodsId = textOf(goods.id)
+  form.goodsQuantity = Number(preview.goodsQuantity) || 0
+  form.shopId = textOf(shop?.id)
+  form.goodsPropertyIds = properties.map((property) => textOf(property.id))
+  form.goodsProperty = properties.map((property) => ' ' + textOf(property.goodsValue)).join('')
+  form.allPrice = money(amountOf(goods.discountPrice, preview.goodsQuantity))
+  form.shops = [
+    {
+      key: form.shopId || 'shop',
+      firmName: textOf(shop?.firmName),
+      firmImg: textOf(shop?.firmImg),
+      lines: [
+        {
+          key: form.goodsId || 'goods',
+          name: textOf(goods.name),
+          goodsImg: textOf(goods.goodsImg),
+          discountPrice: goods.discountPrice,
+          goodsQuantity: form.goodsQuantity,
+          options: form.goodsProperty,
+        },
+      ],
+    },
+  ]
+  return form
+}
+
+export function readCart(stored: unknown): CartForm {
+  const groups = Array.isArray(stored) ? (stored.filter(isRecord) as unknown as CartShopGroup[]) : []
+  const cartIds: string[] = []
+  let total = 0
+  const shops = groups.map((group, g) => ({
+    key: textOf(group.id) || 'shop' + g,
+    firmName: textOf(group.firmName),
+    firmImg: textOf(group.firmImg),
+    lines: (Array.isArray(group.goodsList) ? group.goodsList.filter(isRecord) : []).map((entry) => {
+      const goods = isRecord(entry.goods) ? entry.goods : undefined
+      cartIds.push(textOf(entry.id))
+      total += amountOf(goods?.discountPrice, entry.goodsQuantity)
+      return {
+        key: textOf(entry.id),
+        name: textOf(goods?.name),
+        goodsImg: textOf(goods?.goodsImg),
+        discountPrice: goods?.discountPrice ?? '',
+        goodsQuantity: Number(entry.goodsQuantity) || 0,
+        options: [entry.color, entry.measurement, entry.specification].map(textOf).join(' '),
+      }
+    }),
+  }))
+  return { isBuyNow: 0, shops, allPrice: money(total), cartIds }
+}
+
+/** The preview in the form the query names; a missing or foreign preview reads as no goods and 0. */
+export const readPreview = (stored: unknown, isBuyNow: boolean): PreviewForm =>
+  isBuyNow ? readBuyNow(stored) : readCart(stored)

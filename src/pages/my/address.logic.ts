@@ -1,0 +1,31 @@
+import type { PickerOption } from 'vant/es/picker'
+
+/** At least two letters in a row, Latin or CJK ideographs. */
+export const isName = (name: string): boolean => /[A-Za-z\u4e00-\u9fa5]{2}/.test(name)
+
+export interface PickedRegion {
+  /** The district code. */
+  code: string
+  /** Province, city and district names joined by single spaces. */
+  text: string
+}
+
+/** What the region picker reported: the district's code and the three names. */
+export function regionOf(options: Array<PickerOption | undefined>): PickedRegion {
+  const picked = options.filter((option): option is PickerOption => option !== undefined)
+  return {
+    code: String(picked.at(-1)?.value ?? ''),
+    text: picked.map((option) => String(option.text ?? '')).join(' '),
+  }
+}
+
+/** What a new address needs before it may be sent. */
+export interface NewAddressFields {
+  contactName: string
+  contactCity: string
+  contactAddress: string
+  flagPhone: boolean
+}
+
+export const isComplete = (fields: NewAddressFields): boolean =>
+  fields.contactAddress !== '' && fields.contactCity !== '' && fields.contactName !== '' && fields.flagPhone
