@@ -11,9 +11,30 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    VanActionBar: typeof import('vant/es/action-bar')['ActionBar']
+    VanActionBarButton: typeof import('vant/es/action-bar-button')['ActionBarButton']
+    VanActionBarIcon: typeof import('vant/es/action-bar-icon')['ActionBarIcon']
+    VanArea: typeof import('vant/es/area')['Area']
+    VanButton: typeof import('vant/es/button')['Button']
+    VanCell: typeof import('vant/es/cell')['Cell']
+    VanCellGroup: typeof import('vant/es/cell-group')['CellGroup']
+    VanCheckbox: typeof import('vant/es/checkbox')['Checkbox']
+    VanEmpty: typeof import('vant/es/empty')['Empty']
+    VanField: typeof import('vant/es/field')['Field']
+    VanGrid: typeof import('vant/es/grid')['Grid']
+    VanGridItem: typeof import('vant/es/grid-item')['GridItem']
     VanIcon: typeof import('vant/es/icon')['Icon']
+    VanImage: typeof import('vant/es/image')['Image']
+    VanPicker: typeof import('vant/es/picker')['Picker']
+    VanPopup: typeof import('vant/es/popup')['Popup']
     VanPullRefresh: typeof import('vant/es/pull-refresh')['PullRefresh']
+    VanSearch: typeof import('vant/es/search')['Search']
+    VanStepper: typeof import('vant/es/stepper')['Stepper']
+    VanSwipe: typeof import('vant/es/swipe')['Swipe']
+    VanSwipeItem: typeof import('vant/es/swipe-item')['SwipeItem']
+    VanTab: typeof import('vant/es/tab')['Tab']
     VanTabbar: typeof import('vant/es/tabbar')['Tabbar']
     VanTabbarItem: typeof import('vant/es/tabbar-item')['TabbarItem']
+    VanTabs: typeof import('vant/es/tabs')['Tabs']
   }
 }
