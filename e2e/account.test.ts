@@ -114,7 +114,7 @@ describe('registration', () => {
     await screen().getByRole('button', { name: '完成认证' }).click()
 
     await expect.poll(() => topRoute(page)).toBe('pages/commitSuccess/commitSuccess')
-    await expect(screen().innerText()).resolves.toContain('已完成实名认证！')
+    await expect.poll(() => screen().innerText()).toContain('已完成实名认证！')
     expect([await stored(page, 'identityList'), await stored(page, 'userPhone')]).toEqual([null, null])
 
     // the property company approves, and the new account signs in

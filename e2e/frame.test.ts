@@ -52,11 +52,12 @@ describe('app frame', () => {
     await expect.poll(() => topRoute(opened!.page)).toBe('pages/ShoppingMall/home')
   })
 
+  // lisi is signed in by this file only: expiring the tokens must not disturb other files
   it('meets an expired token: toast, signed out, sign-in screen', async () => {
-    opened = await openApp('', { as: 'zhangsan' })
+    opened = await openApp('', { as: 'lisi' })
     const { page } = opened
-    await expireTokens('zhangsan')
-    await page.goto(page.url().replace(/#.*$/, '#/pages/my/my_order?index=0'))
+    await expireTokens('lisi')
+    await page.goto(page.url().replace(/#.*$/, '#/pages/my/my_order?Inv=0'))
     await page.reload()
     await expect.poll(() => topRoute(page), { timeout: 10000 }).toBe('pages/ShoppingMall/login')
     expect(await page.evaluate(() => [localStorage.getItem('hlh:token'), localStorage.getItem('hlh:userInfo')])).toEqual([null, null])
