@@ -6,13 +6,15 @@ export interface AppSettings {
   mapKeyIos: string
   mapKeyAndroid: string
   mapKeyWeb: string
-  geocoder: 'amap' | 'none'
+  geocoder: 'amap' | 'fixed' | 'none'
+  /** "lat,lng|place|province|city|district|street" for the fixed stand-in */
+  fixedPlace: string
   resetPassword: string
   webPayStandIn: boolean
 }
 
 export function appSettings(env: Record<string, string | undefined>): AppSettings {
-  const geocoder = env.GEOCODER === 'amap' ? 'amap' : 'none'
+  const geocoder = env.GEOCODER === 'amap' || env.GEOCODER === 'none' ? env.GEOCODER : 'fixed'
   return {
     backendOrigin: (env.BACKEND_ORIGIN ?? '').replace(/\/+$/, ''),
     wechatAppId: env.WECHAT_APP_ID ?? 'wx8a1c3d5e7f902b46',
@@ -21,6 +23,7 @@ export function appSettings(env: Record<string, string | undefined>): AppSetting
     mapKeyAndroid: env.MAP_KEY_ANDROID ?? '',
     mapKeyWeb: env.MAP_KEY_WEB ?? '',
     geocoder,
+    fixedPlace: env.GEO_FIXED_PLACE ?? '30.2789,120.1187|西溪枫林苑|浙江省|杭州市|西湖区|文新街道',
     resetPassword: env.RESET_PASSWORD ?? '123456',
     webPayStandIn: (env.WEB_PAY_STANDIN ?? '1') === '1',
   }

@@ -7,6 +7,7 @@ export const config = {
   mapKeyAndroid: __APP_SETTINGS__.mapKeyAndroid,
   mapKeyWeb: __APP_SETTINGS__.mapKeyWeb,
   geocoder: __APP_SETTINGS__.geocoder,
+  fixedPlace: __APP_SETTINGS__.fixedPlace,
   resetPassword: __APP_SETTINGS__.resetPassword,
   webPayStandIn: __APP_SETTINGS__.webPayStandIn,
   appVersion: '1.0.20',

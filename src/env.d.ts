@@ -1,16 +1,6 @@
 /// <reference types="vite/client" />
 
-declare const __APP_SETTINGS__: {
-  backendOrigin: string
-  wechatAppId: string
-  payMiniProgramId: string
-  mapKeyIos: string
-  mapKeyAndroid: string
-  mapKeyWeb: string
-  geocoder: 'amap' | 'none'
-  resetPassword: string
-  webPayStandIn: boolean
-}
+declare const __APP_SETTINGS__: import('../settings').AppSettings
 
 declare module '*.vue' {
   import type { DefineComponent } from 'vue'

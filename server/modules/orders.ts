@@ -248,32 +248,31 @@ function payStatusOf(db: Db, orders: MallOrder[]) {
   return { code: 'NOTPAY', desc: '订单未支付' }
 }
 
+// Three past orders of the seed owner, one per state after payment, of real seed goods.
 function seedOrders(db: Db): void {
   const user = userByName(db, 'zhangsan')
   if (!user) return
-  const line = (name: string, discountPrice: number, goodsQuantity: number, specification = ''): OrderLine => ({
-    goodsId: '',
-    name,
-    goodsImg: '',
-    discountPrice,
-    goodsQuantity,
-    color: '',
-    measurement: '',
-    specification,
-  })
-  const demo: [OrderStatus, string, OrderLine[]][] = [
-    ['PAID', '禾邻鲜果铺', [line('赣南脐橙', 29.9, 1, '5斤装')]],
-    ['SENT', '邻家粮油店', [line('东北长粒香大米', 59.9, 1, '10kg'), line('压榨花生油', 79, 1, '5L')]],
-    ['CONFIRMED', '禾邻鲜果铺', [line('阳光玫瑰葡萄', 39.9, 2, '一串')]],
+  const byName = (name: string) => goods(db).find((g) => g.name === name)[0]
+  const noOptions = { color: '', measurement: '', specification: '' }
+  const demo: [OrderStatus, [string, number][]][] = [
+    ['PAID', [['赣南脐橙', 1]]],
+    ['SENT', [['五常稻花香大米', 1], ['压榨花生油', 1]]],
+    ['CONFIRMED', [['阳光玫瑰葡萄', 2]]],
   ]
-  for (const [orderStatus, firmName, goodsList] of demo) {
+  for (const [orderStatus, bought] of demo) {
+    const goodsList = bought.flatMap(([name, quantity]) => {
+      const item = byName(name)
+      return item ? [lineOf(item, quantity, noOptions)] : []
+    })
+    if (goodsList.length === 0) continue
+    const shop = shopOf(db, byName(bought[0][0])!.merchantId)
     mallOrders(db).insert({
       payOrderNo: newPayOrderNo(),
       userId: user.id,
       userMobile: user.phone,
-      merchantId: '',
-      firmName,
-      firmImg: '',
+      merchantId: shop.id,
+      firmName: shop.firmName,
+      firmImg: shop.firmImg,
       goodsType: 'COMMON',
       goodsList,
       money: linesFen(goodsList) / 100,

@@ -19,7 +19,7 @@ export function createWebPlatform(): Platform {
     http: webHttp(),
     feedback: webFeedback(),
     imagePicker: webImagePicker(),
-    location: webLocation({ provider: config.geocoder, key: config.mapKeyWeb }),
+    location: webLocation({ provider: config.geocoder, key: config.mapKeyWeb, fixedPlace: config.fixedPlace }),
     scanner: webScanner(),
     urlOpener: webUrlOpener(),
     dialer: webDialer(),

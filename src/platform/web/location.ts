@@ -1,8 +1,17 @@
 import type { Location, Position, ResolvedAddress } from '../types'
 
 export interface GeocoderSettings {
-  provider: 'amap' | 'none'
+  provider: 'amap' | 'fixed' | 'none'
   key: string
+  fixedPlace: string
+}
+
+/** The development stand-in: one configured place, "lat,lng|poi|province|city|district|street". */
+export function parseFixedPlace(text: string): { position: Position; address: ResolvedAddress } | undefined {
+  const [point = '', poiName = '', province = '', city = '', district = '', street = ''] = text.split('|')
+  const [latitude, longitude] = point.split(',').map(Number)
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return undefined
+  return { position: { latitude, longitude }, address: { poiName, province, city, district, street } }
 }
 
 interface AmapRegeo {
@@ -43,6 +52,10 @@ async function amapResolve(key: string, { latitude, longitude }: Position): Prom
 }
 
 export function webLocation(settings: GeocoderSettings): Location {
+  const fixed = settings.provider === 'fixed' ? parseFixedPlace(settings.fixedPlace) : undefined
+  if (fixed) {
+    return { getPosition: async () => fixed.position, resolve: async () => fixed.address }
+  }
   return {
     getPosition: () =>
       new Promise((resolve, reject) => {

@@ -3,6 +3,7 @@ import { isWebAddress, webUrlOpener } from './urlOpener'
 import { webShare } from './share'
 import { webStorage } from './storage'
 import { webAppEvents } from './appEvents'
+import { parseFixedPlace } from './location'
 
 describe('web url opener', () => {
   it.each([
@@ -57,4 +58,16 @@ it('web storage keeps JSON values and reads unreadable ones as absent', () => {
   expect(storage.get('broken')).toBeUndefined()
   storage.remove('goodsName')
   expect(storage.get('goodsName')).toBeUndefined()
+})
+
+describe('fixed place stand-in', () => {
+  it.each([
+    ['30.2789,120.1187|西溪枫林苑|浙江省|杭州市|西湖区|文新街道', { latitude: 30.2789, longitude: 120.1187 }, '西溪枫林苑'],
+    ['not a point|x', undefined, undefined],
+    ['', undefined, undefined],
+  ])('%s', (text, position, poiName) => {
+    const place = parseFixedPlace(text)
+    expect(place?.position).toEqual(position)
+    expect(place?.address.poiName).toBe(poiName)
+  })
 })
