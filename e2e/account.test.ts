@@ -1,17 +1,11 @@
 import path from 'node:path'
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, devCaptcha, openApp, topRoute, topScreen, type OpenedApp } from './harness'
+import { baseUrl, devCaptcha, topRoute, topScreen, useOpenedApp } from './harness'
 
-let opened: OpenedApp | undefined
+const app = useOpenedApp()
 
-afterEach(async () => {
-  expect(opened?.errors ?? []).toEqual([])
-  await opened?.close()
-  opened = undefined
-})
-
-const screen = () => topScreen(opened!.page)
+const screen = () => topScreen(app.current.page)
 const sample = (name: string) => path.resolve(import.meta.dirname, '..', 'public', 'static', name)
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem('hlh:' + k), key)
 
@@ -33,8 +27,7 @@ async function signInOnScreen(page: Page, username: string, button: string): Pro
 
 describe('sign-in', () => {
   it('a resident lands on the mall tab, signed in', async () => {
-    opened = await openApp('pages/ShoppingMall/login')
-    const { page } = opened
+    const { page } = await app.open('pages/ShoppingMall/login')
     await signInOnScreen(page, 'zhengshi', '业主登录')
     await expect.poll(() => topRoute(page)).toBe('pages/ShoppingMall/home')
     expect(JSON.parse((await stored(page, 'userInfo')) ?? '{}')).toMatchObject({ username: 'zhengshi', userIdentity: 5 })
@@ -42,8 +35,7 @@ describe('sign-in', () => {
   })
 
   it('a staff member signs in from the staff mode', async () => {
-    opened = await openApp('pages/ShoppingMall/login')
-    const { page } = opened
+    const { page } = await app.open('pages/ShoppingMall/login')
     await screen().getByText('物业登录', { exact: true }).first().click()
     await expect.poll(() => screen().locator('.login__links').innerText()).toBe('业主登录')
     await signInOnScreen(page, 'fengyi', '物业登录')
@@ -52,8 +44,7 @@ describe('sign-in', () => {
   })
 
   it('a staff account is told to use the staff mode', async () => {
-    opened = await openApp('pages/ShoppingMall/login')
-    const { page } = opened
+    const { page } = await app.open('pages/ShoppingMall/login')
     await signInOnScreen(page, 'fengyi', '业主登录')
     await expect.poll(() => page.locator('.van-toast:visible').innerText()).toBe('该账号为物业人员账号，请使用物业登录')
     expect(topRoute(page)).toBe('pages/ShoppingMall/login')
@@ -62,8 +53,7 @@ describe('sign-in', () => {
 
 describe('registration', () => {
   it('goes through identity choice, the form, the face and the ID card to the success screen', async () => {
-    opened = await openApp('pages/ShoppingMall/login')
-    const { page } = opened
+    const { page } = await app.open('pages/ShoppingMall/login')
     const suffix = String(Date.now()).slice(-8)
     const username = 'e2e' + suffix
     const phone = '139' + suffix

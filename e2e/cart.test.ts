@@ -1,16 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { baseUrl, openApp, topRoute, topScreen, type OpenedApp } from './harness'
+import { describe, expect, it } from 'vitest'
+import { baseUrl, topRoute, topScreen, useOpenedApp } from './harness'
 
 // wangwu's cart is used by this file only
 const SHOPPER = 'wangwu'
 
-let opened: OpenedApp | undefined
-
-afterEach(async () => {
-  expect(opened?.errors ?? []).toEqual([])
-  await opened?.close()
-  opened = undefined
-})
+const app = useOpenedApp()
 
 async function goodsId(name: string): Promise<string> {
   const reply = await fetch(`${baseUrl}/property-manage/goodsinfo/pmGoods/list?name=${encodeURIComponent(name)}`)
@@ -20,7 +14,7 @@ async function goodsId(name: string): Promise<string> {
   return found.id
 }
 
-const screen = () => topScreen(opened!.page)
+const screen = () => topScreen(app.current.page)
 const popup = () => screen().locator('.commodity__popup:visible')
 
 async function addToCart(options: string[], extra: number): Promise<void> {
@@ -33,15 +27,14 @@ async function addToCart(options: string[], extra: number): Promise<void> {
   }
   for (let i = 0; i < extra; i++) await popup().locator('.van-stepper__plus').click()
   await popup().getByRole('button', { name: '加入购物车' }).click()
-  await expect.poll(() => opened!.page.locator('.van-toast:visible').innerText()).toContain('成功加入购物车')
+  await expect.poll(() => app.current.page.locator('.van-toast:visible').innerText()).toContain('成功加入购物车')
   await expect.poll(() => popup().count()).toBe(0)
 }
 
 describe('cart', () => {
   it('holds goods of two shops grouped by shop, with the total of the selection', async () => {
     const [apple, rice] = await Promise.all([goodsId('烟台红富士苹果'), goodsId('五常稻花香大米')])
-    opened = await openApp(`pages/ShoppingMall/Commodity?id=${apple}&index=0`, { as: SHOPPER })
-    const { page } = opened
+    const { page } = await app.open(`pages/ShoppingMall/Commodity?id=${apple}&index=0`, { as: SHOPPER })
     await addToCart(['大果', '5kg装'], 1)
 
     await page.goto(`${baseUrl}/#/pages/ShoppingMall/Commodity?id=${rice}&index=0`)

@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process'
-import { inject } from 'vitest'
+import { afterEach, expect, inject } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 
 export const baseUrl = inject('baseUrl')
@@ -97,6 +97,33 @@ export async function openApp(address = '', { as, consented = true }: OpenOption
   page.on('pageerror', (error) => errors.push(error))
   await page.goto(`${baseUrl}/#/${address}`)
   return { page, context, errors, close: () => context.close() }
+}
+
+/**
+ * The app of each test of a file: `open` opens it, `current` is the one open. After each test
+ * the page must have had no uncaught errors, and it is closed either way.
+ */
+export function useOpenedApp() {
+  let opened: OpenedApp | undefined
+  afterEach(async () => {
+    const app = opened
+    opened = undefined
+    try {
+      expect(app?.errors ?? []).toEqual([])
+    } finally {
+      await app?.close()
+    }
+  })
+  return {
+    async open(address?: string, options?: OpenOptions): Promise<OpenedApp> {
+      opened = await openApp(address, options)
+      return opened
+    },
+    get current(): OpenedApp {
+      if (!opened) throw new Error('no app open in this test')
+      return opened
+    },
+  }
 }
 
 /** Signs a seed account in on an open app, as if done by the sign-in screen. */

@@ -1,20 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { openApp, signIn, topRoute, topScreen, type OpenedApp } from './harness'
+import { describe, expect, it } from 'vitest'
+import { signIn, topRoute, topScreen, useOpenedApp } from './harness'
 
-let opened: OpenedApp | undefined
+const app = useOpenedApp()
 
-afterEach(async () => {
-  expect(opened?.errors ?? []).toEqual([])
-  await opened?.close()
-  opened = undefined
-})
-
-const screen = () => topScreen(opened!.page)
-const consent = () => opened!.page.locator('.consent')
+const screen = () => topScreen(app.current.page)
+const consent = () => app.current.page.locator('.consent')
 const rows = () => screen().locator('.goods-row__name').allInnerTexts()
 const endLine = () => screen().locator('.home__end')
 const title = () => screen().locator('.title-bar__text').innerText()
-const tab = (label: string) => opened!.page.locator('.tab-bar').getByText(label, { exact: true })
+const tab = (label: string) => app.current.page.locator('.tab-bar').getByText(label, { exact: true })
 
 async function scrollToEnd(): Promise<void> {
   await screen()
@@ -24,8 +18,7 @@ async function scrollToEnd(): Promise<void> {
 
 describe('mall home', () => {
   it('asks for consent on the first start, lets the agreement be read, and remembers the answer', async () => {
-    opened = await openApp('', { consented: false })
-    const { page } = opened
+    const { page } = await app.open('', { consented: false })
     await expect.poll(() => consent().isVisible()).toBe(true)
     await expect.poll(rows).toHaveLength(5)
 
@@ -51,8 +44,7 @@ describe('mall home', () => {
   })
 
   it('sends a visitor from a service tile to the insufficient-authority screen, and a signed-in user on', async () => {
-    opened = await openApp()
-    const { page } = opened
+    const { page } = await app.open()
     await screen().getByText('物业信息', { exact: true }).click()
     await expect.poll(() => topRoute(page)).toBe('pages/insufficientAuthority/insufficientAuthority')
     await expect.poll(title).toBe('权限不足')
@@ -65,7 +57,7 @@ describe('mall home', () => {
   })
 
   it('pages through a category to the end line and switches categories', async () => {
-    opened = await openApp()
+    await app.open()
     await expect.poll(rows).toHaveLength(5)
     expect(await endLine().count()).toBe(0)
     await scrollToEnd()
@@ -87,8 +79,7 @@ describe('mall home', () => {
   })
 
   it('searches for goods, keeps the history and opens the goods found', async () => {
-    opened = await openApp()
-    const { page } = opened
+    const { page } = await app.open()
     await screen().getByText('请输入搜索商品').click()
     await expect.poll(() => topRoute(page)).toBe('pages/ShoppingMall/search')
     const input = screen().getByPlaceholder('输入商品名称')

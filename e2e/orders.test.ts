@@ -1,16 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { baseUrl, devSignIn, openApp, topRoute, topScreen, type OpenedApp } from './harness'
+import { describe, expect, it } from 'vitest'
+import { baseUrl, devSignIn, topRoute, topScreen, useOpenedApp } from './harness'
 
 // zhaoliu's orders, cart and addresses are used by this file only; the seed gives them a default address
 const SHOPPER = 'zhaoliu'
 
-let opened: OpenedApp | undefined
-
-afterEach(async () => {
-  expect(opened?.errors ?? []).toEqual([])
-  await opened?.close()
-  opened = undefined
-})
+const app = useOpenedApp()
 
 async function api<T>(method: string, path: string, token: string, params: Record<string, unknown> = {}): Promise<T> {
   const get = method === 'GET'
@@ -38,7 +32,7 @@ async function seedGoods(name: string): Promise<SeedGoods> {
   return found
 }
 
-const page = () => opened!.page
+const page = () => app.current.page
 const screen = () => topScreen(page())
 const toast = () => page().locator('.van-toast:visible')
 const payFrame = () => page().frameLocator('.device-overlay iframe')
@@ -56,7 +50,7 @@ const orderRows = () => screen().locator('[data-test=order]')
 describe('orders', () => {
   it('buy now of 3 × 19.9 with the default address, paid on the payment page, ends on my orders', async () => {
     const banana = await seedGoods('海南香蕉')
-    opened = await openApp(`pages/ShoppingMall/Commodity?id=${banana.id}&index=0`, { as: SHOPPER })
+    await app.open(`pages/ShoppingMall/Commodity?id=${banana.id}&index=0`, { as: SHOPPER })
     await expect.poll(() => screen().locator('.commodity__name').textContent()).toBe('海南香蕉')
     await screen().locator('.van-action-bar-button', { hasText: '立即购买' }).click()
     const popup = screen().locator('.commodity__popup:visible')
@@ -100,7 +94,7 @@ describe('orders', () => {
     await add(banana, '1.5kg', 2)
     await add(soy, '500ml', 1)
 
-    opened = await openApp('pages/ShoppingMall/vehicle?index=0&id=x', { as: SHOPPER })
+    await app.open('pages/ShoppingMall/vehicle?index=0&id=x', { as: SHOPPER })
     await expect.poll(() => screen().locator('.vehicle__shop').count()).toBe(2)
     await screen().getByText('全选', { exact: true }).click()
     await expect.poll(() => screen().locator('[data-test=total]').innerText()).toBe('￥51.60')

@@ -1,24 +1,18 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { openApp, signIn, topRoute, topScreen, type OpenedApp } from './harness'
+import { describe, expect, it } from 'vitest'
+import { signIn, topRoute, topScreen, useOpenedApp } from './harness'
 
-let opened: OpenedApp | undefined
+const app = useOpenedApp()
 
-afterEach(async () => {
-  expect(opened?.errors ?? []).toEqual([])
-  await opened?.close()
-  opened = undefined
-})
-
-const screen = () => topScreen(opened!.page)
+const screen = () => topScreen(app.current.page)
 const loginHeader = () => screen().locator('.my__login img')
 const entries = () => screen().locator('.my__entries .van-cell__title').allInnerTexts()
-const tab = (label: string) => opened!.page.locator('.tab-bar').getByText(label, { exact: true })
+const tab = (label: string) => app.current.page.locator('.tab-bar').getByText(label, { exact: true })
 
 describe('personal centre', () => {
   it('shows the sign-in state once the user has signed in', async () => {
-    opened = await openApp('pages/my/my')
+    const { page } = await app.open('pages/my/my')
     await expect.poll(() => loginHeader().isVisible()).toBe(true)
-    await signIn(opened.page, 'zhangsan')
+    await signIn(page, 'zhangsan')
     await tab('服务').click()
     await tab('我的').click()
     await expect.poll(() => screen().locator('.my__name').textContent()).toBe('zhangsan')
@@ -27,8 +21,7 @@ describe('personal centre', () => {
   })
 
   it('signs out from the settings back to the signed-out header, keeping the consent mark', async () => {
-    opened = await openApp('pages/my/my', { as: 'zhangsan' })
-    const { page } = opened
+    const { page } = await app.open('pages/my/my', { as: 'zhangsan' })
     await screen().getByLabel('设置').click()
     await expect.poll(() => topRoute(page)).toBe('pages/my/set_up')
     await screen().getByRole('button', { name: '退出登录' }).click()
@@ -42,14 +35,13 @@ describe('personal centre', () => {
     ['chenjing', true],
     ['zhangsan', false],
   ])('%s sees the staff entry: %s', async (username, shown) => {
-    opened = await openApp('pages/my/my', { as: username })
+    await app.open('pages/my/my', { as: username })
     await expect.poll(entries).toContain('关于我们')
     expect((await entries()).includes('物业端')).toBe(shown)
   })
 
   it('shows the owner and the relatives of the home from the settings', async () => {
-    opened = await openApp('pages/my/my', { as: 'zhangsan' })
-    const { page } = opened
+    const { page } = await app.open('pages/my/my', { as: 'zhangsan' })
     await screen().getByLabel('设置').click()
     await screen().getByText('个人及亲属信息').click()
     await expect.poll(() => topRoute(page)).toBe('pages/my/information')

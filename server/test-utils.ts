@@ -4,7 +4,9 @@ import path from 'node:path'
 import { once } from 'node:events'
 import type { AddressInfo } from 'node:net'
 import { createApp, type AppOptions } from './app.ts'
+import type { Db } from './db.ts'
 import type { Envelope } from './http.ts'
+import { goods, merchants, type Goods } from './modules/mall-records.ts'
 import { userByName, type UserInfo } from './records.ts'
 
 export interface Reply<T = unknown> {
@@ -71,3 +73,31 @@ export async function startTestServer(options: AppOptions = {}) {
 }
 
 export type TestServer = Awaited<ReturnType<typeof startTestServer>>
+
+/** Mall shops of a test's own, beside the seed ones, each with a picture named after its id. */
+export function addTestShops(db: Db, shops: [id: string, firmName: string][]): void {
+  for (const [id, firmName] of shops) {
+    merchants(db).insert({ id, firmName, firmImg: `upload/${id}.png`, tel: '', address: '', firmDetails: '', isFreeWashRoom: 'NO', serviceDesc: '', neighbourhoodId: '' })
+  }
+}
+
+/** Goods of a test's own: delivered and on sale unless `patch` says otherwise; the list price is one more. */
+export function addTestGoods(db: Db, id: string, merchantId: string, discountPrice: number, patch: Partial<Goods> = {}): void {
+  goods(db).insert({
+    id,
+    name: '测试' + id,
+    goodsType: 'COMMON',
+    typePid: '',
+    merchantId,
+    goodsImg: `upload/${id}.png`,
+    contents: '说明',
+    discountPrice,
+    price: discountPrice + 1,
+    specification: '',
+    goodsDetailsImg: '',
+    status: '1',
+    sort: 0,
+    createTime: '2026-01-01 00:00:00',
+    ...patch,
+  })
+}

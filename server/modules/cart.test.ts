@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { PageResult } from '../http.ts'
-import { startTestServer, type TestServer } from '../test-utils.ts'
+import { addTestGoods, addTestShops, startTestServer, type TestServer } from '../test-utils.ts'
 import { cartEntries, favourites } from './cart.ts'
-import { goods, goodsProperties, merchants, type Goods, type GoodsKind } from './mall-records.ts'
+import { goodsProperties, type GoodsKind } from './mall-records.ts'
 
 let s: TestServer
 let zhang: string
@@ -15,35 +15,14 @@ interface Group {
   goodsList: { id: string; goodsId: string; goodsQuantity: number; color: string; measurement: string; goods: { name: string; goodsType: string; discountPrice: number; isSelected: boolean } }[]
 }
 
-function item(id: string, merchantId: string, goodsType: GoodsKind, discountPrice: number, status = '1'): Goods {
-  return {
-    id,
-    name: '测试' + id,
-    goodsType,
-    typePid: '',
-    merchantId,
-    goodsImg: `upload/${id}.png`,
-    contents: '说明',
-    discountPrice,
-    price: discountPrice + 1,
-    specification: '',
-    goodsDetailsImg: '',
-    status,
-    sort: 0,
-    createTime: '2026-01-01 00:00:00',
-  }
-}
-
 beforeAll(async () => {
   s = await startTestServer()
-  for (const [id, firmName] of [['t-shop-a', '测试店A'], ['t-shop-b', '测试店B']]) {
-    merchants(s.db).insert({ id, firmName, firmImg: `upload/${id}.png`, tel: '', address: '', firmDetails: '', isFreeWashRoom: 'NO', serviceDesc: '', neighbourhoodId: '' })
-  }
-  goods(s.db).insert(item('t-g1', 't-shop-a', 'COMMON', 12.5))
-  goods(s.db).insert(item('t-g2', 't-shop-b', 'COMMON', 0.1))
-  goods(s.db).insert(item('t-g3', 't-shop-a', 'POINT', 9.9))
-  goods(s.db).insert(item('t-g4', 't-shop-a', 'COMMON', 1))
-  goods(s.db).insert(item('t-off', 't-shop-a', 'COMMON', 1, '0'))
+  addTestShops(s.db, [['t-shop-a', '测试店A'], ['t-shop-b', '测试店B']])
+  addTestGoods(s.db, 't-g1', 't-shop-a', 12.5)
+  addTestGoods(s.db, 't-g2', 't-shop-b', 0.1)
+  addTestGoods(s.db, 't-g3', 't-shop-a', 9.9, { goodsType: 'POINT' })
+  addTestGoods(s.db, 't-g4', 't-shop-a', 1)
+  addTestGoods(s.db, 't-off', 't-shop-a', 1, { status: '0' })
   const options: [string, string, string, string, number][] = [
     ['t-p2', 't-g1', 'COLOR', '绿色', 2],
     ['t-p1', 't-g1', 'COLOR', '红色', 1],

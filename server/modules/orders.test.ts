@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../test-utils.ts'
+import { addTestGoods, addTestShops, startTestServer, type TestServer } from '../test-utils.ts'
 import { cartEntries } from './cart.ts'
-import { goods, goodsProperties, merchants, type Goods, type GoodsKind } from './mall-records.ts'
+import { goodsProperties } from './mall-records.ts'
 import { mallOrders } from './orders.ts'
 
 let s: TestServer
@@ -18,25 +18,6 @@ interface Order {
   merchantInfo: { firmName: string; goodsList: { name: string; goodsQuantity: number; color: string; measurement: string; specification: string }[] }
 }
 
-function item(id: string, merchantId: string, discountPrice: number, goodsType: GoodsKind = 'COMMON', status = '1'): Goods {
-  return {
-    id,
-    name: '测试' + id,
-    goodsType,
-    typePid: '',
-    merchantId,
-    goodsImg: `upload/${id}.png`,
-    contents: '',
-    discountPrice,
-    price: discountPrice + 1,
-    specification: '',
-    goodsDetailsImg: '',
-    status,
-    sort: 0,
-    createTime: '2026-01-01 00:00:00',
-  }
-}
-
 async function addressOf(token: string, body: Record<string, unknown> = {}) {
   const reply = await s.call<{ id: string }>(
     'POST',
@@ -49,13 +30,11 @@ async function addressOf(token: string, body: Record<string, unknown> = {}) {
 
 beforeAll(async () => {
   s = await startTestServer()
-  for (const [id, firmName] of [['o-shop-a', '测试店A'], ['o-shop-b', '测试店B']]) {
-    merchants(s.db).insert({ id, firmName, firmImg: `upload/${id}.png`, tel: '', address: '', firmDetails: '', isFreeWashRoom: 'NO', serviceDesc: '', neighbourhoodId: '' })
-  }
-  goods(s.db).insert(item('o-g1', 'o-shop-a', 19.9))
-  goods(s.db).insert(item('o-g2', 'o-shop-b', 12.5))
-  goods(s.db).insert(item('o-g3', 'o-shop-a', 0.1))
-  goods(s.db).insert(item('o-off', 'o-shop-a', 1, 'COMMON', '0'))
+  addTestShops(s.db, [['o-shop-a', '测试店A'], ['o-shop-b', '测试店B']])
+  addTestGoods(s.db, 'o-g1', 'o-shop-a', 19.9)
+  addTestGoods(s.db, 'o-g2', 'o-shop-b', 12.5)
+  addTestGoods(s.db, 'o-g3', 'o-shop-a', 0.1)
+  addTestGoods(s.db, 'o-off', 'o-shop-a', 1, { status: '0' })
   goodsProperties(s.db).insert({ id: 'o-p1', goodsId: 'o-g1', goodsProperty: 'COLOR', goodsValue: '红色', sort: 1 })
   goodsProperties(s.db).insert({ id: 'o-p2', goodsId: 'o-g1', goodsProperty: 'SPEC', goodsValue: '5kg', sort: 2 })
   goodsProperties(s.db).insert({ id: 'o-p9', goodsId: 'o-g2', goodsProperty: 'SPEC', goodsValue: '1kg', sort: 1 })

@@ -4,9 +4,8 @@ import { back } from '@/app/navigation'
 import { stack } from '@/app/stack'
 import { api } from '@/net'
 import type { GoodsPropertyRecord } from '@/net/records/cart'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, ok, refused, type FakePlatform } from '@/platform/fake'
-import { backend, callOf, page, shopper, type Route } from './cart.fixtures'
+import { ok, refused, type FakePlatform } from '@/platform/fake'
+import { backend, callsTo, page, signedInFake, toastTitles, type Route } from '@/test/backend'
 
 let fake: FakePlatform
 
@@ -41,7 +40,6 @@ function answer(routes: Record<string, Route> = {}) {
   })
 }
 
-const calls = (path: string) => fake.requests.map(callOf).filter((call) => call.path === path)
 
 async function open(query: Record<string, string> = { id: 'g1', index: '0' }) {
   const mounted = await mountScreen('pages/ShoppingMall/Commodity', query)
@@ -71,13 +69,9 @@ async function open(query: Record<string, string> = { id: 'g1', index: '0' }) {
   }
 }
 
-const toastTitles = () => fake.toasts.map((t) => t.title)
 
 beforeEach(() => {
-  fake = createFakePlatform()
-  installPlatform(fake)
-  fake.data.set('token', 't1')
-  fake.data.set('userInfo', shopper())
+  fake = signedInFake()
   answer()
 })
 
@@ -97,10 +91,10 @@ describe('goods detail', () => {
 
   it('asks the shop queries with the goods\' shop id', async () => {
     await open()
-    expect(calls(api.getGoodsBanner)[0].query).toEqual({ relationId: 'g1', fileType: '7', pageSize: '100' })
-    expect(calls(api.getShopbyId)[0].query).toEqual({ id: 's1' })
-    expect(calls(api.getGoodsNumbyShopId)[0].query).toEqual({ id: 's1' })
-    expect(calls(api.myCollection).map((c) => c.query)).toEqual([
+    expect(callsTo(fake, api.getGoodsBanner)[0].query).toEqual({ relationId: 'g1', fileType: '7', pageSize: '100' })
+    expect(callsTo(fake, api.getShopbyId)[0].query).toEqual({ id: 's1' })
+    expect(callsTo(fake, api.getGoodsNumbyShopId)[0].query).toEqual({ id: 's1' })
+    expect(callsTo(fake, api.myCollection).map((c) => c.query)).toEqual([
       { userId: 'u1', collectionType: 'GOODS', itemId: 'g1' },
       { itemId: 's1', collectionType: 'SHOP', storeType: 'SHOP_STORE' },
       { itemId: 's1', userMobile: '13857100001', userId: 'u1', collectionType: 'SHOP', storeType: 'SHOP_STORE' },
@@ -162,7 +156,7 @@ describe('options and quantity', () => {
     await screen.tap('[data-test=open-cart]')
     await screen.choose('绿色')
     await screen.tap('[data-test=add-cart]')
-    expect(calls(api.addToCarts)[0].body).toEqual({
+    expect(callsTo(fake, api.addToCarts)[0].body).toEqual({
       customerId: 'u1',
       customerMobile: '13857100001',
       goodsId: 'g1',
@@ -175,7 +169,7 @@ describe('options and quantity', () => {
     })
     await screen.tap('[data-test=open-buy]')
     await screen.tap('[data-test=buy-goods]')
-    expect(calls(api.buyGoodsImmediately)[0].query).toEqual({
+    expect(callsTo(fake, api.buyGoodsImmediately)[0].query).toEqual({
       customerId: 'u1',
       customerMobile: '13857100001',
       goodsId: 'g1',
@@ -195,7 +189,7 @@ describe('options and quantity', () => {
     await screen.choose('绿色')
     expect(screen.chosen()).toEqual(['大份'])
     await screen.tap('[data-test=add-cart]')
-    expect(calls(api.addToCarts)[0].body).toMatchObject({ color: '', measurement: '大份' })
+    expect(callsTo(fake, api.addToCarts)[0].body).toMatchObject({ color: '', measurement: '大份' })
   })
 
   it('refuses cart and buy-now without any option, also for goods without properties', async () => {
@@ -205,8 +199,8 @@ describe('options and quantity', () => {
     await screen.tap('[data-test=add-cart]')
     await screen.tap('[data-test=open-buy]')
     await screen.tap('[data-test=buy-goods]')
-    expect(toastTitles()).toEqual(['请选择商品属性!', '请选择商品属性!'])
-    expect(calls(api.addToCarts).length + calls(api.buyGoodsImmediately).length).toBe(0)
+    expect(toastTitles(fake)).toEqual(['请选择商品属性!', '请选择商品属性!'])
+    expect(callsTo(fake, api.addToCarts).length + callsTo(fake, api.buyGoodsImmediately).length).toBe(0)
   })
 
   it('keeps the quantity between 1 and 99 and shares it between both popups', async () => {
@@ -214,12 +208,12 @@ describe('options and quantity', () => {
     await screen.tap('[data-test=open-cart]')
     await screen.step('minus')
     expect(screen.quantity()).toBe('1')
-    expect(toastTitles()).toEqual(['数量至少为1'])
+    expect(toastTitles(fake)).toEqual(['数量至少为1'])
     await screen.step('plus', 98)
     expect(screen.quantity()).toBe('99')
     await screen.step('plus')
     expect(screen.quantity()).toBe('99')
-    expect(toastTitles().at(-1)).toBe('数量至多为99')
+    expect(toastTitles(fake).at(-1)).toBe('数量至多为99')
     await screen.tap('[data-test=open-buy]')
     expect(screen.quantity()).toBe('99')
   })
@@ -230,7 +224,7 @@ describe('options and quantity', () => {
     await screen.choose('红色')
     await screen.step('plus', 2)
     await screen.tap('[data-test=add-cart]')
-    expect(calls(api.addToCarts)[0].body).toMatchObject({ goodsQuantity: 3 })
+    expect(callsTo(fake, api.addToCarts)[0].body).toMatchObject({ goodsQuantity: 3 })
     expect(fake.toasts.at(-1)).toEqual({ title: '成功加入购物车', icon: 'success', duration: 1500 })
     expect(screen.wrapper.findAll('.commodity__popup').some((p) => p.isVisible())).toBe(false)
     await screen.tap('[data-test=open-cart]')
@@ -258,17 +252,17 @@ describe('options and quantity', () => {
     expect(stack.pages.map((s) => s.entry.route).at(-1)).toBe('pages/ShoppingMall/vehicle')
     back()
     await screen.flush()
-    expect(calls(api.getGoodsProperty)).toHaveLength(2)
+    expect(callsTo(fake, api.getGoodsProperty)).toHaveLength(2)
     await screen.tap('[data-test=open-buy]')
     expect(screen.chosen()).toEqual(['绿色'])
     await screen.tap('[data-test=buy-goods]')
-    expect(calls(api.buyGoodsImmediately)[0].query.goodsPropertyIds).toBe('c2,,')
+    expect(callsTo(fake, api.buyGoodsImmediately)[0].query.goodsPropertyIds).toBe('c2,,')
   })
 
   it('a refused property query shows its message', async () => {
     answer({ [api.getGoodsProperty]: () => refused('商品已下架') })
     await open()
-    expect(toastTitles()).toEqual(['商品已下架'])
+    expect(toastTitles(fake)).toEqual(['商品已下架'])
   })
 })
 
@@ -285,7 +279,7 @@ describe('buy now', () => {
     await screen.tap('[data-test=open-cart]')
     await screen.choose('红色')
     await screen.tap('[data-test=add-cart]')
-    expect(calls(api.addToCarts)[0].body).toMatchObject({ goodsType })
+    expect(callsTo(fake, api.addToCarts)[0].body).toMatchObject({ goodsType })
     await screen.tap('[data-test=open-buy]')
     await screen.step('plus')
     await screen.tap('[data-test=buy-goods]')
@@ -318,7 +312,7 @@ describe('favourites', () => {
     answer({ [api.IsCollect]: () => ok('已收藏过！') })
     const screen = await open()
     await screen.tap('[data-test=goods-collect]')
-    expect(toastTitles()).toEqual(['已收藏过！'])
+    expect(toastTitles(fake)).toEqual(['已收藏过！'])
     expect(screen.wrapper.find('[data-test=goods-collect]').text()).toBe('收藏')
   })
 
@@ -326,7 +320,7 @@ describe('favourites', () => {
     answer({ [api.IsCollect]: () => ok({ id: 'f9' }) })
     const screen = await open()
     await screen.tap('[data-test=goods-collect]')
-    expect(calls(api.IsCollect)[0].body).toEqual({
+    expect(callsTo(fake, api.IsCollect)[0].body).toEqual({
       collectionType: 'GOODS',
       itemId: 'g1',
       userId: 'u1',
@@ -335,9 +329,9 @@ describe('favourites', () => {
     })
     expect(screen.wrapper.find('[data-test=goods-collect]').text()).toBe('已收藏')
     await screen.tap('[data-test=goods-collect]')
-    expect(calls(api.CancelCollect)[0]).toMatchObject({ method: 'DELETE', body: { id: 'f9' } })
+    expect(callsTo(fake, api.CancelCollect)[0]).toMatchObject({ method: 'DELETE', body: { id: 'f9' } })
     expect(screen.wrapper.find('[data-test=goods-collect]').text()).toBe('收藏')
-    expect(toastTitles()).toEqual(['收藏成功', '取消收藏'])
+    expect(toastTitles(fake)).toEqual(['收藏成功', '取消收藏'])
   })
 
   it('collecting the shop refreshes its count of users', async () => {
@@ -363,8 +357,8 @@ describe('favourites', () => {
     expect(screen.wrapper.find('[data-test=goods-collect]').text()).toBe('已收藏')
     expect(screen.wrapper.find('[data-test=shop-collect]').text()).toBe('已收藏')
     await screen.tap('[data-test=shop-collect]')
-    expect(calls(api.CancelCollect)[0].body).toEqual({ id: 'fav-SHOP' })
-    expect(toastTitles()).toEqual(['删除失败'])
+    expect(callsTo(fake, api.CancelCollect)[0].body).toEqual({ id: 'fav-SHOP' })
+    expect(toastTitles(fake)).toEqual(['删除失败'])
     expect(screen.wrapper.find('[data-test=shop-collect]').text()).toBe('已收藏')
   })
 })

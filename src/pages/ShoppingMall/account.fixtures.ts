@@ -3,18 +3,13 @@ import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
 import { stack } from '@/app/stack'
 import { ok, type FakePlatform } from '@/platform/fake'
 import type { HttpReply, HttpRequest } from '@/platform'
+import { callOf } from '@/test/backend'
 
 export const communities = [
   { id: 'n1', name: '西溪枫林苑' },
   { id: 'n2', name: '钱江明月府' },
   { id: 'n3', name: '东湖春晓苑' },
 ]
-
-/** Path (without the API prefix) and query of a recorded call. */
-export function callOf(request: HttpRequest): { method: string; path: string; query: Record<string, string> } {
-  const url = new URL(request.url, 'http://app.test')
-  return { method: request.method, path: url.pathname.replace('/property-manage', ''), query: Object.fromEntries(url.searchParams) }
-}
 
 export const CAPTCHA_PICTURE = 'data:image/svg+xml;base64,PHN2Zy8+'
 
@@ -30,10 +25,6 @@ export function defaultAnswer(request: HttpRequest): HttpReply {
 export function answerBy(fake: FakePlatform, answers: Record<string, (request: HttpRequest) => HttpReply> = {}): void {
   fake.onRequest = (request) => answers[callOf(request).path]?.(request) ?? defaultAnswer(request)
 }
-
-export const callsTo = (fake: FakePlatform, path: string) => fake.requests.map(callOf).filter((c) => c.path === path)
-
-export const toastTitles = (fake: FakePlatform) => fake.toasts.map((t) => t.title)
 
 export const pushedRoutes = () => stack.pages.map((s) => s.entry.route + (Object.keys(s.query).length ? '?' + new URLSearchParams(s.query) : ''))
 

@@ -7,7 +7,7 @@ import type { GoodsCategory, GoodsSummary } from '@/net/records/goods'
 import type { HttpReply } from '@/platform'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, ok, refused, type FakePlatform } from '@/platform/fake'
-import { backend, callOf, page, shopper, type Call, type Route } from './cart.fixtures'
+import { backend, callsTo, page, signedInUser, type Route } from '@/test/backend'
 import { serviceTilePages } from './home.logic'
 
 let fake: FakePlatform
@@ -48,8 +48,7 @@ function answer(routes: Record<string, Route> = {}) {
   })
 }
 
-const calls = (path: string): Call[] => fake.requests.map(callOf).filter((call) => call.path === path)
-const goodsCalls = () => calls(api.getGoodsRootLists).map((call) => `${call.query.typePid}:${call.query.pageNo}`)
+const goodsCalls = () => callsTo(fake, api.getGoodsRootLists).map((call) => `${call.query.typePid}:${call.query.pageNo}`)
 const routes = () => stack.pages.map((screen) => screen.entry.route)
 const consent = () => document.body.querySelector<HTMLElement>('.consent')
 const consentShown = () => !!consent() && consent()!.style.display !== 'none'
@@ -89,7 +88,7 @@ describe('goods paging', () => {
   it('shows the first category five at a time and the end line after a short page', async () => {
     const home = await open()
     expect(goodsCalls()).toEqual(['fruit:1'])
-    expect(calls(api.getGoodsRootLists)[0].query.pageSize).toBe('5')
+    expect(callsTo(fake, api.getGoodsRootLists)[0].query.pageSize).toBe('5')
     expect(home.rows()).toHaveLength(5)
     expect(home.endLine()).toBe(false)
 
@@ -197,8 +196,8 @@ describe('goods paging', () => {
     home.context.fire('pullDown', undefined)
     await home.flush()
     expect(goodsCalls()).toEqual(['fruit:1', 'daily:1', 'daily:1'])
-    expect(calls(api.getGoodsRootCates)).toHaveLength(2)
-    expect(calls(api.getBannerImg)).toHaveLength(1)
+    expect(callsTo(fake, api.getGoodsRootCates)).toHaveLength(2)
+    expect(callsTo(fake, api.getBannerImg)).toHaveLength(1)
     expect(home.rows()).toEqual(['daily商品1', 'daily商品3', 'daily商品4'])
     expect(home.context.refreshing.value).toBe(false)
   })
@@ -226,7 +225,7 @@ describe('goods paging', () => {
 describe('banners, location and scanner', () => {
   it('prefixes the banner pictures with the static-file base', async () => {
     const home = await open()
-    expect(calls(api.getBannerImg)[0].query).toEqual({ fileType: '1' })
+    expect(callsTo(fake, api.getBannerImg)[0].query).toEqual({ fileType: '1' })
     expect(home.wrapper.find('.home__banner img').attributes('src')).toBe(imgUrl + 'upload/banner1.png')
   })
 
@@ -279,7 +278,7 @@ describe('service tiles', () => {
 
   it('opens the tiles for a user who signed in elsewhere, without a restart', async () => {
     const home = await open()
-    fake.data.set('userInfo', shopper())
+    fake.data.set('userInfo', signedInUser())
     home.context.fire('hide', undefined)
     home.context.fire('show', undefined)
     await home.flush()

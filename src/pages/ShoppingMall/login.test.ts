@@ -4,7 +4,8 @@ import { stack } from '@/app/stack'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, ok, refused, type FakePlatform } from '@/platform/fake'
 import NeighborhoodPicker from './components/NeighborhoodPicker.vue'
-import { answerBy, button, callsTo, defaultAnswer, fill, input, toastTitles } from './account.fixtures'
+import { answerBy, button, defaultAnswer, fill, input } from './account.fixtures'
+import { callsTo, toastTitles } from '@/test/backend'
 
 let fake: FakePlatform
 

@@ -4,9 +4,8 @@ import { back } from '@/app/navigation'
 import { stack } from '@/app/stack'
 import { api } from '@/net'
 import type { HttpReply } from '@/platform'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, ok, refused, type FakePlatform } from '@/platform/fake'
-import { backend, callOf, page, shopper, type Route } from './cart.fixtures'
+import { ok, refused, type FakePlatform } from '@/platform/fake'
+import { backend, callsTo, page, signedInFake, toastTitles, type Route } from '@/test/backend'
 import { address, buyNow, twoShops } from './order.fixtures'
 
 let fake: FakePlatform
@@ -23,8 +22,6 @@ function answer(routes: Record<string, Route> = {}) {
   })
 }
 
-const calls = (path: string) => fake.requests.map(callOf).filter((call) => call.path === path)
-const toastTitles = () => fake.toasts.map((t) => t.title)
 const routes = () => stack.pages.map((s) => s.entry.route)
 
 async function open(query: Record<string, string>, stored?: unknown) {
@@ -50,10 +47,7 @@ const buyNowQuery = { isChoseAddress: '1', isBuyNow: '1', index: '0' }
 const cartQuery = { isChoseAddress: '1', isBuyNow: '0', index: '0' }
 
 beforeEach(() => {
-  fake = createFakePlatform()
-  installPlatform(fake)
-  fake.data.set('token', 't1')
-  fake.data.set('userInfo', shopper())
+  fake = signedInFake()
   answer()
 })
 
@@ -66,7 +60,7 @@ describe('order confirmation: the preview', () => {
     expect(screen.text('bar-total')).toBe('合计: ¥59.7')
     expect(screen.text('options')).toBe('红色 5kg')
     await screen.pay()
-    expect(calls(api.addOrder).map((c) => c.body)).toEqual([
+    expect(callsTo(fake, api.addOrder).map((c) => c.body)).toEqual([
       {
         userMobile: '13857100001',
         userId: 'u1',
@@ -78,7 +72,7 @@ describe('order confirmation: the preview', () => {
         merchantId: 's1',
       },
     ])
-    expect(calls(api.WXPAY).map((c) => [c.method, c.body])).toEqual([
+    expect(callsTo(fake, api.WXPAY).map((c) => [c.method, c.body])).toEqual([
       ['PUT', { totalPrice: '59.70', payOrderNo: 'PAY123', userMobile: '13857100001' }],
     ])
     expect(fake.launches).toEqual([{ id: expect.any(String), type: 0, path: 'pages/directPay/directPay?url=' + PAY_URL }])
@@ -93,7 +87,7 @@ describe('order confirmation: the preview', () => {
     expect(screen.text('goods-total')).toContain('￥33.30')
     expect(screen.text('bar-total')).toBe('合计: ¥33.3')
     await screen.pay()
-    expect(calls(api.addOrder)[0].body).toEqual({
+    expect(callsTo(fake, api.addOrder)[0].body).toEqual({
       userMobile: '13857100001',
       userId: 'u1',
       addressId: 'a2',
@@ -137,8 +131,8 @@ describe('order confirmation: where it goes', () => {
   it('an address chosen in the list is fetched by its id', async () => {
     answer({ [api.queryAddressbyId]: (call) => ok(address(call.query.id)) })
     const screen = await open({ ...buyNowQuery, id: 'a9' }, buyNow())
-    expect(calls(api.queryAddressbyId).map((c) => c.query)).toEqual([{ id: 'a9' }])
-    expect(calls(api.queryAddressList)).toEqual([])
+    expect(callsTo(fake, api.queryAddressbyId).map((c) => c.query)).toEqual([{ id: 'a9' }])
+    expect(callsTo(fake, api.queryAddressList)).toEqual([])
     expect(screen.text('address')).toContain('收货人a9')
     await screen.wrapper.find('[data-test=address]').trigger('click')
     expect(stack.pages.at(-1)?.query).toEqual({ isFromOrder: '1', isCommon: '0', isBuyNow: '1' })
@@ -153,7 +147,7 @@ describe('order confirmation: where it goes', () => {
     if (index === '0') expect(screen.text('no-address')).toBe('暂无收货地址，请先去新增收货地址')
     await screen.pay()
     expect(fake.toasts.at(-1)).toEqual({ title: '暂无收货地址，请先去新增收货地址', icon: 'none', duration: 1000 })
-    expect(calls(api.addOrder)).toEqual([])
+    expect(callsTo(fake, api.addOrder)).toEqual([])
     if (index === '0') {
       await screen.wrapper.find('[data-test=no-address]').trigger('click')
       expect(routes().at(-1)).toBe('pages/my/add_address')
@@ -169,7 +163,7 @@ describe('order confirmation: where it goes', () => {
     const chosen = await open({ ...buyNowQuery, index: '1', id: '2' })
     expect(chosen.text('point')).toContain('自提点2')
     await chosen.pay()
-    expect(calls(api.addOrder).at(-1)?.body).toMatchObject({ addressId: 'a2' })
+    expect(callsTo(fake, api.addOrder).at(-1)?.body).toMatchObject({ addressId: 'a2' })
   })
 })
 
@@ -182,7 +176,7 @@ describe('order confirmation: paying', () => {
     answer({ [api.WXPAY]: () => reply })
     const screen = await open(buyNowQuery, buyNow())
     await screen.pay()
-    expect(toastTitles()).toEqual(toasts)
+    expect(toastTitles(fake)).toEqual(toasts)
     expect(fake.launches).toEqual([])
     expect(fake.data.has('queryOrder')).toBe(true)
   })
@@ -191,8 +185,8 @@ describe('order confirmation: paying', () => {
     answer({ [api.addOrder]: () => refused('商品库存不足') })
     const screen = await open(buyNowQuery, buyNow())
     await screen.pay()
-    expect(toastTitles()).toEqual(['商品库存不足'])
-    expect(calls(api.WXPAY)).toEqual([])
+    expect(toastTitles(fake)).toEqual(['商品库存不足'])
+    expect(callsTo(fake, api.WXPAY)).toEqual([])
   })
 
   it('without WeChat nothing is launched or shown, and coming back asks nothing', async () => {
@@ -202,7 +196,7 @@ describe('order confirmation: paying', () => {
     await screen.comeBack()
     expect(fake.launches).toEqual([])
     expect(fake.toasts).toEqual([])
-    expect(calls(api.getOrderById)).toEqual([])
+    expect(callsTo(fake, api.getOrderById)).toEqual([])
     expect(fake.data.has('queryOrder')).toBe(true)
   })
 
@@ -218,12 +212,12 @@ describe('order confirmation: paying', () => {
     await screen.pay()
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     await screen.comeBack()
-    expect(calls(api.getOrderById).map((c) => c.query)).toEqual([{ payRecordId: 'PAY123' }])
-    expect(toastTitles()).toEqual(toasts)
+    expect(callsTo(fake, api.getOrderById).map((c) => c.query)).toEqual([{ payRecordId: 'PAY123' }])
+    expect(toastTitles(fake)).toEqual(toasts)
     vi.advanceTimersByTime(1000)
     expect(routes().at(-1)).toBe(opensOrders ? 'pages/my/my_order' : 'pages/ShoppingMall/order')
     if (opensOrders) expect(stack.pages.at(-1)?.query).toEqual({ Inv: '0' })
     await screen.comeBack()
-    expect(calls(api.getOrderById)).toHaveLength(1)
+    expect(callsTo(fake, api.getOrderById)).toHaveLength(1)
   })
 })

@@ -3,7 +3,8 @@ import { mountScreen } from '@/app/testing'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, ok, refused, type FakePlatform } from '@/platform/fake'
 import type { HttpReply } from '@/platform'
-import { answerBy, button, callsTo, fill, input, pushedRoutes, toastTitles } from './account.fixtures'
+import { answerBy, button, fill, input, pushedRoutes } from './account.fixtures'
+import { callsTo, toastTitles } from '@/test/backend'
 
 let fake: FakePlatform
 let resetAnswer: HttpReply

@@ -4,7 +4,8 @@ import { installPlatform } from '@/platform'
 import { createFakePlatform, ok, refused, type FakePlatform } from '@/platform/fake'
 import type { HttpReply } from '@/platform'
 import NeighborhoodPicker from './components/NeighborhoodPicker.vue'
-import { answerBy, button, CAPTCHA_PICTURE, callsTo, fill, input, pushedRoutes, toastTitles } from './account.fixtures'
+import { answerBy, button, CAPTCHA_PICTURE, fill, input, pushedRoutes } from './account.fixtures'
+import { callsTo, toastTitles } from '@/test/backend'
 
 let fake: FakePlatform
 let nameAnswer: HttpReply

@@ -4,7 +4,7 @@ import { stack } from '@/app/stack'
 import { api, imgUrl } from '@/net'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, refused, type FakePlatform } from '@/platform/fake'
-import { backend, callOf, page } from './cart.fixtures'
+import { backend, callOf, page } from '@/test/backend'
 import { recordSearch } from './search.logic'
 
 let fake: FakePlatform

@@ -3,9 +3,8 @@ import { mountScreen } from '@/app/testing'
 import { stack } from '@/app/stack'
 import { api } from '@/net'
 import type { CartEntry, CartShopGroup } from '@/net/records/cart'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, ok, refused, type FakePlatform } from '@/platform/fake'
-import { backend, callOf, shopper, type Route } from './cart.fixtures'
+import { ok, refused, type FakePlatform } from '@/platform/fake'
+import { backend, callsTo, signedInFake, toastTitles, type Route } from '@/test/backend'
 
 let fake: FakePlatform
 
@@ -41,8 +40,6 @@ function answer(routes: Record<string, Route> = {}) {
   fake.onRequest = backend({ [api.getAllGoods]: () => ok(cartOf()), ...routes })
 }
 
-const calls = (path: string) => fake.requests.map(callOf).filter((call) => call.path === path)
-const toastTitles = () => fake.toasts.map((t) => t.title)
 
 async function open(index = '0') {
   const mounted = await mountScreen('pages/ShoppingMall/vehicle', { index, id: 'u1' })
@@ -69,10 +66,7 @@ async function open(index = '0') {
 type Screen = Awaited<ReturnType<typeof open>>
 
 beforeEach(() => {
-  fake = createFakePlatform()
-  installPlatform(fake)
-  fake.data.set('token', 't1')
-  fake.data.set('userInfo', shopper())
+  fake = signedInFake()
   answer()
 })
 
@@ -82,7 +76,7 @@ describe('cart', () => {
     ['1', 'POINT', '自提购物车'],
   ])('index %s fetches the %s cart titled "%s"', async (index, goodsType, title) => {
     const { context } = await open(index)
-    expect(calls(api.getAllGoods)[0].query).toEqual({ customerMobile: '13857100001', goodsType })
+    expect(callsTo(fake, api.getAllGoods)[0].query).toEqual({ customerMobile: '13857100001', goodsType })
     expect(context.title.value).toBe(title)
   })
 
@@ -115,7 +109,7 @@ describe('cart', () => {
     await screen.tap(screen.action())
     await screen.tap(screen.wrapper.find('[data-test=mode]'))
     await screen.tap(screen.action())
-    expect(toastTitles()).toEqual(['购物车暂无商品', '购物车暂无商品', '请先选择商品', '请先选择商品'])
+    expect(toastTitles(fake)).toEqual(['购物车暂无商品', '购物车暂无商品', '请先选择商品', '请先选择商品'])
   })
 
   it('a refused fetch shows nothing', async () => {
@@ -149,7 +143,7 @@ describe('selection and total', () => {
     const screen = await open()
     await screen.tap(screen.entryMark(0, 0))
     await screen.tap(screen.stepper(0, 0).find('.van-stepper__plus'))
-    expect(calls(api.editCartNum)[0]).toMatchObject({ method: 'PUT', body: { id: 'a1', goodsQuantity: 3 } })
+    expect(callsTo(fake, api.editCartNum)[0]).toMatchObject({ method: 'PUT', body: { id: 'a1', goodsQuantity: 3 } })
     expect(screen.total()).toBe('￥37.50')
   })
 
@@ -157,9 +151,9 @@ describe('selection and total', () => {
     answer({ [api.getAllGoods]: () => ok([group('A', [entry('a1', 1, 1), entry('a2', 1, 99)])]) })
     const screen = await open()
     await screen.tap(screen.stepper(0, 0).find('.van-stepper__minus'))
-    expect(toastTitles()).toEqual(['商品数量至少为1'])
+    expect(toastTitles(fake)).toEqual(['商品数量至少为1'])
     await screen.tap(screen.stepper(0, 1).find('.van-stepper__plus'))
-    expect(calls(api.editCartNum).map((c) => c.body)).toEqual([{ id: 'a2', goodsQuantity: 100 }])
+    expect(callsTo(fake, api.editCartNum).map((c) => c.body)).toEqual([{ id: 'a2', goodsQuantity: 100 }])
     expect((screen.stepper(0, 1).find('input').element as HTMLInputElement).value).toBe('100')
   })
 
@@ -168,7 +162,7 @@ describe('selection and total', () => {
     const screen = await open()
     await screen.tap(screen.stepper(0, 0).find('.van-stepper__plus'))
     expect((screen.stepper(0, 0).find('input').element as HTMLInputElement).value).toBe('2')
-    expect(toastTitles()).toEqual(['库存不足'])
+    expect(toastTitles(fake)).toEqual(['库存不足'])
   })
 })
 
@@ -183,7 +177,7 @@ describe('checkout and deletion', () => {
     const screen = await open('1')
     await selectA(screen)
     await screen.tap(screen.action())
-    expect(calls(api.getAllGoods)[1].query).toEqual({ shoppingCartIds: 'a1,a2' })
+    expect(callsTo(fake, api.getAllGoods)[1].query).toEqual({ shoppingCartIds: 'a1,a2' })
     expect(fake.data.get('queryOrder')).toEqual(selected)
     const top = stack.pages.at(-1)!
     expect(top.entry.route).toBe('pages/ShoppingMall/order')
@@ -209,10 +203,10 @@ describe('checkout and deletion', () => {
     answer({ [api.getAllGoods]: () => ok([group('B', [entry('b1', 8, 1)])]) })
     await screen.tap(screen.action())
     expect(fake.confirms).toEqual([])
-    expect(calls(api.deleteToCarts)[0]).toMatchObject({ method: 'DELETE', body: { shoppingCartIds: ['a1', 'a2'] } })
+    expect(callsTo(fake, api.deleteToCarts)[0]).toMatchObject({ method: 'DELETE', body: { shoppingCartIds: ['a1', 'a2'] } })
     expect(screen.marks()).toEqual([['false', 'false'], 'false'])
     await screen.tap(screen.action())
-    expect(toastTitles()).toEqual(['请先选择商品'])
+    expect(toastTitles(fake)).toEqual(['请先选择商品'])
   })
 
   it('deleting every entry leaves the empty cart', async () => {
@@ -222,7 +216,7 @@ describe('checkout and deletion', () => {
     answer({ [api.getAllGoods]: () => ok([]) })
     await screen.tap(screen.action())
     expect(screen.wrapper.findAll('[data-test=shop]')).toHaveLength(0)
-    expect(toastTitles()).toEqual(['购物车暂无商品'])
+    expect(toastTitles(fake)).toEqual(['购物车暂无商品'])
   })
 
   it('a refused deletion keeps the selection', async () => {
@@ -232,7 +226,7 @@ describe('checkout and deletion', () => {
     await screen.tap(screen.wrapper.find('[data-test=mode]'))
     await screen.tap(screen.action())
     expect(screen.marks()).toEqual([['true', 'true', 'true'], ['false', 'false'], 'false'])
-    expect(calls(api.getAllGoods)).toHaveLength(1)
+    expect(callsTo(fake, api.getAllGoods)).toHaveLength(1)
   })
 
   it('opens the goods in the detail of the cart kind, and the shop', async () => {

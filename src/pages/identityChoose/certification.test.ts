@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { mountScreen } from '@/app/testing'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, picture, type FakePlatform } from '@/platform/fake'
-import { button, pushedRoutes, toastTitles } from '@/pages/ShoppingMall/account.fixtures'
+import { button, pushedRoutes } from '@/pages/ShoppingMall/account.fixtures'
+import { toastTitles } from '@/test/backend'
 import { isIdCardNumber } from './certification.logic'
 
 let fake: FakePlatform

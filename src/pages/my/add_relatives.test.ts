@@ -2,10 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountScreen } from '@/app/testing'
 import { stack } from '@/app/stack'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, ok, refused, type FakePlatform } from '@/platform/fake'
+import { ok, refused, type FakePlatform } from '@/platform/fake'
 import { isRelativeName, isRelativePhone } from './add_relatives.logic'
-import { owner } from './profile.fixtures'
+import { signedInFake, signedInUser } from '@/test/backend'
 
 describe('relative checks', () => {
   it.each([
@@ -33,10 +32,7 @@ describe('add relative screen', () => {
   let fake: FakePlatform
 
   beforeEach(() => {
-    fake = createFakePlatform()
-    installPlatform(fake)
-    fake.data.set('token', 't1')
-    fake.data.set('userInfo', owner({ proprietorId: 'p9' }))
+    fake = signedInFake(signedInUser({ proprietorId: 'p9' }))
   })
 
   type Wrapper = Awaited<ReturnType<typeof mountScreen>>['wrapper']

@@ -2,9 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountScreen } from '@/app/testing'
 import { stack } from '@/app/stack'
 import { api } from '@/net'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, ok, refused, type FakePlatform } from '@/platform/fake'
-import { backend, callOf, page, shopper, type Route } from '../ShoppingMall/cart.fixtures'
+import { ok, refused, type FakePlatform } from '@/platform/fake'
+import { backend, callsTo, page, signedInFake, toastTitles, type Route } from '@/test/backend'
 import { address } from '../ShoppingMall/order.fixtures'
 
 let fake: FakePlatform
@@ -17,15 +16,10 @@ function answer(routes: Record<string, Route> = {}) {
   })
 }
 
-const calls = (path: string) => fake.requests.map(callOf).filter((call) => call.path === path)
-const toastTitles = () => fake.toasts.map((t) => t.title)
 const top = () => stack.pages.at(-1)
 
 beforeEach(() => {
-  fake = createFakePlatform()
-  installPlatform(fake)
-  fake.data.set('token', 't1')
-  fake.data.set('userInfo', shopper())
+  fake = signedInFake()
   answer()
 })
 
@@ -37,7 +31,7 @@ afterEach(() => {
 describe('address list', () => {
   it('marks only the default address and shows region, street, name and number', async () => {
     const { wrapper } = await mountScreen('pages/my/address', { isFromOrder: '0' })
-    expect(calls(api.queryAddressList).map((c) => c.query)).toEqual([{ proprietorId: 'u1' }])
+    expect(callsTo(fake, api.queryAddressList).map((c) => c.query)).toEqual([{ proprietorId: 'u1' }])
     const rows = wrapper.findAll('[data-test=address]')
     expect(rows.map((r) => r.find('[data-test=default-mark]').exists())).toEqual([false, true])
     expect(rows[0].text()).toContain('西湖区，文二西路588号a1')
@@ -113,12 +107,12 @@ describe('new address', () => {
     await screen.type('street', '文二西路588号')
     await screen.pickRegion()
     await screen.type('phone', '12857100001')
-    expect(toastTitles()).toEqual(['请输入正确手机号'])
+    expect(toastTitles(fake)).toEqual(['请输入正确手机号'])
     await screen.save()
-    expect(toastTitles().at(-1)).toBe('请填写完整')
+    expect(toastTitles(fake).at(-1)).toBe('请填写完整')
     await screen.type('phone', '13857100001')
     await screen.save()
-    expect(calls(api.addAddress).map((c) => c.body)).toEqual([
+    expect(callsTo(fake, api.addAddress).map((c) => c.body)).toEqual([
       {
         proprietorId: 'u1',
         contactAddress: '文二西路588号',
@@ -134,14 +128,14 @@ describe('new address', () => {
   it('a one-letter name is only a hint; the default tick sends "YES"; a double tap sends once', async () => {
     const screen = await openNew()
     await screen.type('name', '王')
-    expect(toastTitles()).toEqual(['请输入正确姓名'])
+    expect(toastTitles(fake)).toEqual(['请输入正确姓名'])
     await screen.type('street', '1幢')
     await screen.pickRegion()
     await screen.wrapper.find('[data-test=default]').trigger('click')
     await screen.wrapper.find('[data-test=save]').trigger('click')
     await screen.save()
-    expect(calls(api.addAddress)).toHaveLength(1)
-    expect(calls(api.addAddress)[0].body).toMatchObject({ contactName: '王', isDefault: 'YES', contactNumber: '' })
+    expect(callsTo(fake, api.addAddress)).toHaveLength(1)
+    expect(callsTo(fake, api.addAddress)[0].body).toMatchObject({ contactName: '王', isDefault: 'YES', contactNumber: '' })
   })
 
   it.each([
@@ -155,8 +149,8 @@ describe('new address', () => {
     if (gap.region !== false) await screen.pickRegion()
     fake.toasts = []
     await screen.save()
-    expect(toastTitles()).toEqual(['请填写完整'])
-    expect(calls(api.addAddress)).toEqual([])
+    expect(toastTitles(fake)).toEqual(['请填写完整'])
+    expect(callsTo(fake, api.addAddress)).toEqual([])
   })
 
   it('a refused address may be sent again; a saved one goes back to the list', async () => {
@@ -171,7 +165,7 @@ describe('new address', () => {
     expect(top()?.entry.route).toBe('pages/my/add_address')
     answer({ [api.addAddress]: () => ok(null, '添加成功！') })
     await form.save()
-    expect(calls(api.addAddress)).toHaveLength(2)
+    expect(callsTo(fake, api.addAddress)).toHaveLength(2)
     expect(fake.toasts.at(-1)).toEqual({ title: '新增成功', icon: 'none', duration: 1000 })
     expect(top()?.entry.route).toBe('pages/my/address')
   })
@@ -186,7 +180,7 @@ describe('address editor', () => {
 
   it('shows the record and saves it as shown, typing into the region changing only its text', async () => {
     const screen = await openEditor()
-    expect(calls(api.queryAddressbyId).map((c) => c.query)).toEqual([{ id: 'a2' }])
+    expect(callsTo(fake, api.queryAddressbyId).map((c) => c.query)).toEqual([{ id: 'a2' }])
     expect((screen.input('region').element as HTMLInputElement).value).toBe('西湖区')
     expect(screen.wrapper.find('[data-test=default] .van-checkbox__icon--checked').exists()).toBe(true)
     await screen.input('region').setValue('杭州 西湖')
@@ -195,7 +189,7 @@ describe('address editor', () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     await screen.wrapper.find('[data-test=save]').trigger('click')
     await screen.flush()
-    expect(calls(api.editAddress).map((c) => [c.method, c.body])).toEqual([
+    expect(callsTo(fake, api.editAddress).map((c) => [c.method, c.body])).toEqual([
       [
         'PUT',
         {
@@ -218,10 +212,10 @@ describe('address editor', () => {
     await screen.input('phone').trigger('blur')
     await screen.input('name').setValue('a')
     await screen.input('name').trigger('blur')
-    expect(toastTitles()).toEqual(['请输入正确手机号', '请输入正确姓名'])
+    expect(toastTitles(fake)).toEqual(['请输入正确手机号', '请输入正确姓名'])
     await screen.wrapper.find('[data-test=save]').trigger('click')
     await screen.flush()
-    expect(calls(api.editAddress)[0].body).toMatchObject({ contactNumber: '1385', contactName: 'a' })
+    expect(callsTo(fake, api.editAddress)[0].body).toMatchObject({ contactNumber: '1385', contactName: 'a' })
   })
 
   it('deleting shows the backend text and a second later opens a fresh list without query', async () => {
@@ -230,7 +224,7 @@ describe('address editor', () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     await screen.wrapper.find('[data-test=delete]').trigger('click')
     await screen.flush()
-    expect(calls(api.deleteAddress).map((c) => [c.method, c.body])).toEqual([['DELETE', { id: 'a2' }]])
+    expect(callsTo(fake, api.deleteAddress).map((c) => [c.method, c.body])).toEqual([['DELETE', { id: 'a2' }]])
     expect(fake.toasts.at(-1)).toEqual({ title: '删除成功!', icon: 'none', duration: 1500 })
     expect(top()?.entry.route).toBe('pages/my/edit_address')
     vi.advanceTimersByTime(1000)
@@ -243,7 +237,7 @@ describe('address editor', () => {
     const screen = await openEditor()
     await screen.wrapper.find('[data-test=delete]').trigger('click')
     await screen.flush()
-    expect(toastTitles()).toEqual(['该地址不存在'])
+    expect(toastTitles(fake)).toEqual(['该地址不存在'])
     expect(top()?.entry.route).toBe('pages/my/edit_address')
   })
 })

@@ -1,10 +1,10 @@
 import { beforeEach, expect, it } from 'vitest'
 import { mountScreen } from '@/app/testing'
 import { stack } from '@/app/stack'
-import { installPlatform, type HttpRequest } from '@/platform'
-import { createFakePlatform, ok, refused, type FakePlatform } from '@/platform/fake'
+import type { HttpRequest } from '@/platform'
+import { ok, refused, type FakePlatform } from '@/platform/fake'
 import type { OwnerRecord, RelativeRecord } from '@/net/records/profile'
-import { callOf, owner } from './profile.fixtures'
+import { callOf, signedInFake } from '@/test/backend'
 
 let fake: FakePlatform
 
@@ -35,10 +35,7 @@ function answer(owner: OwnerRecord | string, relatives: RelativeRecord[] | strin
 }
 
 beforeEach(() => {
-  fake = createFakePlatform()
-  installPlatform(fake)
-  fake.data.set('token', 't1')
-  fake.data.set('userInfo', owner())
+  fake = signedInFake()
 })
 
 type Wrapper = Awaited<ReturnType<typeof mountScreen>>['wrapper']
@@ -53,8 +50,8 @@ it('asks for the owner record and the relatives of the user\'s home', async () =
   answer(ownerRecord(), [])
   await mountScreen('pages/my/information')
   expect(fake.requests.map(callOf)).toEqual([
-    { path: '/village/pmProprietorInfo/queryById', query: { id: 'p1' } },
-    { path: '/village/pmProprietorFormDt1/list', query: { ropMainId: 'p1', pageSize: '99' } },
+    { method: 'GET', path: '/village/pmProprietorInfo/queryById', query: { id: 'p1' } },
+    { method: 'GET', path: '/village/pmProprietorFormDt1/list', query: { ropMainId: 'p1', pageSize: '99' } },
   ])
 })
 

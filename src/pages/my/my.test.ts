@@ -4,7 +4,7 @@ import { stack } from '@/app/stack'
 import { imgUrl } from '@/app/image'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
-import { owner } from './profile.fixtures'
+import { signedInUser } from '@/test/backend'
 
 let fake: FakePlatform
 
@@ -15,7 +15,7 @@ beforeEach(() => {
 
 const signIn = (patch = {}) => {
   fake.data.set('token', 't1')
-  fake.data.set('userInfo', owner(patch))
+  fake.data.set('userInfo', signedInUser(patch))
 }
 const pushed = () => stack.pages.map((s) => s.entry.route + (s.query.Inv ?? s.query.isFromOrder ?? ''))
 const cellTitles = (wrapper: Awaited<ReturnType<typeof mountScreen>>['wrapper']) =>

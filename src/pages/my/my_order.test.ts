@@ -3,9 +3,8 @@ import { mountScreen } from '@/app/testing'
 import { api } from '@/net'
 import type { OrderRecord } from '@/net/records/order'
 import type { HttpReply } from '@/platform'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, ok, refused, type FakePlatform } from '@/platform/fake'
-import { backend, callOf, shopper, type Route } from '../ShoppingMall/cart.fixtures'
+import { ok, refused, type FakePlatform } from '@/platform/fake'
+import { backend, callOf, callsTo, signedInFake, toastTitles, type Route } from '@/test/backend'
 import { optionsOf } from './my_order.logic'
 
 let fake: FakePlatform
@@ -35,8 +34,6 @@ function answer(routes: Record<string, Route> = {}) {
   fake.onRequest = backend({ [api.getAllOrders]: ordersOf([]), ...routes })
 }
 
-const calls = (path: string) => fake.requests.map(callOf).filter((call) => call.path === path)
-const toastTitles = () => fake.toasts.map((t) => t.title)
 const many = (n: number, state: string) => Array.from({ length: n }, (_, i) => order('N' + i, state))
 
 async function open(Inv?: string) {
@@ -65,10 +62,7 @@ async function open(Inv?: string) {
 }
 
 beforeEach(() => {
-  fake = createFakePlatform()
-  installPlatform(fake)
-  fake.data.set('token', 't1')
-  fake.data.set('userInfo', shopper())
+  fake = signedInFake()
   answer()
 })
 
@@ -82,16 +76,16 @@ describe('my orders: tabs and paging', () => {
     })
     const screen = await open('3')
     expect(screen.activeTab()).toBe('待收货')
-    expect(calls(api.getAllOrders).map((c) => c.query)).toEqual([{ userMobile: '13857100001', orderStatus: 'SENT', pageNo: '1' }])
+    expect(callsTo(fake, api.getAllOrders).map((c) => c.query)).toEqual([{ userMobile: '13857100001', orderStatus: 'SENT', pageNo: '1' }])
     expect(screen.buttons()).toEqual(['确认收货'])
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     await screen.tap(0)
-    expect(calls(api.confirmOrder).map((c) => [c.method, c.body])).toEqual([['PUT', { payOrderNo: 'S1' }]])
-    expect(toastTitles()).toEqual(['确认收货成功'])
+    expect(callsTo(fake, api.confirmOrder).map((c) => [c.method, c.body])).toEqual([['PUT', { payOrderNo: 'S1' }]])
+    expect(toastTitles(fake)).toEqual(['确认收货成功'])
     vi.advanceTimersByTime(1000)
     await screen.flush()
     expect(screen.activeTab()).toBe('已完成')
-    expect(calls(api.getAllOrders).at(-1)?.query).toEqual({ userMobile: '13857100001', orderStatus: 'CONFIRMED', pageNo: '1' })
+    expect(callsTo(fake, api.getAllOrders).at(-1)?.query).toEqual({ userMobile: '13857100001', orderStatus: 'CONFIRMED', pageNo: '1' })
     expect(screen.buttons()).toEqual(['已完成'])
   })
 
@@ -103,7 +97,7 @@ describe('my orders: tabs and paging', () => {
     await screen.reachBottom()
     expect(screen.ended()).toBe(false)
     await screen.reachBottom()
-    expect(calls(api.getAllOrders).map((c) => c.query.pageNo)).toEqual(['1', '2', '2'])
+    expect(callsTo(fake, api.getAllOrders).map((c) => c.query.pageNo)).toEqual(['1', '2', '2'])
   })
 
   it('14 orders: two pages, then "已经到底了" and no more asking', async () => {
@@ -113,14 +107,14 @@ describe('my orders: tabs and paging', () => {
     expect(screen.orders()).toHaveLength(14)
     expect(screen.ended()).toBe(true)
     await screen.reachBottom()
-    expect(calls(api.getAllOrders).map((c) => c.query.pageNo)).toEqual(['1', '2'])
+    expect(callsTo(fake, api.getAllOrders).map((c) => c.query.pageNo)).toEqual(['1', '2'])
   })
 
   it('"全部" shows each order with the button of its state; "待发货" and "已完成" do nothing', async () => {
     const states = ['CREATED', 'PAYING', 'PAY_FAILURE', 'PAID', 'SENT', 'CONFIRMED', 'CLOSED']
     answer({ [api.getAllOrders]: ordersOf(states.map((s) => order(s, s))) })
     const screen = await open('0')
-    expect(calls(api.getAllOrders)[0].query).toEqual({ userMobile: '13857100001', pageNo: '1' })
+    expect(callsTo(fake, api.getAllOrders)[0].query).toEqual({ userMobile: '13857100001', pageNo: '1' })
     expect(screen.orders()).toHaveLength(7)
     expect(screen.buttons()).toEqual(['待付款', '待付款', '待付款', '待发货', '确认收货', '已完成'])
     const before = fake.requests.length
@@ -131,7 +125,7 @@ describe('my orders: tabs and paging', () => {
 
   it.each([[undefined], ['5'], ['x'], ['']])('opened with Inv %s fetches nothing', async (Inv) => {
     await open(Inv)
-    expect(calls(api.getAllOrders)).toEqual([])
+    expect(callsTo(fake, api.getAllOrders)).toEqual([])
   })
 
   it('a refused page leaves the list as it was', async () => {
@@ -172,7 +166,7 @@ describe('my orders: paying', () => {
     fake.data.set('queryOrder', [])
     const screen = await open('1')
     await screen.tap(0)
-    expect(calls(api.WXPAY).map((c) => c.body)).toEqual([{ totalPrice: '25.3', payOrderNo: 'P1', userMobile: '13857100001' }])
+    expect(callsTo(fake, api.WXPAY).map((c) => c.body)).toEqual([{ totalPrice: '25.3', payOrderNo: 'P1', userMobile: '13857100001' }])
     expect(fake.launches.map((l) => l.path)).toEqual(['pages/directPay/directPay?url=' + PAY_URL])
     expect(fake.data.has('queryOrder')).toBe(false)
   })
@@ -186,7 +180,7 @@ describe('my orders: paying', () => {
     answer({ [api.getAllOrders]: ordersOf([order('P1', 'PAY_FAILURE')]), [api.WXPAY]: () => reply })
     const screen = await open('1')
     await screen.tap(0)
-    expect(toastTitles()).toEqual(toasts)
+    expect(toastTitles(fake)).toEqual(toasts)
     expect(fake.launches).toEqual([])
   })
 
@@ -206,12 +200,12 @@ describe('my orders: paying', () => {
     await screen.tap(0)
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     await screen.comeBack()
-    expect(calls(api.getOrderById).map((c) => c.query)).toEqual([{ payRecordId: 'P1' }])
-    expect(toastTitles()).toEqual(toasts)
+    expect(callsTo(fake, api.getOrderById).map((c) => c.query)).toEqual([{ payRecordId: 'P1' }])
+    expect(toastTitles(fake)).toEqual(toasts)
     vi.advanceTimersByTime(1000)
     await screen.flush()
     expect(screen.activeTab()).toBe(tab)
     await screen.comeBack()
-    expect(calls(api.getOrderById)).toHaveLength(1)
+    expect(callsTo(fake, api.getOrderById)).toHaveLength(1)
   })
 })

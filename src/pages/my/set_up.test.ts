@@ -3,17 +3,13 @@ import { flushPromises } from '@vue/test-utils'
 import { mountScreen } from '@/app/testing'
 import { stack } from '@/app/stack'
 import { config } from '@/config'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, ok, picture, refused, type FakePlatform } from '@/platform/fake'
-import { callOf, owner } from './profile.fixtures'
+import { ok, picture, refused, type FakePlatform } from '@/platform/fake'
+import { callOf, signedInFake, signedInUser } from '@/test/backend'
 
 let fake: FakePlatform
 
 beforeEach(() => {
-  fake = createFakePlatform()
-  installPlatform(fake)
-  fake.data.set('token', 't1')
-  fake.data.set('userInfo', owner())
+  fake = signedInFake()
   fake.data.set('isFirst', 'isFirst')
   fake.data.set('goodsName', ['苹果'])
 })
@@ -30,7 +26,7 @@ describe('settings rows', () => {
     ['1', ['个人及亲属信息', '重置密码']],
     ['0', ['重置密码']],
   ])('isProprietor %j shows %j', async (isProprietor, rows) => {
-    fake.data.set('userInfo', owner({ isProprietor }))
+    fake.data.set('userInfo', signedInUser({ isProprietor }))
     const { wrapper } = await mountScreen('pages/my/set_up')
     expect(rowTitles(wrapper)).toEqual(rows)
   })
@@ -61,7 +57,7 @@ describe('password reset', () => {
     await flushPromises()
 
     expect(fake.confirms).toEqual([{ title: '重置密码', content: '确认是否重置密码为' + config.resetPassword, showCancel: true }])
-    expect(fake.requests.map(callOf)).toEqual([{ path: '/sys/user/resetPasswords', query: { id: 'u1' } }])
+    expect(fake.requests.map(callOf)).toEqual([{ method: 'GET', path: '/sys/user/resetPasswords', query: { id: 'u1' } }])
     expect(fake.toasts).toEqual([{ title: '重置密码成功', icon: 'none', duration: 1000 }])
     expect(fake.data.has('token') || fake.data.has('userInfo')).toBe(false)
     expect(fake.data.get('isFirst')).toBe('isFirst')
@@ -88,7 +84,7 @@ describe('password reset', () => {
     await flushPromises()
     vi.runAllTimers()
     expect(fake.toasts).toEqual([])
-    expect(fake.data.get('userInfo')).toEqual(owner())
+    expect(fake.data.get('userInfo')).toEqual(signedInUser())
     expect(stack.pages.map((s) => s.entry.route)).toEqual(['pages/my/set_up'])
   })
 })
@@ -98,7 +94,7 @@ describe('avatar change', () => {
     wrapper.find('.set-up__avatar img').attributes('src')
 
   it('picks one album picture, uploads it without token and stores the returned record', async () => {
-    const updated = owner({ avatar: 'upload/new.png' })
+    const updated = signedInUser({ avatar: 'upload/new.png' })
     fake.onUpload = () => ({ status: 200, text: JSON.stringify({ success: true, result: ['upload/new.png'] }) })
     fake.onRequest = () => ok(updated)
     fake.nextPictures = [picture('me.png')]
@@ -108,7 +104,7 @@ describe('avatar change', () => {
 
     expect(fake.pickOptions).toEqual([{ count: 1, sourceType: ['album'] }])
     expect(fake.uploads[0]?.headers).not.toHaveProperty('X-Access-Token')
-    expect(fake.requests.map(callOf)).toEqual([{ path: '/sys/user/updateAvatar', query: { avatar: 'upload/new.png', id: 'u1' } }])
+    expect(fake.requests.map(callOf)).toEqual([{ method: 'GET', path: '/sys/user/updateAvatar', query: { avatar: 'upload/new.png', id: 'u1' } }])
     expect(fake.data.get('userInfo')).toEqual(updated)
     expect(shownAvatar(wrapper)).toBe('blob:fake/me.png')
   })
@@ -120,7 +116,7 @@ describe('avatar change', () => {
     await wrapper.find('.set-up__avatar').trigger('click')
     await flushPromises()
     expect(fake.toasts).toEqual([{ title: '头像修改失败', icon: 'none' }])
-    expect(fake.data.get('userInfo')).toEqual(owner())
+    expect(fake.data.get('userInfo')).toEqual(signedInUser())
     expect(shownAvatar(wrapper)).toBe('blob:fake/me.png')
   })
 
@@ -140,7 +136,7 @@ describe('avatar change', () => {
     const { wrapper } = await mountScreen('pages/my/set_up')
     await wrapper.find('.set-up__avatar').trigger('click')
     await flushPromises()
-    expect(fake.data.get('userInfo')).toEqual(owner())
+    expect(fake.data.get('userInfo')).toEqual(signedInUser())
     expect(fake.toasts).toEqual([{ title: '服务器返回数据异常', icon: 'none' }])
   })
 

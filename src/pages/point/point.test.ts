@@ -4,14 +4,14 @@ import { stack } from '@/app/stack'
 import { api } from '@/net'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, refused, type FakePlatform } from '@/platform/fake'
-import { backend, callOf, page, shopper } from '../ShoppingMall/cart.fixtures'
+import { backend, callOf, page, signedInUser } from '@/test/backend'
 
 let fake: FakePlatform
 
 beforeEach(() => {
   fake = createFakePlatform()
   installPlatform(fake)
-  fake.data.set('userInfo', shopper())
+  fake.data.set('userInfo', signedInUser())
 })
 
 describe('pick-up point list', () => {

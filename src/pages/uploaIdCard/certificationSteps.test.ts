@@ -4,7 +4,8 @@ import { installPlatform } from '@/platform'
 import { createFakePlatform, ok, picture, refused, type FakePlatform } from '@/platform/fake'
 import type { HttpReply, UploadReply } from '@/platform'
 import type { IdentityList } from '@/store'
-import { answerBy, button, callsTo, pushedRoutes, toastTitles } from '@/pages/ShoppingMall/account.fixtures'
+import { answerBy, button, pushedRoutes } from '@/pages/ShoppingMall/account.fixtures'
+import { callsTo, toastTitles } from '@/test/backend'
 
 let fake: FakePlatform
 let submitAnswer: HttpReply

@@ -1,14 +1,14 @@
-// A stand-in backend for the goods-detail and cart screen tests.
-import type { HttpReply, HttpRequest } from '@/platform'
-import { ok } from '@/platform/fake'
+// A stand-in backend and a signed-in user for the screen tests.
+import { installPlatform, type HttpReply, type HttpRequest } from '@/platform'
+import { createFakePlatform, ok, type FakePlatform } from '@/platform/fake'
 import type { UserInfo } from '@/store'
 
-export function shopper(patch: Partial<UserInfo> = {}): UserInfo {
+export function signedInUser(patch: Partial<UserInfo> = {}): UserInfo {
   return {
     id: 'u1',
     username: 'zhangsan',
     phone: '13857100001',
-    avatar: '',
+    avatar: 'upload/old.png',
     neighbourhoodId: 'n1',
     proprietorId: 'p1',
     departIds: 'd1',
@@ -20,8 +20,18 @@ export function shopper(patch: Partial<UserInfo> = {}): UserInfo {
   }
 }
 
+/** A fresh fake platform, installed, holding a token and `user` as a sign-in leaves them. */
+export function signedInFake(user: UserInfo = signedInUser()): FakePlatform {
+  const fake = createFakePlatform()
+  installPlatform(fake)
+  fake.data.set('token', 't1')
+  fake.data.set('userInfo', user)
+  return fake
+}
+
 export interface Call {
   method: string
+  /** Without the API prefix. */
   path: string
   query: Record<string, string>
   body: unknown
@@ -48,3 +58,7 @@ export function backend(routes: Record<string, Route>) {
 }
 
 export const page = <T>(records: T[]) => ok({ records, total: records.length })
+
+export const callsTo = (fake: FakePlatform, path: string): Call[] => fake.requests.map(callOf).filter((call) => call.path === path)
+
+export const toastTitles = (fake: FakePlatform) => fake.toasts.map((t) => t.title)
