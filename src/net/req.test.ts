@@ -67,11 +67,21 @@ describe('req', () => {
     expect(fake.data.get('token')).toBe('tk')
   })
 
-  it('hands a 200 reply that is not JSON to the caller as a failure', async () => {
-    fake.onRequest = () => ({ status: 200, body: '<html>gateway</html>' })
-    const reply = await req('GET', '/a')
-    expect(reply.code).toBe(500)
-    expect(reply.message).toBeTruthy()
+  it.each([
+    ['a text', '<html>gateway</html>', { code: 500, message: '服务器返回数据异常' }],
+    ['null', null, { code: 500, message: '服务器返回数据异常' }],
+    ['a failure without message', { code: 500 }, { code: 500, message: '服务器返回数据异常' }],
+    ['a failure with a non-text message', { code: 500, message: { a: 1 } }, { code: 500, message: '服务器返回数据异常' }],
+    ['an object without code', { result: 1 }, { code: 500, message: '服务器返回数据异常' }],
+    ['a code as text', { code: '200', result: 7 }, { code: 200, message: '', result: 7 }],
+  ])('hands a 200 reply of %s to the caller as an envelope it can show', async (_name, body, expected) => {
+    fake.onRequest = () => ({ status: 200, body })
+    expect(await req('GET', '/a')).toMatchObject(expected)
+  })
+
+  it('passes a bare dictionary list through', async () => {
+    fake.onRequest = () => ({ status: 200, body: [{ value: '1', title: '水电' }] })
+    expect(await req('GET', '/sys/api/queryDictItemsByCode', { code: 'fault' })).toEqual([{ value: '1', title: '水电' }])
   })
 
   it('reports a missing reply as a network failure and never continues', async () => {

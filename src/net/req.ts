@@ -17,10 +17,18 @@ function messageOf(body: unknown): string {
   return ''
 }
 
-// A 200 whose body is not JSON still reaches the caller, as a failure it can show.
+const MALFORMED = '服务器返回数据异常'
+
+// A 200 that is not an envelope still reaches the caller, as a failure it can show;
+// dictionaries arrive as bare lists and pass as they are.
 function asEnvelope<T>(body: unknown): Envelope<T> {
-  if (body !== null && typeof body === 'object') return body as Envelope<T>
-  return { success: false, code: 500, message: '服务器返回数据异常', result: null as T }
+  if (Array.isArray(body)) return body as unknown as Envelope<T>
+  if (body === null || typeof body !== 'object') return { success: false, code: 500, message: MALFORMED, result: null as T }
+  const reply = body as Partial<Envelope<T>>
+  const code = Number(reply.code) || 500
+  const given = typeof reply.message === 'string' ? reply.message : ''
+  const message = given || code === 200 ? given : MALFORMED
+  return { ...reply, success: reply.success ?? code === 200, code, message, result: reply.result as T }
 }
 
 function expireSignIn(): void {
