@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
 import Database from 'better-sqlite3'
@@ -21,6 +22,12 @@ export function openDb(file: string): Db {
 let lastId = 0n
 
 /** A fresh 19-digit text id, increasing within the process like the backend's own. */
+/** A 19-digit id nobody can guess, for records a public call addresses by id. */
+export function randomId(): string {
+  const random = BigInt('0x' + randomBytes(8).toString('hex'))
+  return (10n ** 18n + (random % (9n * 10n ** 18n))).toString()
+}
+
 export function newId(): string {
   const candidate = BigInt(Date.now()) * 1000000n
   lastId = candidate > lastId ? candidate : lastId + 1n

@@ -5,7 +5,7 @@ import { currentUser, expireTokens, hashPassword, verifyPassword } from '../auth
 import { checkCaptcha } from '../captcha.ts'
 import { approveCertification, certifications, inCommunity, type Certification } from '../certification.ts'
 import { defineModule, type AppContext } from '../context.ts'
-import { nowText } from '../db.ts'
+import { nowText, randomId } from '../db.ts'
 import { bodyOf, fail, listParam, ok, text } from '../http.ts'
 import { neighbourhoods, proprietors, toUserInfo, userByName, users, type Neighbourhood, type UserRecord, type UserStatus } from '../records.ts'
 import { projectRoot } from '../settings.ts'
@@ -185,7 +185,9 @@ export default defineModule({
         return failWithAccount(res, unfinished[current.status], current)
       }
       if (userByName(ctx.db, username)) return fail(res, '用户名已存在！')
+      // certification is sent without a token and names the account by id: make it unguessable
       const user = users(ctx.db).insert({
+        id: randomId(),
         username,
         passwordHash: hashPassword(password),
         realname: '',
