@@ -158,6 +158,14 @@ describe('community search', () => {
     expect(wrapper.findComponent(NeighborhoodPicker).props('names')).toEqual(['请选择小区'])
   })
 
+  it('leaves out list entries that are not communities with an id', async () => {
+    const { wrapper, flush } = await openLogin()
+    fake.onRequest = () => ok([null, 'n1', { name: '无编号' }, { id: '', name: '空编号' }, { id: 7, name: '七号苑' }])
+    await input(wrapper, '请输入小区名称查询').setValue('苑')
+    await flush()
+    expect(wrapper.findComponent(NeighborhoodPicker).props('names')).toEqual(['请选择小区', '七号苑'])
+  })
+
   it('keeps the last list when a search is refused, and ignores an overtaken reply', async () => {
     const { wrapper, flush } = await openLogin()
     const names = () => wrapper.findComponent(NeighborhoodPicker).props('names')

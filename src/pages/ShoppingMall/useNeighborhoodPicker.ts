@@ -5,6 +5,12 @@ import { platform } from '@/platform'
 
 export const NEIGHBORHOOD_PLACEHOLDER = '请选择小区'
 
+// a record without an id could be chosen but never sent, so it is left out
+function isCommunity(record: unknown): record is NeighborhoodRecord {
+  const id: unknown = (record as { id?: unknown } | null)?.id
+  return (typeof id === 'string' && id !== '') || typeof id === 'number'
+}
+
 /**
  * The community search and picker of the sign-in and registration screens. Position 0 is
  * the placeholder, so 0 means that no community is chosen.
@@ -26,9 +32,9 @@ export function useNeighborhoodPicker() {
       platform.feedback.toast({ title: res.message, icon: 'none' })
       return
     }
-    const records = Array.isArray(res.result) ? res.result : []
+    const records = Array.isArray(res.result) ? res.result.filter(isCommunity) : []
     const chosen = index.value > 0 ? neighborhoodIds.value[index.value] : undefined
-    neighborhood.value = [NEIGHBORHOOD_PLACEHOLDER, ...records.map((r) => r.name)]
+    neighborhood.value = [NEIGHBORHOOD_PLACEHOLDER, ...records.map((r) => String(r.name ?? ''))]
     neighborhoodIds.value = ['', ...records.map((r) => String(r.id))]
     // the choice follows its community through a new search, or falls back to the placeholder
     const at = chosen === undefined ? -1 : neighborhoodIds.value.indexOf(chosen, 1)

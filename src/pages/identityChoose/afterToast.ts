@@ -2,8 +2,21 @@ import { platform } from '@/platform'
 
 export const TOAST_MS = 1500
 
-/** Shows a message and runs the next step once the toast has been seen. */
-export function afterToast(title: string, next: () => void): void {
-  platform.feedback.toast({ title, icon: 'none', duration: TOAST_MS })
-  setTimeout(next, TOAST_MS)
+/**
+ * Shows a message and runs the next step once the toast has been seen. Until then `waiting`
+ * is true, so a second tap cannot send the step again and open the next screen twice.
+ */
+export function useAfterToast() {
+  let waiting = false
+
+  function afterToast(title: string, next: () => void): void {
+    waiting = true
+    platform.feedback.toast({ title, icon: 'none', duration: TOAST_MS })
+    setTimeout(() => {
+      waiting = false
+      next()
+    }, TOAST_MS)
+  }
+
+  return { isWaiting: () => waiting, afterToast }
 }

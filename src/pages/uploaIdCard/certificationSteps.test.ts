@@ -173,3 +173,21 @@ describe('ID card pictures', () => {
     expect(callsTo(fake, SUBMIT)).toEqual([])
   })
 })
+
+describe('relative flow', () => {
+  it.each([
+    ['pages/faceRecognition/faceRecognition', [FACE], '完成认证', 'pages/commitSuccess/commitSuccess?isReg=0'],
+    ['pages/uploaIdCard/uploaIdCard', [FRONT, BACK], '下一步', 'pages/faceRecognition/faceRecognition?from=1&id=r7'],
+  ])('%s: a second tap while the message shows sends nothing and opens the next screen once', async (route, areas, label, next) => {
+    const screen = await mountScreen(route, { from: '1', id: 'r7' })
+    for (const area of areas) await pickInto(screen, area, area + '.png')
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    await button(screen.wrapper, label).trigger('click')
+    await screen.flush()
+    await button(screen.wrapper, label).trigger('click')
+    await screen.flush()
+    vi.advanceTimersByTime(1500)
+    expect(callsTo(fake, EDIT)).toHaveLength(1)
+    expect(pushedRoutes()).toEqual([route + '?from=1&id=r7', next])
+  })
+})
