@@ -1,4 +1,4 @@
-export { req } from './req'
+export { req, MALFORMED_REPLY } from './req'
 export { rootUrl, imgUrl } from './base'
 export { uploadPicture } from './upload'
 export * as api from './api'

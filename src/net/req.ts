@@ -17,17 +17,17 @@ function messageOf(body: unknown): string {
   return ''
 }
 
-const MALFORMED = '服务器返回数据异常'
+export const MALFORMED_REPLY = '服务器返回数据异常'
 
 // A 200 that is not an envelope still reaches the caller, as a failure it can show;
 // dictionaries arrive as bare lists and pass as they are.
 function asEnvelope<T>(body: unknown): Envelope<T> {
   if (Array.isArray(body)) return body as unknown as Envelope<T>
-  if (body === null || typeof body !== 'object') return { success: false, code: 500, message: MALFORMED, result: null as T }
+  if (body === null || typeof body !== 'object') return { success: false, code: 500, message: MALFORMED_REPLY, result: null as T }
   const reply = body as Partial<Envelope<T>>
   const code = Number(reply.code) || 500
   const given = typeof reply.message === 'string' ? reply.message : ''
-  const message = given || code === 200 ? given : MALFORMED
+  const message = given || code === 200 ? given : MALFORMED_REPLY
   return { ...reply, success: reply.success ?? code === 200, code, message, result: reply.result as T }
 }
 

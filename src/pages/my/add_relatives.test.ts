@@ -101,6 +101,16 @@ describe('add relative screen', () => {
     expect([top.entry.route, top.query]).toEqual(['pages/uploaIdCard/uploaIdCard', { from: '1', id: 'r 7' }])
   })
 
+  it.each([null, {}, { id: '' }])('stays when a success reply carries no relative id: %j', async (result) => {
+    fake.onRequest = () => ok(result)
+    const { wrapper } = await mountScreen('pages/my/add_relatives')
+    await fill(wrapper, { name: '张小明', phone: '13857100011', address: '3幢', relation: 1 })
+    fake.toasts.length = 0
+    await next(wrapper)
+    expect(toastTitles()).toEqual(['服务器返回数据异常'])
+    expect(stack.pages.map((s) => s.entry.route)).toEqual(['pages/my/add_relatives'])
+  })
+
   it('shows nothing and stays when the backend refuses', async () => {
     fake.onRequest = () => refused('添加失败')
     const { wrapper } = await mountScreen('pages/my/add_relatives')

@@ -1,4 +1,4 @@
-import type { RelativeKind, RelativeRecord } from '@/net/records/profile'
+import type { OwnerRecord, RelativeKind, RelativeRecord } from '@/net/records/profile'
 
 export type RelativeFlag = 'father' | 'mother' | 'peiou' | 'zinv' | 'other'
 
@@ -33,3 +33,14 @@ export function relativeFlags(relatives: readonly RelativeRecord[]): Record<Rela
 /** The owner's address, or the community's name when the record has none. */
 export const ownerAddress = (owner: { proprietorAddress?: string; neighbourhoodId_dictText?: string } | undefined): string =>
   owner?.proprietorAddress || owner?.neighbourhoodId_dictText || ''
+
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null
+
+/** The owner record of a reply, or none when the reply holds no record. */
+export const ownerRecordOf = (result: unknown): OwnerRecord | undefined => (isRecord(result) ? (result as unknown as OwnerRecord) : undefined)
+
+/** The relative records of a page reply; anything that is not a record is left out. */
+export function relativeRecordsOf(result: unknown): RelativeRecord[] {
+  const records = isRecord(result) ? result.records : undefined
+  return Array.isArray(records) ? (records.filter(isRecord) as unknown as RelativeRecord[]) : []
+}

@@ -90,3 +90,15 @@ it('shows each refusal and leaves the screen usable', async () => {
   await wrapper.find('.information__actions .van-button').trigger('click')
   expect(stack.pages.at(-1)?.entry.route).toBe('pages/my/add_relatives')
 })
+
+it.each([
+  ['null results', null, null, 0],
+  ['a text instead of records', '张三', { records: '父亲' }, 0],
+  ['broken entries in the list', { proprietorName: '张三' }, { records: [null, 5, relative('1', '父亲', '张父')] }, 1],
+])('keeps the screen whole after %s', async (_case, owner, page, fathers) => {
+  fake.onRequest = (request: HttpRequest) => ok(callOf(request).path.endsWith('queryById') ? owner : page)
+  const { wrapper } = await mountScreen('pages/my/information')
+  expect(wrapper.findAll('.information__section')).toHaveLength(6)
+  expect(rows(wrapper, '业主信息')).toHaveLength(3)
+  expect(rows(wrapper, '父亲信息')).toHaveLength(fathers * 3)
+})

@@ -22,6 +22,8 @@ it('shows the first record\'s text as rich text', async () => {
 it.each([
   ['an empty list', () => ok({ records: [], total: 0 }), []],
   ['a refusal', () => refused('查询失败'), ['查询失败']],
+  ['a record without text', () => ok({ records: [{ id: 'a1', aboutOurs: 5 }], total: 1 }), []],
+  ['no page', () => ok(null), []],
 ])('stays blank after %s', async (_case, reply, toasts) => {
   fake.onRequest = reply
   const { wrapper } = await mountScreen('pages/my/my_data')
