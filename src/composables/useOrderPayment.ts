@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { api, req } from '@/net'
-import type { PayAnswer, PayStatus } from '@/net/records/order'
+import { readPayAnswer, readPayStatus, type PayAnswer, type PayStatus } from '@/net/records/order'
 import { usePaymentReturn } from '@/pay/usePaymentReturn'
 import { platform } from '@/platform'
 import { remove, userField } from '@/store'
@@ -15,6 +15,7 @@ export interface OrderPaymentOptions {
   onSuccess(status: PayStatus): void
 }
 
+// an empty text (a reply without one) shows nothing
 const toast = (title: string) => {
   if (title) platform.feedback.toast({ title, icon: 'none' })
 }
@@ -29,9 +30,9 @@ export function useOrderPayment(options: OrderPaymentOptions) {
   const { openMini, pay } = usePaymentReturn(fetcOrderById)
 
   function fetcOrderById(): void {
-    req<PayStatus | null>('GET', api.getOrderById, { payRecordId: orderId.value }).then((res) => {
+    req<unknown>('GET', api.getOrderById, { payRecordId: orderId.value }).then((res) => {
       if (res.code !== 200) return toast('操作失败！')
-      const status = res.result
+      const status = readPayStatus(res.result)
       if (!status) return toast('未查到此单号！')
       if (status.code === 'SUCCESS') options.onSuccess(status)
       else if (status.code === 'PAYING') toast(status.desc)
@@ -40,13 +41,13 @@ export function useOrderPayment(options: OrderPaymentOptions) {
 
   async function toPay(payOrderNo: string, totalPrice: string | number): Promise<void> {
     orderId.value = payOrderNo
-    const res = await req<PayAnswer | null>('PUT', api.WXPAY, {
+    const res = await req<unknown>('PUT', api.WXPAY, {
       totalPrice,
       payOrderNo,
       userMobile: userField('phone'),
     })
     if (res.code !== 200) return toast(res.message)
-    const answer = res.result ?? {}
+    const answer = readPayAnswer(res.result)
     if (!answer.redirectUrl) return toast(options.refusalText(answer))
     // the order is placed; its preview must not be ordered a second time
     if (await pay(answer.redirectUrl)) remove('queryOrder')

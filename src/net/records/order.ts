@@ -1,3 +1,5 @@
+import { isRecord, textOf } from './read'
+
 /** The goods of a buy-now preview. */
 export interface PreviewGoods {
   id: string
@@ -69,3 +71,50 @@ export interface OrderRecord {
   money: number | string
   merchantInfo: { firmName: string; firmImg: string; goodsList: OrderGoodsLine[] }
 }
+
+// Replies are read field by field, so a record with missing or odd fields still shows.
+
+export function readPickupPoint(value: unknown): PickupPoint | undefined {
+  if (!isRecord(value)) return undefined
+  return { id: textOf(value.id), pickupName: textOf(value.pickupName), phone: textOf(value.phone), address: textOf(value.address) }
+}
+
+export const readPickupPoints = (value: unknown): PickupPoint[] =>
+  (Array.isArray(value) ? value : []).flatMap((item) => readPickupPoint(item) ?? [])
+
+export function readPayAnswer(value: unknown): PayAnswer {
+  const answer = isRecord(value) ? value : {}
+  return { redirectUrl: textOf(answer.redirectUrl), err_code: textOf(answer.err_code), err_code_des: textOf(answer.err_code_des) }
+}
+
+export const readPayStatus = (value: unknown): PayStatus | null =>
+  isRecord(value) ? { code: textOf(value.code), desc: textOf(value.desc) } : null
+
+function readGoodsLine(value: Record<string, unknown>): OrderGoodsLine {
+  return {
+    name: textOf(value.name),
+    goodsImg: textOf(value.goodsImg),
+    discountPrice: textOf(value.discountPrice),
+    goodsQuantity: Number(value.goodsQuantity) || 0,
+    color: textOf(value.color),
+    measurement: textOf(value.measurement),
+    specification: textOf(value.specification),
+  }
+}
+
+export function readOrder(value: unknown): OrderRecord | undefined {
+  if (!isRecord(value)) return undefined
+  const shop = isRecord(value.merchantInfo) ? value.merchantInfo : {}
+  const lines = Array.isArray(shop.goodsList) ? shop.goodsList.filter(isRecord) : []
+  return {
+    orderStatus: textOf(value.orderStatus),
+    payOrderNo: textOf(value.payOrderNo),
+    // sent back unchanged as the payment total
+    money: typeof value.money === 'number' ? value.money : textOf(value.money),
+    merchantInfo: { firmName: textOf(shop.firmName), firmImg: textOf(shop.firmImg), goodsList: lines.map(readGoodsLine) },
+  }
+}
+
+/** The orders of a `getAllOrders` page; undefined when the reply holds no list. */
+export const readOrders = (value: unknown): OrderRecord[] | undefined =>
+  Array.isArray(value) ? value.flatMap((item) => readOrder(item) ?? []) : undefined

@@ -154,6 +154,27 @@ describe('order confirmation: where it goes', () => {
     }
   })
 
+  it('an address shown before gives way to the no-address line when the list comes back empty', async () => {
+    const screen = await open(buyNowQuery, buyNow())
+    expect(screen.text('address')).toContain('收货人a2')
+    answer({ [api.queryAddressList]: () => page([]) })
+    await screen.comeBack()
+    expect(screen.wrapper.find('[data-test=address]').exists()).toBe(false)
+    expect(screen.text('no-address')).toBe('暂无收货地址，请先去新增收货地址')
+  })
+
+  it('address and point records with missing fields or foreign entries still show', async () => {
+    answer({
+      [api.queryAddressList]: () => page([null, 'x', { id: 'a7', contactName: '王五', isDefault: 'YES' }]),
+      [api.SelfCatch]: () => page([null, { id: 'p9', pickupName: '北门' }]),
+    })
+    const delivered = await open(buyNowQuery, buyNow())
+    expect(delivered.text('address')).toContain('王五')
+    expect(delivered.text('address')).not.toContain('undefined')
+    const fetched = await open({ ...buyNowQuery, index: '1' })
+    expect(fetched.text('point')).toBe('北门')
+  })
+
   it('pick-up goods show the first pick-up point, or the chosen one by id, and still send the delivery address', async () => {
     answer({ [api.SelfCatchbyId]: (call) => ok(point(call.query.id)) })
     const first = await open({ ...buyNowQuery, index: '1' }, buyNow())

@@ -1,5 +1,6 @@
 import type { CartShopGroup } from '@/net/records/cart'
-import type { BuyNowPreview } from '@/net/records/order'
+import { type BuyNowPreview } from '@/net/records/order'
+import { isRecord, textOf } from '@/net/records/read'
 
 /** What the goods detail (buy now) or the cart (checkout) leaves under `queryOrder`. */
 export type OrderPreview = BuyNowPreview | CartShopGroup[]
@@ -43,11 +44,6 @@ export interface CartForm {
 }
 
 export type PreviewForm = BuyNowForm | CartForm
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value)
-
-const textOf = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
 
 /** A sum of money written with exactly two decimals. */
 export const money = (amount: number): string => amount.toFixed(2)
@@ -93,7 +89,7 @@ export function readBuyNow(stored: unknown): BuyNowForm {
           key: form.goodsId || 'goods',
           name: textOf(goods.name),
           goodsImg: textOf(goods.goodsImg),
-          discountPrice: goods.discountPrice,
+          discountPrice: textOf(goods.discountPrice),
           goodsQuantity: form.goodsQuantity,
           options: form.goodsProperty,
         },
@@ -119,7 +115,7 @@ export function readCart(stored: unknown): CartForm {
         key: textOf(entry.id),
         name: textOf(goods?.name),
         goodsImg: textOf(goods?.goodsImg),
-        discountPrice: goods?.discountPrice ?? '',
+        discountPrice: textOf(goods?.discountPrice),
         goodsQuantity: Number(entry.goodsQuantity) || 0,
         options: [entry.color, entry.measurement, entry.specification].map(textOf).join(' '),
       }

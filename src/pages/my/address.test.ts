@@ -66,6 +66,15 @@ describe('address list', () => {
     expect(wrapper.findAll('[data-test=address]')).toHaveLength(1)
   })
 
+  it('entries that are no address are left out; one with missing fields still shows', async () => {
+    answer({ [api.queryAddressList]: () => page([null, 7, { id: 'a5', contactName: '王五' }]) })
+    const { wrapper } = await mountScreen('pages/my/address', {})
+    const rows = wrapper.findAll('[data-test=address]')
+    expect(rows).toHaveLength(1)
+    expect(rows[0].text()).toContain('王五')
+    expect(rows[0].text()).not.toContain('undefined')
+  })
+
   it('a refused list query keeps what is shown', async () => {
     const { wrapper, context, flush } = await mountScreen('pages/my/address', {})
     answer({ [api.queryAddressList]: () => refused('系统繁忙') })
@@ -204,6 +213,19 @@ describe('address editor', () => {
       ],
     ])
     expect(fake.toasts.at(-1)).toEqual({ title: '编辑成功!', icon: 'none', duration: 1000 })
+  })
+
+  it('two saves answered in turn go back one screen only', async () => {
+    await mountScreen('pages/my/address', {})
+    const screen = await openEditor()
+    answer({ [api.editAddress]: () => ok(null, '编辑成功!') })
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    await screen.wrapper.find('[data-test=save]').trigger('click')
+    await screen.wrapper.find('[data-test=save]').trigger('click')
+    await screen.flush()
+    expect(callsTo(fake, api.editAddress)).toHaveLength(2)
+    vi.advanceTimersByTime(1000)
+    expect(stack.pages.map((s) => s.entry.route)).toEqual(['pages/my/address'])
   })
 
   it('checks the phone and name when left, without blocking the save', async () => {

@@ -137,6 +137,17 @@ describe('my orders: tabs and paging', () => {
     expect(fake.toasts).toEqual([])
   })
 
+  it('entries that are no order are left out; the page still counts as sent', async () => {
+    const odd = [null, 'x', { orderStatus: 'SENT', payOrderNo: 'S9', merchantInfo: { goodsList: [null, { name: '土鸡蛋' }] } }]
+    answer({ [api.getAllOrders]: () => ok([...odd, ...many(7, 'PAID')]) })
+    const screen = await open('0')
+    expect(screen.orders()).toHaveLength(8)
+    expect(screen.orders()[0].text()).toContain('土鸡蛋')
+    expect(screen.buttons()[0]).toBe('确认收货')
+    await screen.reachBottom()
+    expect(callsTo(fake, api.getAllOrders).map((c) => c.query.pageNo)).toEqual(['1', '2'])
+  })
+
   it('a page of the tab left before its reply arrived is dropped', async () => {
     const pending = new Map<string, (reply: HttpReply) => void>()
     fake.onRequest = (request) =>
