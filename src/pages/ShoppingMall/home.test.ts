@@ -222,6 +222,39 @@ describe('goods paging', () => {
   })
 })
 
+describe('malformed replies', () => {
+  it('shows the records of lists that hold other entries as well', async () => {
+    answer({
+      [api.getGoodsRootCates]: () => page([null, categories[0], 'grain']),
+      [api.getBannerImg]: () => page([null, { fileUrl: 'upload/banner1.png' }]),
+      [api.getGoodsRootLists]: () => ok([null, ...goodsOf('fruit', 3), 7]),
+    })
+    const home = await open()
+    expect(home.wrapper.findAll('.van-tab').map((tab) => tab.text())).toEqual(['新鲜果蔬'])
+    expect(home.wrapper.findAll('.home__banner')).toHaveLength(1)
+    expect(home.rows()).toEqual(['fruit商品1', 'fruit商品2', 'fruit商品3'])
+    // five entries came back: the page counts as full
+    await home.reachBottom()
+    expect(goodsCalls()).toEqual(['fruit:1', 'fruit:2'])
+  })
+
+  it.each([
+    ['refused', refused('查询失败')],
+    ['null', ok(null)],
+    ['a text', ok('x')],
+    ['records that are no list', ok({ records: 'x' })],
+  ])('leaves categories and banners empty without a message when they are %s', async (_, reply) => {
+    answer({ [api.getGoodsRootCates]: () => reply, [api.getBannerImg]: () => reply })
+    fake.position = { latitude: 30.27, longitude: 120.13 }
+    fake.address = { poiName: '西溪枫林苑', province: '浙江省', city: '杭州市', district: '西湖区', street: '文二西路' }
+    const home = await open()
+    expect(home.wrapper.find('.van-tab').exists()).toBe(false)
+    expect(home.wrapper.find('.home__banners').exists()).toBe(false)
+    expect(goodsCalls()).toEqual([])
+    expect(fake.toasts).toEqual([])
+  })
+})
+
 describe('banners, location and scanner', () => {
   it('prefixes the banner pictures with the static-file base', async () => {
     const home = await open()

@@ -3,7 +3,7 @@ import { mountScreen } from '@/app/testing'
 import { stack } from '@/app/stack'
 import { api, imgUrl } from '@/net'
 import { installPlatform } from '@/platform'
-import { createFakePlatform, refused, type FakePlatform } from '@/platform/fake'
+import { createFakePlatform, ok, refused, type FakePlatform } from '@/platform/fake'
 import { backend, callOf, page } from '@/test/backend'
 import { recordSearch } from './search.logic'
 
@@ -113,6 +113,15 @@ describe('search results', () => {
     await wrapper.findAll('.goods-row__buy')[1].trigger('click')
     expect(stack.pages.at(-1)!.entry.route).toBe('pages/ShoppingMall/Commodity')
     expect(stack.pages.at(-1)!.query).toEqual({ id: 'b' })
+  })
+
+  it.each([
+    [[null, goods('a', 'COMMON'), 'b'], ['商品a']],
+    [null, []],
+  ])('shows only the goods records of the result list %j', async (records, names) => {
+    fake.onRequest = backend({ [api.getGoodsbyName]: () => ok(records && { records }) })
+    const { wrapper } = await mountScreen('pages/ShoppingMall/search_page', { name: '苹果' })
+    expect(wrapper.findAll('.goods-row__name').map((n) => n.text())).toEqual(names)
   })
 
   it('shows an empty list without a message when the search is refused', async () => {

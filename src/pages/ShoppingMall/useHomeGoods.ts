@@ -2,6 +2,7 @@ import { computed, ref } from 'vue'
 import { api, req, type Page } from '@/net'
 import type { GoodsCategory, GoodsSummary } from '@/net/records/goods'
 import { platform } from '@/platform'
+import { recordsIn } from '@/net/records/read'
 import { afterGoodsPage, GOODS_PAGE_SIZE, listedGoods } from './home.logic'
 
 /** Goods of the mall home, one category at a time, five to a page. */
@@ -37,11 +38,11 @@ export function useHomeGoods(stopRefresh: () => void) {
       }
       stopRefresh()
       if (appliedPages.has(page) || page !== pageNo.value) return
-      const records = Array.isArray(res.result) ? res.result : []
-      if (records.length > 0) appliedPages.add(page)
-      GoodsList.value = [...GoodsList.value, ...records]
+      const count = Array.isArray(res.result) ? res.result.length : 0
+      if (count > 0) appliedPages.add(page)
+      GoodsList.value = [...GoodsList.value, ...recordsIn<GoodsSummary>(res.result)]
       loaded.value = true
-      const next = afterGoodsPage(page, records.length)
+      const next = afterGoodsPage(page, count)
       pageNo.value = next.pageNo
       bottom.value = next.bottom
     })
@@ -57,7 +58,7 @@ export function useHomeGoods(stopRefresh: () => void) {
     req<Page<GoodsCategory>>('GET', api.getGoodsRootCates).then((res) => {
       if (asked !== generation || res.code !== 200) return
       stopRefresh()
-      GoodsCate.value = Array.isArray(res.result?.records) ? res.result.records : []
+      GoodsCate.value = recordsIn<GoodsCategory>(res.result?.records)
       fetchSelectedPage()
     })
   }
