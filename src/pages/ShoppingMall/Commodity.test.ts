@@ -91,6 +91,13 @@ describe('goods detail', () => {
 
   it('asks the shop queries with the goods\' shop id', async () => {
     await open()
+    expect(fake.requests.slice(0, 4).map((r) => new URL(r.url, 'http://app.test').pathname.replace('/property-manage', ''))).toEqual([
+      api.getGoodsDetailbyId,
+      api.getGoodsProperty,
+      api.myCollection,
+      api.getGoodsBanner,
+    ])
+    expect(callsTo(fake, api.getGoodsProperty)).toHaveLength(1)
     expect(callsTo(fake, api.getGoodsBanner)[0].query).toEqual({ relationId: 'g1', fileType: '7', pageSize: '100' })
     expect(callsTo(fake, api.getShopbyId)[0].query).toEqual({ id: 's1' })
     expect(callsTo(fake, api.getGoodsNumbyShopId)[0].query).toEqual({ id: 's1' })
@@ -112,6 +119,24 @@ describe('goods detail', () => {
     expect(wrapper.find('.commodity__shop-stats').text()).toBe('0收藏人数0全部商品收藏店铺')
     expect(wrapper.findAll('.commodity__detail')).toHaveLength(0)
     expect(fake.toasts).toEqual([])
+  })
+})
+
+describe('malformed replies', () => {
+  it.each([
+    ['a detail that is no record', { [api.getGoodsDetailbyId]: () => ok('商品') }],
+    ['detail pictures that are no text', { [api.getGoodsDetailbyId]: () => ok({ ...goods, goodsDetailsImg: ['upload/d1.png'] }) }],
+    ['empty picture records', { [api.getGoodsBanner]: () => page([null, { fileUrl: 'upload/b1.png' }, {}]) }],
+    ['empty property records', { [api.getGoodsProperty]: () => page([null, property('c1', 'COLOR', '红色')]) }],
+    ['a shop that is no record', { [api.getShopbyId]: () => ok(['鲜果铺']) }],
+    ['empty count records', { [api.getGoodsNumbyShopId]: () => page([null]), [api.myCollection]: () => page([null]) }],
+  ])('%s leave the screen whole', async (_name, routes) => {
+    answer(routes)
+    const screen = await open()
+    expect(screen.text()).toContain('商品规格')
+    expect(screen.wrapper.findAll('.commodity__banner').every((i) => /upload\/b\d\.png$/.test(i.attributes('src') ?? ''))).toBe(true)
+    await screen.tap('[data-test=open-cart]')
+    expect(screen.wrapper.find('.commodity__popup').text()).toContain('购买数量')
   })
 })
 

@@ -1,5 +1,6 @@
 import type { CartEntry, CartShopGroup } from '@/net/records/cart'
 import type { GoodsKind } from '@/net/records/goods'
+import { isRecord } from '@/net/records/read'
 
 /** Which entries are selected, beside the marks kept on the groups and entries. */
 export interface CartSelection {
@@ -19,13 +20,15 @@ export const emptySelection = (): CartSelection => ({ cartsIds: [], allShops: 0,
  */
 export function prepareGroups(groups: CartShopGroup[], kind: GoodsKind): CartShopGroup[] {
   return groups
+    .filter(isRecord)
     .map((group) => ({
       ...group,
       isSelected: false,
       checkedCount: 0,
-      goodsList: (group.goodsList ?? [])
-        .filter((entry) => entry.goods?.goodsType === kind)
-        .map((entry) => ({ ...entry, goods: { ...entry.goods, isSelected: false } })),
+      goodsList: (Array.isArray(group.goodsList) ? group.goodsList : [])
+        .filter((entry) => isRecord(entry) && isRecord(entry.goods) && entry.goods.goodsType === kind)
+        // a quantity sent as text would otherwise be stepped by joining ("2" + 1 → "21")
+        .map((entry) => ({ ...entry, goodsQuantity: Number(entry.goodsQuantity) || 0, goods: { ...entry.goods, isSelected: false } })),
     }))
     .filter((group) => group.goodsList.length > 0)
 }

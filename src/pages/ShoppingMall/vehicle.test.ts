@@ -112,6 +112,19 @@ describe('cart', () => {
     expect(toastTitles(fake)).toEqual(['购物车暂无商品', '购物车暂无商品', '请先选择商品', '请先选择商品'])
   })
 
+  it('skips malformed groups and entries and steps a quantity sent as text as a number', async () => {
+    const broken = [
+      null,
+      { ...group('X', []), goodsList: 'none' },
+      group('A', [null, { ...entry('a1', 5, 1), goods: null }, { ...entry('a2', 5, 1), goodsQuantity: '2' }] as unknown as CartEntry[]),
+    ]
+    answer({ [api.getAllGoods]: () => ok(broken) })
+    const screen = await open()
+    expect(screen.wrapper.findAll('[data-test=entry]')).toHaveLength(1)
+    await screen.tap(screen.stepper(0, 0).find('.van-stepper__plus'))
+    expect(callsTo(fake, api.editCartNum)[0].body).toEqual({ id: 'a2', goodsQuantity: 3 })
+  })
+
   it('a refused fetch shows nothing', async () => {
     answer({ [api.getAllGoods]: () => refused('系统繁忙') })
     const screen = await open()
