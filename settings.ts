@@ -6,6 +6,8 @@ export interface AppSettings {
   mapKeyIos: string
   mapKeyAndroid: string
   mapKeyWeb: string
+  /** The reverse-geocoding service of the "amap" provider */
+  geocoderUrl: string
   geocoder: 'amap' | 'fixed' | 'none'
   /** "lat,lng|place|province|city|district|street" for the fixed stand-in */
   fixedPlace: string
@@ -22,6 +24,7 @@ export function appSettings(env: Record<string, string | undefined>): AppSetting
     mapKeyIos: env.MAP_KEY_IOS ?? '',
     mapKeyAndroid: env.MAP_KEY_ANDROID ?? '',
     mapKeyWeb: env.MAP_KEY_WEB ?? '',
+    geocoderUrl: env.GEOCODER_URL ?? 'https://restapi.amap.com/v3/geocode/regeo',
     geocoder,
     fixedPlace: env.GEO_FIXED_PLACE ?? '30.2789,120.1187|西溪枫林苑|浙江省|杭州市|西湖区|文新街道',
     resetPassword: env.RESET_PASSWORD ?? '123456',

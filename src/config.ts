@@ -6,6 +6,7 @@ export const config = {
   mapKeyIos: __APP_SETTINGS__.mapKeyIos,
   mapKeyAndroid: __APP_SETTINGS__.mapKeyAndroid,
   mapKeyWeb: __APP_SETTINGS__.mapKeyWeb,
+  geocoderUrl: __APP_SETTINGS__.geocoderUrl,
   geocoder: __APP_SETTINGS__.geocoder,
   fixedPlace: __APP_SETTINGS__.fixedPlace,
   resetPassword: __APP_SETTINGS__.resetPassword,

@@ -38,11 +38,11 @@ export interface Call {
 }
 
 export function callOf(request: HttpRequest): Call {
-  const url = new URL(request.url, 'http://app.test')
+  const [address, search = ''] = request.url.split('?')
   return {
     method: request.method,
-    path: url.pathname.replace('/property-manage', ''),
-    query: Object.fromEntries(url.searchParams),
+    path: address.replace(/^.*\/property-manage/, ''),
+    query: Object.fromEntries(new URLSearchParams(search)),
     body: request.body,
   }
 }

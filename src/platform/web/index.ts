@@ -19,7 +19,7 @@ export function createWebPlatform(): Platform {
     http: webHttp(),
     feedback: webFeedback(),
     imagePicker: webImagePicker(),
-    location: webLocation({ provider: config.geocoder, key: config.mapKeyWeb, fixedPlace: config.fixedPlace }),
+    location: webLocation({ provider: config.geocoder, key: config.mapKeyWeb, url: config.geocoderUrl, fixedPlace: config.fixedPlace }),
     scanner: webScanner(),
     urlOpener: webUrlOpener(),
     dialer: webDialer(),

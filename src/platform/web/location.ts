@@ -3,6 +3,7 @@ import type { Location, Position, ResolvedAddress } from '../types'
 export interface GeocoderSettings {
   provider: 'amap' | 'fixed' | 'none'
   key: string
+  url: string
   fixedPlace: string
 }
 
@@ -33,8 +34,8 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : ''
 }
 
-async function amapResolve(key: string, { latitude, longitude }: Position): Promise<ResolvedAddress> {
-  const url = new URL('https://restapi.amap.com/v3/geocode/regeo')
+async function amapResolve(service: string, key: string, { latitude, longitude }: Position): Promise<ResolvedAddress> {
+  const url = new URL(service)
   url.search = new URLSearchParams({ key, location: `${longitude},${latitude}`, extensions: 'all' }).toString()
   const reply = (await (await fetch(url)).json()) as AmapRegeo
   const found = reply.regeocode
@@ -67,7 +68,7 @@ export function webLocation(settings: GeocoderSettings): Location {
         )
       }),
     async resolve(position) {
-      if (settings.provider === 'amap' && settings.key) return amapResolve(settings.key, position)
+      if (settings.provider === 'amap' && settings.key) return amapResolve(settings.url, settings.key, position)
       throw new Error('no address provider configured')
     },
   }
