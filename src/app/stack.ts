@@ -26,17 +26,13 @@ export const stack = shallowReactive({
 
 export const topScreen = computed(() => stack.pages.at(-1) ?? stack.currentTab)
 
-function top(): Screen | undefined {
-  return stack.pages.at(-1) ?? stack.currentTab
-}
-
 function addressOfTop(): string {
-  const screen = top()
+  const screen = topScreen.value
   return screen ? addressOf({ route: screen.entry.route, query: screen.query }) : entryRoute
 }
 
 function lookUp(url: string): { entry: RouteEntry; query: Query } | undefined {
-  const target = resolveUrl(url, top()?.entry.route ?? entryRoute)
+  const target = resolveUrl(url, topScreen.value?.entry.route ?? entryRoute)
   const entry = findRoute(target.route)
   if (!entry) console.error(`not a screen of this app: ${url}`)
   return entry && { entry, query: target.query }
@@ -69,7 +65,7 @@ function openPage(entry: RouteEntry, query: Query): void {
 export function push(url: string): boolean {
   const found = lookUp(url)
   if (!found || found.entry.tab) return false
-  top()?.context.fire('hide', undefined)
+  topScreen.value?.context.fire('hide', undefined)
   openPage(found.entry, found.query)
   platform.addressBar.push(addressOfTop())
   return true
@@ -100,7 +96,7 @@ function leavePages(): void {
 export function switchTab(url: string): boolean {
   const found = lookUp(url)
   if (!found?.entry.tab) return false
-  const shown = top()
+  const shown = topScreen.value
   if (shown?.entry === found.entry) return true
   shown?.context.fire('hide', undefined)
   leavePages()
@@ -113,26 +109,27 @@ export function switchTab(url: string): boolean {
 export function relaunch(url: string): boolean {
   const found = lookUp(url)
   if (!found) return false
-  top()?.context.fire('hide', undefined)
+  topScreen.value?.context.fire('hide', undefined)
   leavePages()
   for (const tab of stack.tabs) tab.context.fire('close', undefined)
   stack.tabs = []
   stack.currentTab = undefined
-  if (found.entry.tab) {
-    showTab(found.entry, found.query)
-    platform.addressBar.replace(addressOfTop())
-  } else {
-    showTab(findRoute(entryRoute)!, {})
-    platform.addressBar.replace(addressOfTop())
-    openPage(found.entry, found.query)
-    platform.addressBar.push(addressOfTop())
-  }
+  openFirst(found.entry, found.query)
   return true
+}
+
+// With no screen open: a tab by itself, any other screen above the entry tab.
+function openFirst(entry: RouteEntry, query: Query): void {
+  showTab(entry.tab ? entry : findRoute(entryRoute)!, entry.tab ? query : {})
+  platform.addressBar.replace(addressOfTop())
+  if (entry.tab) return
+  openPage(entry, query)
+  platform.addressBar.push(addressOfTop())
 }
 
 function popTo(count: number): void {
   closePages(count)
-  top()?.context.fire('show', undefined)
+  topScreen.value?.context.fire('show', undefined)
 }
 
 /** Closes up to `delta` screens; on a tab screen there is nothing below, so nothing happens. */
@@ -146,7 +143,7 @@ export function back(delta = 1): boolean {
 
 /** The app's visibility changed: the top screen is hidden or shown again. */
 export function appVisibility(visible: boolean): void {
-  top()?.context.fire(visible ? 'show' : 'hide', undefined)
+  topScreen.value?.context.fire(visible ? 'show' : 'hide', undefined)
 }
 
 /**
@@ -154,20 +151,10 @@ export function appVisibility(visible: boolean): void {
  * entry tab). An address that names no screen lands on the entry tab.
  */
 export function start(address: string): void {
-  const entry = findRoute(entryRoute)!
   const target = address ? resolveUrl('/' + address, entryRoute) : undefined
   const named = target && findRoute(target.route)
-  if (named?.tab) {
-    showTab(named, target!.query)
-    platform.addressBar.replace(addressOfTop())
-    return
-  }
-  showTab(entry, {})
-  platform.addressBar.replace(addressOfTop())
-  if (named) {
-    openPage(named, target!.query)
-    platform.addressBar.push(addressOfTop())
-  }
+  if (named) openFirst(named, target.query)
+  else openFirst(findRoute(entryRoute)!, {})
 }
 
 /** The user went back in the address bar's history to the entry at `depth`. */
