@@ -25,21 +25,10 @@ export interface UserRecord {
   createTime: string
 }
 
-/** The user record the app keeps under `userInfo`. */
-export interface UserInfo {
-  id: string
-  username: string
-  realname: string
-  phone: string
-  avatar: string
-  neighbourhoodId: string
-  proprietorId: string
-  departIds: string
-  propertyId: string
-  userIdentity: number
-  isProprietor: string
-  userId: string
-}
+const USER_INFO_FIELDS = ['id', 'username', 'realname', 'phone', 'avatar', 'neighbourhoodId', 'proprietorId', 'departIds', 'propertyId', 'userIdentity', 'isProprietor'] as const
+
+/** The user record the app keeps under `userInfo`: never the password hash or the review state. */
+export type UserInfo = Pick<UserRecord, (typeof USER_INFO_FIELDS)[number]> & { userId: string }
 
 export interface Neighbourhood {
   id: string
@@ -88,18 +77,6 @@ export function neighbourhoodName(db: Db, id: string): string {
 }
 
 export function toUserInfo(user: UserRecord): UserInfo {
-  return {
-    id: user.id,
-    username: user.username,
-    realname: user.realname,
-    phone: user.phone,
-    avatar: user.avatar,
-    neighbourhoodId: user.neighbourhoodId,
-    proprietorId: user.proprietorId,
-    departIds: user.departIds,
-    propertyId: user.propertyId,
-    userIdentity: user.userIdentity,
-    isProprietor: user.isProprietor,
-    userId: user.id,
-  }
+  const info = Object.fromEntries(USER_INFO_FIELDS.map((field) => [field, user[field]])) as Pick<UserRecord, (typeof USER_INFO_FIELDS)[number]>
+  return { ...info, userId: user.id }
 }
