@@ -5,8 +5,8 @@ import { collection, nowText, type Db } from '../db.ts'
 import { bodyOf, fail, ok, paged, text } from '../http.ts'
 import { neighbourhoodName, proprietors, toUserInfo, userByName, users, type UserRecord } from '../records.ts'
 
-export const relativeKinds = ['父亲', '母亲', '子女', '配偶', '其他'] as const
-export type RelativeKind = (typeof relativeKinds)[number]
+const relativeKinds = ['父亲', '母亲', '子女', '配偶', '其他'] as const
+type RelativeKind = (typeof relativeKinds)[number]
 
 /** A relative of an owner's home; the certification screens add the pictures later. */
 export interface Relative {
@@ -50,6 +50,20 @@ function ownerOf(req: Request, res: Response, ropMainId: string): UserRecord | u
   return ownId(res, ropMainId, user.proprietorId, '无权操作该业主的亲属信息') ? user : undefined
 }
 
+type RelativeFields = Pick<Relative, 'ropRelate' | 'name' | 'phone' | 'address' | 'checkStatus'>
+
+/** A relative of the owner's home, with its certification pictures still to come. */
+const insertRelative = (db: Db, owner: UserRecord, fields: RelativeFields): Relative =>
+  relatives(db).insert({
+    ...fields,
+    ropMainId: owner.proprietorId,
+    idCardFrontPic: '',
+    idCardBackPic: '',
+    faceImg: '',
+    createBy: owner.id,
+    createTime: nowText(),
+  })
+
 function addRelative(user: UserRecord, body: Record<string, unknown>, db: Db): Relative | string {
   const ropRelate = text(body.ropRelate)
   const name = text(body.name).trim()
@@ -57,19 +71,7 @@ function addRelative(user: UserRecord, body: Record<string, unknown>, db: Db): R
   const address = text(body.address).trim()
   if (!isName(name) || !isMobile(phone) || !address) return '请填写完整信息！'
   if (!isKind(ropRelate)) return '请选择与业主关系！'
-  return relatives(db).insert({
-    ropMainId: user.proprietorId,
-    ropRelate,
-    name,
-    phone,
-    address,
-    idCardFrontPic: '',
-    idCardBackPic: '',
-    faceImg: '',
-    checkStatus: '1',
-    createBy: user.id,
-    createTime: nowText(),
-  })
+  return insertRelative(db, user, { ropRelate, name, phone, address, checkStatus: '1' })
 }
 
 const ABOUT_TEXT = [
@@ -85,21 +87,9 @@ export default defineModule({
   seed(ctx) {
     const owner = userByName(ctx.db, 'zhangsan')
     if (owner) {
-      const home = proprietors(ctx.db).get(owner.proprietorId)
+      const address = proprietors(ctx.db).get(owner.proprietorId)?.proprietorAddress ?? ''
       const relative = (ropRelate: RelativeKind, name: string, phone: string) =>
-        relatives(ctx.db).insert({
-          ropMainId: owner.proprietorId,
-          ropRelate,
-          name,
-          phone,
-          address: home?.proprietorAddress ?? '',
-          idCardFrontPic: '',
-          idCardBackPic: '',
-          faceImg: '',
-          checkStatus: '2',
-          createBy: owner.id,
-          createTime: nowText(),
-        })
+        insertRelative(ctx.db, owner, { ropRelate, name, phone, address, checkStatus: '2' })
       relative('配偶', '李秀英', '13857100011')
       relative('其他', '王五', '13857100003')
     }

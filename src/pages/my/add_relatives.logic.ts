@@ -1,11 +1,9 @@
 import { isMobile } from '@/composables/checks'
+import { isName } from './address.logic'
 
 export const relationshipArr = ['请选择与业主关系(必选)', '父亲', '母亲', '子女', '配偶', '其他'] as const
 
-// two letters or Chinese characters in a row anywhere in the name
-const nameRule = /[A-Za-z\u4e00-\u9fa5]{2}/
-
-export const isRelativeName = (name: string): boolean => nameRule.test(name)
+export const isRelativeName = isName
 export const isRelativePhone = isMobile
 
 export interface RelativeForm {

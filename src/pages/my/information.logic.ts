@@ -1,4 +1,5 @@
 import type { OwnerRecord, RelativeKind, RelativeRecord } from '@/net/records/profile'
+import { isRecord, recordsIn } from '@/net/records/read'
 
 export type RelativeFlag = 'father' | 'mother' | 'peiou' | 'zinv' | 'other'
 
@@ -34,13 +35,9 @@ export function relativeFlags(relatives: readonly RelativeRecord[]): Record<Rela
 export const ownerAddress = (owner: { proprietorAddress?: string; neighbourhoodId_dictText?: string } | undefined): string =>
   owner?.proprietorAddress || owner?.neighbourhoodId_dictText || ''
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null
-
 /** The owner record of a reply, or none when the reply holds no record. */
 export const ownerRecordOf = (result: unknown): OwnerRecord | undefined => (isRecord(result) ? (result as unknown as OwnerRecord) : undefined)
 
 /** The relative records of a page reply; anything that is not a record is left out. */
-export function relativeRecordsOf(result: unknown): RelativeRecord[] {
-  const records = isRecord(result) ? result.records : undefined
-  return Array.isArray(records) ? (records.filter(isRecord) as unknown as RelativeRecord[]) : []
-}
+export const relativeRecordsOf = (result: unknown): RelativeRecord[] =>
+  recordsIn<RelativeRecord>(isRecord(result) ? result.records : undefined)
