@@ -5,7 +5,7 @@ import path from 'node:path'
 import { build } from 'vite'
 import type { Browser } from 'playwright-core'
 import { parseArgs, usage } from './args.ts'
-import { findChromium, launchChromium } from './chromium.ts'
+import { findChromium, launchChromium } from '../scripts/chromium.ts'
 import { cpuSlowdown, measureRun, phone, slowNetwork, type RunResult } from './measureRun.ts'
 import { serveBuilt, type StaticServer } from './staticServer.ts'
 import { formatTable, summarise } from './summary.ts'
@@ -62,7 +62,7 @@ async function main(): Promise<void> {
   const dir = await builtApp(args.builtDir)
   const server: StaticServer = await serveBuilt(dir)
   cleanups.push(() => server.close())
-  const browser: Browser = await launchChromium(executable)
+  const browser: Browser = await launchChromium(executable, { ownSignals: true })
   cleanups.push(() => browser.close())
 
   const url = server.origin + entryRoute

@@ -28,13 +28,14 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
   throw new Error('Chromium not found on PATH: install it with `apt-get install -y chromium`, or set CHROMIUM_PATH')
 }
 
-export function launchChromium(executablePath: string): Promise<Browser> {
+/** Debian's Chromium for the browser tests and the benchmark. */
+export function launchChromium(executablePath: string, { ownSignals = false } = {}): Promise<Browser> {
   return chromium.launch({
     executablePath,
     timeout: 60_000,
-    // the benchmark closes the browser itself on these, after its own clean-up
-    handleSIGINT: false,
-    handleSIGTERM: false,
+    // a caller that cleans up first closes the browser itself on these
+    handleSIGINT: !ownSignals,
+    handleSIGTERM: !ownSignals,
     // without these Chromium keeps trying to reach hosts outside this machine
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
