@@ -3,6 +3,7 @@ import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
 import { stack } from '@/app/stack'
 import { ok, type FakePlatform } from '@/platform/fake'
 import type { HttpReply, HttpRequest } from '@/platform'
+import type { IdentityList } from '@/store'
 import { callOf } from '@/test/backend'
 
 export const communities = [
@@ -10,6 +11,25 @@ export const communities = [
   { id: 'n2', name: '钱江明月府' },
   { id: 'n3', name: '东湖春晓苑' },
 ]
+
+/** An owner's certification form as the form screen hands it on (no region, no contract). */
+export const ownerIdentity: IdentityList = {
+  contractPic: '',
+  isProprietor: '1',
+  name: '李雷',
+  mobile: '13812345678',
+  proprietorMobile: '13857100020',
+  address: '',
+  blockNo: '5',
+  unitNo: '1',
+  hourseNo: '602',
+  idCardNo: '33010619900101123X',
+  userId: 'u9',
+  userIdentity: '-1',
+  provinceName: '',
+  cityName: '',
+  countyName: '',
+}
 
 export const CAPTCHA_PICTURE = 'data:image/svg+xml;base64,PHN2Zy8+'
 

@@ -25,24 +25,16 @@ export function surePasswordRefusal(surePassWord: string, passWord: string, scre
   return surePassWord === passWord ? undefined : '两次密码不一致'
 }
 
-export interface RegisterFlags {
-  flagName: boolean
-  flagPhone: boolean
-  flagCode: boolean
-  flagPass: boolean
-  flagSurePass: boolean
-}
-
 /** Why "立即注册" may not call the backend, in the order the checks run. */
-export function registerRefusal(flags: RegisterFlags, index: number): string | undefined {
-  if (!(flags.flagPhone && flags.flagPass && flags.flagSurePass && flags.flagCode)) return '请输入正确信息！'
+export function registerRefusal(fieldsPassed: boolean, index: number, flagName: boolean): string | undefined {
+  if (!fieldsPassed) return '请输入正确信息！'
   if (index === 0) return '请选择小区！'
-  if (!flags.flagName) return '用户名已存在！'
+  if (!flagName) return '用户名已存在！'
   return undefined
 }
 
 /** Refusals that still belong to an account waiting for its certification. */
-export const UNFINISHED_REGISTRATION = [
+const UNFINISHED_REGISTRATION = [
   '您已注册但未填写认证信息!',
   '您的信息正在审核中,请耐心等待!',
   '您已注册但您的认证信息未通过审核未通过审核,请重新填写',

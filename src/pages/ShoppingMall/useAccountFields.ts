@@ -3,7 +3,7 @@ import { platform } from '@/platform'
 import { checkPassword, codeRefusal, phoneRefusal, surePasswordRefusal, type AccountScreen } from './account.logic'
 
 /** Sets a field's pass flag from its check; a failed check shows its toast. */
-export function judge(flag: Ref<boolean>, refusal: string | undefined): void {
+function judge(flag: Ref<boolean>, refusal: string | undefined): void {
   flag.value = refusal === undefined
   if (refusal !== undefined) platform.feedback.toast({ title: refusal, icon: 'none' })
 }
@@ -32,5 +32,5 @@ export function useAccountFields(screen: AccountScreen) {
 
   const allPassed = () => flagPhone.value && flagPass.value && flagSurePass.value && flagCode.value
 
-  return { userPhone, verificationCode, passWord, surePassWord, flagPhone, flagCode, flagPass, flagSurePass, checkField, allPassed }
+  return { userPhone, verificationCode, passWord, surePassWord, checkField, allPassed }
 }

@@ -1,9 +1,9 @@
-import { ref, watch } from 'vue'
+import { computed, ref, watch } from 'vue'
 import { api, req } from '@/net'
 import type { NeighborhoodRecord } from '@/net/records/account'
 import { platform } from '@/platform'
 
-export const NEIGHBORHOOD_PLACEHOLDER = '请选择小区'
+const NEIGHBORHOOD_PLACEHOLDER = '请选择小区'
 
 // a record without an id could be chosen but never sent, so it is left out
 function isCommunity(record: unknown): record is NeighborhoodRecord {
@@ -20,7 +20,7 @@ export function useNeighborhoodPicker() {
   const neighborhood = ref<string[]>([NEIGHBORHOOD_PLACEHOLDER])
   const neighborhoodIds = ref<string[]>([''])
   const index = ref(0)
-  const neighbourhoodId = ref<string>()
+  const neighbourhoodId = computed(() => (index.value > 0 ? neighborhoodIds.value[index.value] : undefined))
   let latest = 0
 
   async function fetchAllneighborhood(keyWord: string): Promise<void> {
@@ -33,13 +33,12 @@ export function useNeighborhoodPicker() {
       return
     }
     const records = Array.isArray(res.result) ? res.result.filter(isCommunity) : []
-    const chosen = index.value > 0 ? neighborhoodIds.value[index.value] : undefined
+    const chosen = neighbourhoodId.value
     neighborhood.value = [NEIGHBORHOOD_PLACEHOLDER, ...records.map((r) => String(r.name ?? ''))]
     neighborhoodIds.value = ['', ...records.map((r) => String(r.id))]
     // the choice follows its community through a new search, or falls back to the placeholder
     const at = chosen === undefined ? -1 : neighborhoodIds.value.indexOf(chosen, 1)
     index.value = Math.max(at, 0)
-    if (at < 0) neighbourhoodId.value = undefined
   }
 
   watch(neighborhoodName, (text) => void fetchAllneighborhood(text))
@@ -48,8 +47,7 @@ export function useNeighborhoodPicker() {
     const at = Math.trunc(Number(position))
     if (!(at >= 0 && at < neighborhood.value.length)) return
     index.value = at
-    neighbourhoodId.value = neighborhoodIds.value[at]
   }
 
-  return { neighborhoodName, neighborhood, neighborhoodIds, index, neighbourhoodId, fetchAllneighborhood, changeVal }
+  return { neighborhoodName, neighborhood, index, neighbourhoodId, fetchAllneighborhood, changeVal }
 }

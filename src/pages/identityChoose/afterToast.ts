@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
 
-export const TOAST_MS = 1500
+const TOAST_MS = 1500
 
 /**
  * Shows a message and runs the next step once the toast has been seen. Until then `waiting`

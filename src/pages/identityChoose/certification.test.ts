@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { mountScreen } from '@/app/testing'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, picture, type FakePlatform } from '@/platform/fake'
-import { button, pushedRoutes } from '@/pages/ShoppingMall/account.fixtures'
+import { button, ownerIdentity, pushedRoutes } from '@/pages/ShoppingMall/account.fixtures'
 import { toastTitles } from '@/test/backend'
 import { isIdCardNumber } from './certification.logic'
 
@@ -37,7 +37,6 @@ it.each([
 ])('ID card number %j passes: %j', (text, passes) => {
   expect(isIdCardNumber(text)).toBe(passes)
 })
-
 
 async function openForm(choose = '1') {
   const screen = await mountScreen('pages/identityChoose/ownerCertification', { choose, userId: 'u9' })
@@ -126,23 +125,7 @@ describe('certification form', () => {
     expect(wrapper.text()).not.toContain('请上传租房合同：')
     await fillValid()
     await next()
-    expect(fake.data.get('identityList')).toEqual({
-      contractPic: '',
-      isProprietor: '1',
-      name: '李雷',
-      mobile: '13812345678',
-      proprietorMobile: '13857100020',
-      address: '',
-      blockNo: '5',
-      unitNo: '1',
-      hourseNo: '602',
-      idCardNo: '33010619900101123X',
-      userId: 'u9',
-      userIdentity: '-1',
-      provinceName: '',
-      cityName: '',
-      countyName: '',
-    })
+    expect(fake.data.get('identityList')).toEqual(ownerIdentity)
     expect(pushedRoutes().at(-1)).toBe('pages/faceRecognition/faceRecognition?from=2')
   })
 

@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { uploadPicture } from '@/net/upload'
 import { platform } from '@/platform'
 
-export const CONTRACT_LIMIT = 9
+const CONTRACT_LIMIT = 9
 
 /** The tenant's rental-contract pictures: shown in pick order, stored paths in upload completion order. */
 export function useContractPictures() {

@@ -3,8 +3,7 @@ import { mountScreen } from '@/app/testing'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, ok, picture, refused, type FakePlatform } from '@/platform/fake'
 import type { HttpReply, UploadReply } from '@/platform'
-import type { IdentityList } from '@/store'
-import { answerBy, button, pushedRoutes } from '@/pages/ShoppingMall/account.fixtures'
+import { answerBy, button, ownerIdentity, pushedRoutes } from '@/pages/ShoppingMall/account.fixtures'
 import { callsTo, toastTitles } from '@/test/backend'
 
 let fake: FakePlatform
@@ -13,24 +12,6 @@ let editAnswer: HttpReply
 
 const SUBMIT = '/pmUserAuthInfo/add'
 const EDIT = '/village/pmProprietorFormDt1/edit'
-
-const form: IdentityList = {
-  contractPic: '',
-  isProprietor: '1',
-  name: '李雷',
-  mobile: '13812345678',
-  proprietorMobile: '13857100020',
-  address: '',
-  blockNo: '5',
-  unitNo: '1',
-  hourseNo: '602',
-  idCardNo: '33010619900101123X',
-  userId: 'u9',
-  userIdentity: '-1',
-  provinceName: '',
-  cityName: '',
-  countyName: '',
-}
 
 const stored = (name: string): UploadReply => ({ status: 200, text: JSON.stringify({ success: true, result: ['upload/' + name] }) })
 
@@ -42,7 +23,7 @@ beforeEach(() => {
   editAnswer = ok(null, '编辑成功!')
   answerBy(fake, { [SUBMIT]: () => submitAnswer, [EDIT]: () => editAnswer })
   fake.data.set('userPhone', '13812345678')
-  fake.data.set('identityList', form)
+  fake.data.set('identityList', ownerIdentity)
 })
 
 afterEach(() => vi.useRealTimers())
@@ -84,7 +65,7 @@ describe('face picture', () => {
     expect(fake.pickOptions).toEqual([{ count: 1, sourceType: ['album', 'camera'] }])
     expect(fake.uploads[0].headers).toEqual({})
     await button(screen.wrapper, '下一步').trigger('click')
-    expect(fake.data.get('identityList')).toEqual({ ...form, faceImg: 'upload/face.png' })
+    expect(fake.data.get('identityList')).toEqual({ ...ownerIdentity, faceImg: 'upload/face.png' })
     expect(fake.requests).toEqual([])
     expect(pushedRoutes().at(-1)).toBe('pages/uploaIdCard/uploaIdCard?from=2')
   })
@@ -101,7 +82,7 @@ describe('face picture', () => {
     expect(pushedRoutes()).toHaveLength(1)
     vi.advanceTimersByTime(1500)
     expect(pushedRoutes().at(-1)).toBe('pages/commitSuccess/commitSuccess?isReg=0')
-    expect(fake.data.get('identityList')).toEqual(form)
+    expect(fake.data.get('identityList')).toEqual(ownerIdentity)
   })
 
   it('relative flow: a refusal is shown and the screen stays', async () => {
@@ -128,7 +109,7 @@ describe('ID card pictures', () => {
   })
 
   it('registration flow: submits the whole data, clears the hand-over and opens the success screen', async () => {
-    fake.data.set('identityList', { ...form, faceImg: 'upload/face.png' })
+    fake.data.set('identityList', { ...ownerIdentity, faceImg: 'upload/face.png' })
     const screen = await mountScreen('pages/uploaIdCard/uploaIdCard', { from: '2' })
     await pickInto(screen, FRONT, 'front.png')
     await pickInto(screen, BACK, 'back.png')
@@ -137,7 +118,7 @@ describe('ID card pictures', () => {
     await screen.flush()
     expect(callsTo(fake, SUBMIT).map((c) => c.method)).toEqual(['POST'])
     expect(fake.requests.at(-1)?.body).toEqual({
-      ...form,
+      ...ownerIdentity,
       faceImg: 'upload/face.png',
       idCardFrontPic: 'upload/front.png',
       idCardBackPic: 'upload/back.png',
@@ -154,7 +135,7 @@ describe('ID card pictures', () => {
     await button(screen.wrapper, '完成认证').trigger('click')
     await screen.flush()
     expect(toastTitles(fake)).toEqual(['您的信息正在审核中,请耐心等待!'])
-    expect(fake.data.get('identityList')).toEqual(form)
+    expect(fake.data.get('identityList')).toEqual(ownerIdentity)
     expect(fake.data.get('userPhone')).toBe('13812345678')
     expect(pushedRoutes()).toHaveLength(1)
   })
