@@ -71,7 +71,7 @@ const goodsOfEntry = (g: Goods) => ({
 })
 
 /** Entries grouped by shop, in cart order; entries whose goods no longer exist are left out. */
-export function cartGroups(db: Db, entries: CartEntryRecord[]) {
+function cartGroups(db: Db, entries: CartEntryRecord[]) {
   const groups: { id: string; firmName: string; firmImg: string; isSelected: boolean; goodsList: unknown[] }[] = []
   for (const entry of entries) {
     const item = goods(db).get(entry.goodsId)

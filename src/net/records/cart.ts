@@ -10,9 +10,7 @@ export interface GoodsPropertyRecord {
 /** The user's favourite record of a goods or shop (`myCollection`, `IsCollect`). */
 export interface FavouriteRecord {
   id: string
-  itemId?: string
-  collectionType?: 'GOODS' | 'SHOP'
-  storeType?: string
+  /** Only in the shop's count query. */
   collectionUserCount?: number
 }
 

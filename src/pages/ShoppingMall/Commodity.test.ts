@@ -5,7 +5,7 @@ import { stack } from '@/app/stack'
 import { api } from '@/net'
 import type { GoodsPropertyRecord } from '@/net/records/cart'
 import { ok, refused, type FakePlatform } from '@/platform/fake'
-import { backend, callsTo, page, signedInFake, toastTitles, type Route } from '@/test/backend'
+import { backend, callOf, callsTo, page, signedInFake, toastTitles, type Route } from '@/test/backend'
 
 let fake: FakePlatform
 
@@ -40,7 +40,6 @@ function answer(routes: Record<string, Route> = {}) {
   })
 }
 
-
 async function open(query: Record<string, string> = { id: 'g1', index: '0' }) {
   const mounted = await mountScreen('pages/ShoppingMall/Commodity', query)
   const { wrapper, flush } = mounted
@@ -69,7 +68,6 @@ async function open(query: Record<string, string> = { id: 'g1', index: '0' }) {
   }
 }
 
-
 beforeEach(() => {
   fake = signedInFake()
   answer()
@@ -91,7 +89,7 @@ describe('goods detail', () => {
 
   it('asks the shop queries with the goods\' shop id', async () => {
     await open()
-    expect(fake.requests.slice(0, 4).map((r) => new URL(r.url, 'http://app.test').pathname.replace('/property-manage', ''))).toEqual([
+    expect(fake.requests.slice(0, 4).map((r) => callOf(r).path)).toEqual([
       api.getGoodsDetailbyId,
       api.getGoodsProperty,
       api.myCollection,
@@ -176,15 +174,16 @@ describe('visitor', () => {
 })
 
 describe('options and quantity', () => {
+  // who buys what, in both the cart entry and the buy-now preview
+  const buyer = { customerId: 'u1', customerMobile: '13857100001', goodsId: 'g1' }
+
   it('a colour alone is enough: empty size in the cart entry, two empty ids for buy-now', async () => {
     const screen = await open()
     await screen.tap('[data-test=open-cart]')
     await screen.choose('绿色')
     await screen.tap('[data-test=add-cart]')
     expect(callsTo(fake, api.addToCarts)[0].body).toEqual({
-      customerId: 'u1',
-      customerMobile: '13857100001',
-      goodsId: 'g1',
+      ...buyer,
       shopId: 's1',
       goodsQuantity: 1,
       color: '绿色',
@@ -195,9 +194,7 @@ describe('options and quantity', () => {
     await screen.tap('[data-test=open-buy]')
     await screen.tap('[data-test=buy-goods]')
     expect(callsTo(fake, api.buyGoodsImmediately)[0].query).toEqual({
-      customerId: 'u1',
-      customerMobile: '13857100001',
-      goodsId: 'g1',
+      ...buyer,
       goodsPropertyIds: 'c2,,',
       goodsQuantity: '1',
     })

@@ -1,6 +1,6 @@
 import type { CartEntry, CartShopGroup } from '@/net/records/cart'
 import type { GoodsKind } from '@/net/records/goods'
-import { isRecord } from '@/net/records/read'
+import { isRecord, recordsIn } from '@/net/records/read'
 
 /** Which entries are selected, beside the marks kept on the groups and entries. */
 export interface CartSelection {
@@ -19,14 +19,13 @@ export const emptySelection = (): CartSelection => ({ cartsIds: [], allShops: 0,
  * without entries dropped, nothing selected.
  */
 export function prepareGroups(groups: CartShopGroup[], kind: GoodsKind): CartShopGroup[] {
-  return groups
-    .filter(isRecord)
+  return recordsIn<CartShopGroup>(groups)
     .map((group) => ({
       ...group,
       isSelected: false,
       checkedCount: 0,
-      goodsList: (Array.isArray(group.goodsList) ? group.goodsList : [])
-        .filter((entry) => isRecord(entry) && isRecord(entry.goods) && entry.goods.goodsType === kind)
+      goodsList: recordsIn<CartEntry>(group.goodsList)
+        .filter((entry) => isRecord(entry.goods) && entry.goods.goodsType === kind)
         // a quantity sent as text would otherwise be stepped by joining ("2" + 1 → "21")
         .map((entry) => ({ ...entry, goodsQuantity: Number(entry.goodsQuantity) || 0, goods: { ...entry.goods, isSelected: false } })),
     }))
@@ -55,18 +54,19 @@ function unselect(sel: CartSelection, group: CartShopGroup, entry: CartEntry): v
   sel.isCheckAll = false
 }
 
+function setSelected(groups: CartShopGroup[], sel: CartSelection, group: CartShopGroup, entry: CartEntry, on: boolean): void {
+  if (entry.goods.isSelected === on) return
+  if (on) select(groups, sel, group, entry)
+  else unselect(sel, group, entry)
+}
+
 export function choseGoods(groups: CartShopGroup[], sel: CartSelection, group: CartShopGroup, entry: CartEntry): void {
-  if (entry.goods.isSelected) unselect(sel, group, entry)
-  else select(groups, sel, group, entry)
+  setSelected(groups, sel, group, entry, !entry.goods.isSelected)
 }
 
 export function choseStore(groups: CartShopGroup[], sel: CartSelection, group: CartShopGroup): void {
   const selecting = !group.isSelected
-  for (const entry of group.goodsList) {
-    if (entry.goods.isSelected === selecting) continue
-    if (selecting) select(groups, sel, group, entry)
-    else unselect(sel, group, entry)
-  }
+  for (const entry of group.goodsList) setSelected(groups, sel, group, entry, selecting)
 }
 
 /** Flips select-all; false when there is nothing to select. */
@@ -75,11 +75,7 @@ export function checkAll(groups: CartShopGroup[], sel: CartSelection): boolean {
   const selecting = !sel.isCheckAll
   sel.isCheckAll = selecting
   for (const group of groups) {
-    for (const entry of group.goodsList) {
-      if (entry.goods.isSelected === selecting) continue
-      if (selecting) select(groups, sel, group, entry)
-      else unselect(sel, group, entry)
-    }
+    for (const entry of group.goodsList) setSelected(groups, sel, group, entry, selecting)
   }
   return true
 }

@@ -40,7 +40,6 @@ function answer(routes: Record<string, Route> = {}) {
   fake.onRequest = backend({ [api.getAllGoods]: () => ok(cartOf()), ...routes })
 }
 
-
 async function open(index = '0') {
   const mounted = await mountScreen('pages/ShoppingMall/vehicle', { index, id: 'u1' })
   const { wrapper, flush } = mounted
