@@ -1,5 +1,4 @@
 import { randomInt } from 'node:crypto'
-import type { Request } from 'express'
 import { currentUser } from '../auth.ts'
 import { defineModule } from '../context.ts'
 import { collection, nowText, type Db } from '../db.ts'
@@ -74,7 +73,7 @@ registerDict('order_status', [
 
 const PAYABLE: OrderStatus[] = ['CREATED', 'PAYING', 'PAY_FAILURE']
 const OPTION_FIELDS = { COLOR: 'color', SIZE: 'measurement', SPEC: 'specification' } as const
-export const ALREADY_PAID = '10005'
+const ALREADY_PAID = '10005'
 
 // money is kept in yuan as the app shows it; sums are made in whole fen
 const fen = (yuan: unknown) => Math.round(Number(yuan) * 100)
@@ -289,8 +288,6 @@ function seedOrders(db: Db): void {
   }
 }
 
-const paramsOf = (req: Request) => (req.method === 'GET' ? (req.query as Record<string, unknown>) : bodyOf(req))
-
 export default defineModule({
   name: 'orders',
 
@@ -308,7 +305,7 @@ export default defineModule({
     const { db } = ctx
 
     router.get('/orderinfo/pmOrderInfo/confirmOrderInfo', ctx.requireUser, (req, res) => {
-      const chosen = buyNowOf(db, paramsOf(req))
+      const chosen = buyNowOf(db, req.query)
       if (typeof chosen === 'string') return fail(res, chosen)
       const { item, quantity, properties } = chosen
       ok(res, {

@@ -1,4 +1,3 @@
-import { ref } from 'vue'
 import { api, req } from '@/net'
 import { readPayAnswer, readPayStatus, type PayAnswer, type PayStatus } from '@/net/records/order'
 import { usePaymentReturn } from '@/pay/usePaymentReturn'
@@ -6,10 +5,10 @@ import { platform } from '@/platform'
 import { remove, userField } from '@/store'
 
 /** The pay answer's code for an order that is paid already. */
-export const ALREADY_PAID = '10005'
+const ALREADY_PAID = '10005'
 
 export interface OrderPaymentOptions {
-  /** What a pay answer without a payment page shows; '' shows nothing. */
+  /** What a pay answer without a payment page shows, unless the order is paid already; '' shows nothing. */
   refusalText(answer: PayAnswer): string
   /** The payment went through (`getOrderById` answered "SUCCESS"). */
   onSuccess(status: PayStatus): void
@@ -26,11 +25,11 @@ const toast = (title: string) => {
  * Call during setup, before the screen's own show hooks.
  */
 export function useOrderPayment(options: OrderPaymentOptions) {
-  const orderId = ref('')
-  const { openMini, pay } = usePaymentReturn(fetcOrderById)
+  let orderId = ''
+  const { pay } = usePaymentReturn(fetcOrderById)
 
   function fetcOrderById(): void {
-    req<unknown>('GET', api.getOrderById, { payRecordId: orderId.value }).then((res) => {
+    req<unknown>('GET', api.getOrderById, { payRecordId: orderId }).then((res) => {
       if (res.code !== 200) return toast('操作失败！')
       const status = readPayStatus(res.result)
       if (!status) return toast('未查到此单号！')
@@ -40,7 +39,7 @@ export function useOrderPayment(options: OrderPaymentOptions) {
   }
 
   async function toPay(payOrderNo: string, totalPrice: string | number): Promise<void> {
-    orderId.value = payOrderNo
+    orderId = payOrderNo
     const res = await req<unknown>('PUT', api.WXPAY, {
       totalPrice,
       payOrderNo,
@@ -48,10 +47,10 @@ export function useOrderPayment(options: OrderPaymentOptions) {
     })
     if (res.code !== 200) return toast(res.message)
     const answer = readPayAnswer(res.result)
-    if (!answer.redirectUrl) return toast(options.refusalText(answer))
+    if (!answer.redirectUrl) return toast(answer.err_code === ALREADY_PAID ? '请勿重复支付！' : options.refusalText(answer))
     // the order is placed; its preview must not be ordered a second time
     if (await pay(answer.redirectUrl)) remove('queryOrder')
   }
 
-  return { orderId, openMini, toPay }
+  return { toPay }
 }

@@ -14,7 +14,7 @@ export interface PreviewProperty {
   goodsValue: string
 }
 
-/** The shop of a buy-now preview or of an order. */
+/** The shop of a buy-now preview. */
 export interface PreviewShop {
   id: string
   firmName: string
@@ -39,9 +39,10 @@ export interface PickupPoint {
 
 /** The answer of a pay request (`WXPAY`): the payment page, or the reason there is none. */
 export interface PayAnswer {
-  redirectUrl?: string
-  err_code?: string
-  err_code_des?: string
+  /** '' when there is no payment page. */
+  redirectUrl: string
+  err_code: string
+  err_code_des: string
 }
 
 /** Where a payment stands (`getOrderById`); the result is null for an unknown number. */
@@ -102,7 +103,7 @@ function readGoodsLine(value: Record<string, unknown>): OrderGoodsLine {
   }
 }
 
-export function readOrder(value: unknown): OrderRecord | undefined {
+function readOrder(value: unknown): OrderRecord | undefined {
   if (!isRecord(value)) return undefined
   const shop = isRecord(value.merchantInfo) ? value.merchantInfo : {}
   const lines = Array.isArray(shop.goodsList) ? shop.goodsList.filter(isRecord) : []

@@ -31,7 +31,6 @@ export const twoShops = (): CartShopGroup[] => [
   { id: 'B', firmName: '店B', firmImg: '', isSelected: true, checkedCount: 1, goodsList: [entry('b1', 8, 1, ['', '', '大'])] },
 ]
 
-
 export function address(id: string, isDefault: 'YES' | 'NO' = 'NO'): AddressRecord {
   return {
     id,

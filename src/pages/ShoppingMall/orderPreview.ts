@@ -1,16 +1,13 @@
 import type { CartShopGroup } from '@/net/records/cart'
-import { type BuyNowPreview } from '@/net/records/order'
+import type { BuyNowPreview } from '@/net/records/order'
 import { isRecord, textOf } from '@/net/records/read'
-
-/** What the goods detail (buy now) or the cart (checkout) leaves under `queryOrder`. */
-export type OrderPreview = BuyNowPreview | CartShopGroup[]
 
 /** One goods line as the order confirmation shows it. */
 export interface PreviewLine {
   key: string
   name: string
   goodsImg: string
-  discountPrice: number | string
+  discountPrice: string
   goodsQuantity: number
   options: string
 }
@@ -46,7 +43,7 @@ export interface CartForm {
 export type PreviewForm = BuyNowForm | CartForm
 
 /** A sum of money written with exactly two decimals. */
-export const money = (amount: number): string => amount.toFixed(2)
+const money = (amount: number): string => amount.toFixed(2)
 
 /** The total of the bottom bar: the two-decimal text without trailing zeros (25.30 → 25.3, 12.00 → 12). */
 export const plainAmount = (allPrice: string): string => String(Number(allPrice) || 0)

@@ -20,7 +20,7 @@ export function tabOf(inv: string | undefined): number | undefined {
 }
 
 /** The backend's page length when the screen sends no page size. */
-export const PAGE_SIZE = 10
+const PAGE_SIZE = 10
 
 /**
  * After a page of `count` orders: a full page moves on, an empty one stays on the same
