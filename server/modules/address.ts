@@ -5,6 +5,7 @@ import { defineModule } from '../context.ts'
 import { collection, nowText, type Db } from '../db.ts'
 import { bodyOf, fail, ok, paged, text, withAreaText } from '../http.ts'
 import { userByName } from '../records.ts'
+import { isMobile } from '../checks.ts'
 
 /** A delivery address of one user; `proprietorId` is the user's id, as the app sends it. */
 export interface OwnerAddress {
@@ -40,7 +41,7 @@ function fieldsOf(body: Record<string, unknown>): AddressFields | string {
     isDefault: text(body.isDefault) === 'YES' ? 'YES' : 'NO',
   }
   if (!fields.contactName) return '请输入收货人姓名'
-  if (!/^1[3-9]\d{9}$/.test(fields.contactNumber)) return '请输入正确的联系方式'
+  if (!isMobile(fields.contactNumber)) return '请输入正确的联系方式'
   // the third level of the region picker: a district
   if (!areaList.county_list[fields.contactCity]) return '请选择所在地区'
   if (!fields.contactAddress) return '请输入详细地址'

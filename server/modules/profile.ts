@@ -4,6 +4,7 @@ import { defineModule } from '../context.ts'
 import { collection, nowText, type Db } from '../db.ts'
 import { bodyOf, fail, ok, paged, text } from '../http.ts'
 import { neighbourhoodName, proprietors, toUserInfo, userByName, users, type UserRecord } from '../records.ts'
+import { isMobile, isName } from '../checks.ts'
 
 const relativeKinds = ['父亲', '母亲', '子女', '配偶', '其他'] as const
 type RelativeKind = (typeof relativeKinds)[number]
@@ -34,8 +35,6 @@ interface AboutText {
 export const relatives = (db: Db) => collection<Relative>(db, 'relatives')
 const aboutTexts = (db: Db) => collection<AboutText>(db, 'aboutOurs')
 
-const isMobile = (phone: string) => /^1[3-9]\d{9}$/.test(phone)
-const isName = (name: string) => /[A-Za-z\u4e00-\u9fa5]{2}/.test(name)
 const isKind = (kind: string): kind is RelativeKind => (relativeKinds as readonly string[]).includes(kind)
 
 /** The app sends the record's id; it must be the signed-in user's own. */

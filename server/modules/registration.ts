@@ -11,8 +11,8 @@ import { neighbourhoods, proprietors, toUserInfo, userByName, users, type Neighb
 import { projectRoot } from '../settings.ts'
 import { storedFile } from '../upload.ts'
 import { relatives, type Relative } from './profile.ts'
+import { isMobile } from '../checks.ts'
 
-const isMobile = (phone: string) => /^1[3-9]\d{9}$/.test(phone)
 const isIdCardNo = (no: string) => /^(\d{15}|\d{17}[\dXx])$/.test(no)
 const USERNAME_TAKEN = '该值不可用，系统中已存在！'
 const CAPTCHA_WRONG = '验证码错误或已失效，请点击图片换一张'

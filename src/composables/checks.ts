@@ -1,5 +1,8 @@
 // Field checks shared by several forms.
 
+/** At least two letters in a row, Latin or CJK ideographs, anywhere in the name. */
+export const isName = (name: string): boolean => /[A-Za-z\u4e00-\u9fa5]{2}/.test(name)
+
 /** "1", a digit from 3 to 9, nine more digits. */
 export const isMobile = (text: string): boolean => /^1[3-9]\d{9}$/.test(text)
 

@@ -1,10 +1,4 @@
-import { isMobile } from '@/composables/checks'
-import { isName } from './address.logic'
-
 export const relationshipArr = ['请选择与业主关系(必选)', '父亲', '母亲', '子女', '配偶', '其他'] as const
-
-export const isRelativeName = isName
-export const isRelativePhone = isMobile
 
 export interface RelativeForm {
   index: number

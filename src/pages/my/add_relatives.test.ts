@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { mountScreen } from '@/app/testing'
 import { stack } from '@/app/stack'
 import { ok, refused, type FakePlatform } from '@/platform/fake'
-import { isRelativeName, isRelativePhone } from './add_relatives.logic'
+import { isMobile, isName } from '@/composables/checks'
 import { signedInFake, signedInUser } from '@/test/backend'
 
 describe('relative checks', () => {
@@ -16,7 +16,7 @@ describe('relative checks', () => {
     ['张 三', false],
     ['a1b2', false],
     ['', false],
-  ])('name %j passes: %s', (name, passes) => expect(isRelativeName(name)).toBe(passes))
+  ])('name %j passes: %s', (name, passes) => expect(isName(name)).toBe(passes))
 
   it.each([
     ['13857100001', true],
@@ -25,7 +25,7 @@ describe('relative checks', () => {
     ['1385710000', false],
     ['138571000011', false],
     ['23857100001', false],
-  ])('phone %j passes: %s', (phone, passes) => expect(isRelativePhone(phone)).toBe(passes))
+  ])('phone %j passes: %s', (phone, passes) => expect(isMobile(phone)).toBe(passes))
 })
 
 describe('add relative screen', () => {

@@ -1,8 +1,5 @@
 import type { PickerOption } from 'vant/es/picker'
 
-/** At least two letters in a row, Latin or CJK ideographs. */
-export const isName = (name: string): boolean => /[A-Za-z\u4e00-\u9fa5]{2}/.test(name)
-
 export interface PickedRegion {
   /** The district code. */
   code: string

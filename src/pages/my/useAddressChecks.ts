@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
 import { isMobile } from '@/composables/checks'
-import { isName } from './address.logic'
+import { isName } from '@/composables/checks'
 
 const toast = (title: string) => platform.feedback.toast({ title, icon: 'none' })
 
