@@ -13,7 +13,7 @@ export interface ShownPicture {
  * Picked pictures show at once and upload one by one; the stored paths are kept in the
  * order the uploads complete and are what a form submits (joined with ",").
  */
-export function usePictureUpload(options: { limit: number; withToken: boolean }) {
+export function usePictureUpload(options: { limit: number; withToken: boolean; tooMany?: string }) {
   const pictures = ref<ShownPicture[]>([])
   const storedPaths = ref<string[]>([])
 
@@ -23,6 +23,10 @@ export function usePictureUpload(options: { limit: number; withToken: boolean })
     if (count <= 0) return
     const picked = await platform.imagePicker.pick({ count, sourceType })
     for (const image of picked) {
+      if (pictures.value.length >= options.limit) {
+        if (options.tooMany) platform.feedback.toast({ title: options.tooMany, icon: 'none' })
+        continue
+      }
       const shown: ShownPicture = { path: image.path }
       pictures.value.push(shown)
       void uploadPicture(image, options.withToken).then((stored) => {
@@ -43,12 +47,7 @@ export function usePictureUpload(options: { limit: number; withToken: boolean })
     }
   }
 
-  function clear(): void {
-    pictures.value = []
-    storedPaths.value = []
-  }
-
   const joined = computed(() => storedPaths.value.join(','))
 
-  return { pictures, storedPaths, joined, remaining, pick, removeAt, clear }
+  return { pictures, storedPaths, joined, remaining, pick, removeAt }
 }
