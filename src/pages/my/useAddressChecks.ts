@@ -1,8 +1,6 @@
-import { platform } from '@/platform'
+import { toast } from '@/platform'
 import { isMobile } from '@/composables/checks'
 import { isName } from '@/composables/checks'
-
-const toast = (title: string) => platform.feedback.toast({ title, icon: 'none' })
 
 /** The checks both address forms run when the name or phone field is left. */
 export function useAddressChecks() {
