@@ -14,7 +14,6 @@ import {
   goodsProperties,
   merchants,
   shopTypes,
-  type Goods,
   type GoodsKind,
   type Merchant,
 } from './mall-records.ts'
@@ -231,7 +230,7 @@ function seedMall(ctx: AppContext): void {
     const typePid = shopTypes(db).insert({ pid: '', name: category.name, sort }).id
     for (const item of category.goods) {
       const pictures = [item.picture, category.detailPicture].filter((name) => name !== undefined).map(picture)
-      const stored: Goods = goods(db).insert({
+      const stored = goods(db).insert({
         name: item.name,
         goodsType: item.kind ?? 'COMMON',
         typePid,

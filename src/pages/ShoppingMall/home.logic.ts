@@ -2,9 +2,9 @@ import type { GoodsSummary } from '@/net/records/goods'
 
 export const GOODS_PAGE_SIZE = 5
 
-export const NO_AUTHORITY = '/pages/insufficientAuthority/insufficientAuthority'
+const NO_AUTHORITY = '/pages/insufficientAuthority/insufficientAuthority'
 
-export interface GoodsPaging {
+interface GoodsPaging {
   pageNo: number
   bottom: boolean
 }

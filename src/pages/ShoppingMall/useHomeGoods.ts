@@ -88,5 +88,5 @@ export function useHomeGoods(stopRefresh: () => void) {
     if (!bottom.value) fetchSelectedPage()
   }
 
-  return { GoodsCate, Inv, GoodsList, shownGoods, pageNo, bottom, loaded, fetchThisList, start, refresh, more }
+  return { GoodsCate, Inv, shownGoods, bottom, loaded, fetchThisList, start, refresh, more }
 }
