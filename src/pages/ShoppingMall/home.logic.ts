@@ -4,20 +4,6 @@ export const GOODS_PAGE_SIZE = 5
 
 const NO_AUTHORITY = '/pages/insufficientAuthority/insufficientAuthority'
 
-interface GoodsPaging {
-  pageNo: number
-  bottom: boolean
-}
-
-/**
- * Paging after page `pageNo` brought `count` records: a full page may have more behind
- * it, an empty one is asked for again on the next reach-bottom, a short one ends the list.
- */
-export function afterGoodsPage(pageNo: number, count: number): GoodsPaging {
-  if (count >= GOODS_PAGE_SIZE) return { pageNo: pageNo + 1, bottom: false }
-  return { pageNo, bottom: count > 0 }
-}
-
 /** The home lists ordinary goods only; pick-up goods are still counted by the paging. */
 export const listedGoods = (list: GoodsSummary[]) => list.filter((goods) => goods.goodsType === 'COMMON')
 

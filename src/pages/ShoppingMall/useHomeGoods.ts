@@ -3,7 +3,8 @@ import { api, req, type Page } from '@/net'
 import type { GoodsCategory, GoodsSummary } from '@/net/records/goods'
 import { platform } from '@/platform'
 import { recordsIn } from '@/net/records/read'
-import { afterGoodsPage, GOODS_PAGE_SIZE, listedGoods } from './home.logic'
+import { pageAfter } from '@/composables/paging'
+import { GOODS_PAGE_SIZE, listedGoods } from './home.logic'
 
 /** Goods of the mall home, one category at a time, five to a page. */
 export function useHomeGoods(stopRefresh: () => void) {
@@ -42,9 +43,9 @@ export function useHomeGoods(stopRefresh: () => void) {
       if (count > 0) appliedPages.add(page)
       GoodsList.value = [...GoodsList.value, ...recordsIn<GoodsSummary>(res.result)]
       loaded.value = true
-      const next = afterGoodsPage(page, count)
+      const next = pageAfter(page, count, GOODS_PAGE_SIZE)
       pageNo.value = next.pageNo
-      bottom.value = next.bottom
+      bottom.value = next.ended
     })
   }
 

@@ -20,17 +20,7 @@ export function tabOf(inv: string | undefined): number | undefined {
 }
 
 /** The backend's page length when the screen sends no page size. */
-const PAGE_SIZE = 10
-
-/**
- * After a page of `count` orders: a full page moves on, an empty one stays on the same
- * page without the end line, a short one ends the list.
- */
-export function nextPaging(pageNo: number, count: number): { pageNo: number; reachBottom: boolean } {
-  if (count === PAGE_SIZE) return { pageNo: pageNo + 1, reachBottom: false }
-  if (count === 0) return { pageNo, reachBottom: false }
-  return { pageNo, reachBottom: true }
-}
+export const PAGE_SIZE = 10
 
 export type OrderAction = 'pay' | 'confirm' | 'none'
 
