@@ -1,7 +1,7 @@
 import { api, req } from '@/net'
 import { readPayAnswer, readPayStatus, type PayAnswer, type PayStatus } from '@/net/records/order'
 import { usePaymentReturn } from '@/pay/usePaymentReturn'
-import { platform } from '@/platform'
+import { toast } from '@/platform'
 import { remove, userField } from '@/store'
 
 /** The pay answer's code for an order that is paid already. */
@@ -15,8 +15,8 @@ export interface OrderPaymentOptions {
 }
 
 // an empty text (a reply without one) shows nothing
-const toast = (title: string) => {
-  if (title) platform.feedback.toast({ title, icon: 'none' })
+const tell = (title: string) => {
+  if (title) toast(title)
 }
 
 /**
@@ -30,11 +30,11 @@ export function useOrderPayment(options: OrderPaymentOptions) {
 
   function fetcOrderById(): void {
     req<unknown>('GET', api.getOrderById, { payRecordId: orderId }).then((res) => {
-      if (res.code !== 200) return toast('操作失败！')
+      if (res.code !== 200) return tell('操作失败！')
       const status = readPayStatus(res.result)
-      if (!status) return toast('未查到此单号！')
+      if (!status) return tell('未查到此单号！')
       if (status.code === 'SUCCESS') options.onSuccess(status)
-      else if (status.code === 'PAYING') toast(status.desc)
+      else if (status.code === 'PAYING') tell(status.desc)
     })
   }
 
@@ -45,9 +45,9 @@ export function useOrderPayment(options: OrderPaymentOptions) {
       payOrderNo,
       userMobile: userField('phone'),
     })
-    if (res.code !== 200) return toast(res.message)
+    if (res.code !== 200) return tell(res.message)
     const answer = readPayAnswer(res.result)
-    if (!answer.redirectUrl) return toast(answer.err_code === ALREADY_PAID ? '请勿重复支付！' : options.refusalText(answer))
+    if (!answer.redirectUrl) return tell(answer.err_code === ALREADY_PAID ? '请勿重复支付！' : options.refusalText(answer))
     // the order is placed; its preview must not be ordered a second time
     if (await pay(answer.redirectUrl)) remove('queryOrder')
   }

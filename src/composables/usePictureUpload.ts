@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue'
-import { platform, type ImageSource } from '@/platform'
+import { type ImageSource, platform, toast } from '@/platform'
 import { uploadPicture } from '@/net/upload'
 
 export interface ShownPicture {
@@ -24,7 +24,7 @@ export function usePictureUpload(options: { limit: number; withToken: boolean; t
     const picked = await platform.imagePicker.pick({ count, sourceType })
     for (const image of picked) {
       if (pictures.value.length >= options.limit) {
-        if (options.tooMany) platform.feedback.toast({ title: options.tooMany, icon: 'none' })
+        if (options.tooMany) toast(options.tooMany)
         continue
       }
       const shown: ShownPicture = { path: image.path }

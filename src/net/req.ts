@@ -1,4 +1,4 @@
-import { platform } from '@/platform'
+import { platform, toast } from '@/platform'
 import { token, signOut } from '@/store'
 import { redirect } from '@/app/navigation'
 import { rootUrl } from './base'
@@ -32,7 +32,7 @@ function asEnvelope<T>(body: unknown): Envelope<T> {
 }
 
 function expireSignIn(): void {
-  platform.feedback.toast({ title: TOKEN_EXPIRED, icon: 'none' })
+  toast(TOKEN_EXPIRED)
   signOut()
   setTimeout(() => redirect(LOGIN_PAGE), 1000)
 }
@@ -63,7 +63,7 @@ export function req<T = unknown>(method: Method, path: string, params?: Params):
       },
       () => {
         platform.feedback.hideLoading()
-        platform.feedback.toast({ title: '网络出错', icon: 'none' })
+        toast('网络出错')
       },
     )
   })

@@ -1,4 +1,4 @@
-import { platform, type PickedImage } from '@/platform'
+import { type PickedImage, platform, toast } from '@/platform'
 import { token } from '@/store'
 import { rootUrl } from './base'
 import { addImg } from './api'
@@ -38,6 +38,6 @@ export async function uploadPicture(file: PickedImage, withToken: boolean): Prom
     return undefined
   }
   const path = storedPathOf(text)
-  if (path === undefined) platform.feedback.toast({ title: UPLOAD_FAILED, icon: 'none' })
+  if (path === undefined) toast(UPLOAD_FAILED)
   return path
 }

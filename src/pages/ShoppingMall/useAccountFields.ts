@@ -1,11 +1,11 @@
 import { ref, type Ref } from 'vue'
-import { platform } from '@/platform'
+import { toast } from '@/platform'
 import { checkPassword, codeRefusal, phoneRefusal, surePasswordRefusal, type AccountScreen } from './account.logic'
 
 /** Sets a field's pass flag from its check; a failed check shows its toast. */
 function judge(flag: Ref<boolean>, refusal: string | undefined): void {
   flag.value = refusal === undefined
-  if (refusal !== undefined) platform.feedback.toast({ title: refusal, icon: 'none' })
+  if (refusal !== undefined) toast(refusal)
 }
 
 /** Phone, captcha answer, password and repetition, as registration and password reset share them. */

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { api, req } from '@/net'
-import { platform } from '@/platform'
+import { toast } from '@/platform'
 
 /** The picture captcha of registration and password reset; its key is the time it was asked for. */
 export function useCaptcha() {
@@ -17,7 +17,7 @@ export function useCaptcha() {
       verificationCodeImg.value = res.result
     } else {
       verificationCodeImg.value = ''
-      platform.feedback.toast({ title: res.message, icon: 'none' })
+      toast(res.message)
     }
   }
 

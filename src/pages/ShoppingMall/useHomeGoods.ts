@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import { api, req, type Page } from '@/net'
 import type { GoodsCategory, GoodsSummary } from '@/net/records/goods'
-import { platform } from '@/platform'
+import { toast } from '@/platform'
 import { recordsIn } from '@/net/records/read'
 import { pageAfter } from '@/composables/paging'
 import { GOODS_PAGE_SIZE, listedGoods } from './home.logic'
@@ -34,7 +34,7 @@ export function useHomeGoods(stopRefresh: () => void) {
     req<GoodsSummary[]>('GET', api.getGoodsRootLists, { typePid, pageSize: GOODS_PAGE_SIZE, pageNo: page }).then((res) => {
       if (asked !== generation) return
       if (res.code !== 200) {
-        platform.feedback.toast({ title: res.message, icon: 'none', duration: 1500 })
+        toast(res.message, 1500)
         return
       }
       stopRefresh()

@@ -1,7 +1,7 @@
 import { computed, ref, watch } from 'vue'
 import { api, req } from '@/net'
 import type { NeighborhoodRecord } from '@/net/records/account'
-import { platform } from '@/platform'
+import { toast } from '@/platform'
 
 const NEIGHBORHOOD_PLACEHOLDER = '请选择小区'
 
@@ -29,7 +29,7 @@ export function useNeighborhoodPicker() {
     // every keystroke searches; a reply overtaken by a newer search is dropped
     if (asked !== latest) return
     if (res.code !== 200) {
-      platform.feedback.toast({ title: res.message, icon: 'none' })
+      toast(res.message)
       return
     }
     const records = Array.isArray(res.result) ? res.result.filter(isCommunity) : []

@@ -1,4 +1,4 @@
-import { platform } from '@/platform'
+import { toast } from '@/platform'
 
 const TOAST_MS = 1500
 
@@ -11,7 +11,7 @@ export function useAfterToast() {
 
   function afterToast(title: string, next: () => void): void {
     waiting = true
-    platform.feedback.toast({ title, icon: 'none', duration: TOAST_MS })
+    toast(title, TOAST_MS)
     setTimeout(() => {
       waiting = false
       next()
