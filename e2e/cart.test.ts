@@ -1,18 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { baseUrl, topRoute, topScreen, useOpenedApp } from './harness'
+import { baseUrl, seedGoods, topRoute, topScreen, useOpenedApp } from './harness'
 
 // wangwu's cart is used by this file only
 const SHOPPER = 'wangwu'
 
 const app = useOpenedApp()
-
-async function goodsId(name: string): Promise<string> {
-  const reply = await fetch(`${baseUrl}/property-manage/goodsinfo/pmGoods/list?name=${encodeURIComponent(name)}`)
-  const body = (await reply.json()) as { result: { records: { id: string; name: string }[] } }
-  const found = body.result.records.find((g) => g.name === name)
-  if (!found) throw new Error(`no seed goods ${name}`)
-  return found.id
-}
 
 const screen = () => topScreen(app.current.page)
 const popup = () => screen().locator('.commodity__popup:visible')
@@ -33,7 +25,7 @@ async function addToCart(options: string[], extra: number): Promise<void> {
 
 describe('cart', () => {
   it('holds goods of two shops grouped by shop, with the total of the selection', async () => {
-    const [apple, rice] = await Promise.all([goodsId('烟台红富士苹果'), goodsId('五常稻花香大米')])
+    const [apple, rice] = (await Promise.all([seedGoods('烟台红富士苹果'), seedGoods('五常稻花香大米')])).map((goods) => goods.id)
     const { page } = await app.open(`pages/ShoppingMall/Commodity?id=${apple}&index=0`, { as: SHOPPER })
     await addToCart(['大果', '5kg装'], 1)
 

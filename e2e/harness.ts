@@ -28,6 +28,34 @@ export async function devSignIn(username: string): Promise<SignedIn> {
   return body.result
 }
 
+/** One call to the development backend, as the app makes it; a refusal throws. */
+export async function backendCall<T>(method: string, path: string, token: string, params: Record<string, unknown> = {}): Promise<T> {
+  const get = method === 'GET'
+  const query = get ? '?' + new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString() : ''
+  const reply = await fetch(`${baseUrl}/property-manage${path}${query}`, {
+    method,
+    headers: { 'content-type': 'application/json', 'X-Access-Token': token },
+    body: get ? undefined : JSON.stringify(params),
+  })
+  const body = (await reply.json()) as { code: number; message: string; result: T }
+  if (body.code !== 200) throw new Error(`${path}: ${body.message}`)
+  return body.result
+}
+
+export interface SeedGoods {
+  id: string
+  name: string
+  merchantId: string
+}
+
+/** A goods of the seed catalogue, by its name. */
+export async function seedGoods(name: string): Promise<SeedGoods> {
+  const { records } = await backendCall<{ records: SeedGoods[] }>('GET', '/goodsinfo/pmGoods/list', '', { name })
+  const found = records.find((g) => g.name === name)
+  if (!found) throw new Error(`no seed goods ${name}`)
+  return found
+}
+
 export async function devCaptcha(key: string): Promise<string> {
   const reply = await fetch(`${baseUrl}/property-manage/dev/captcha/${encodeURIComponent(key)}`)
   const body = (await reply.json()) as { result: string }

@@ -1,36 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { baseUrl, devSignIn, topRoute, topScreen, useOpenedApp } from './harness'
+import { backendCall as api, baseUrl, devSignIn, seedGoods, topRoute, topScreen, useOpenedApp, type SeedGoods } from './harness'
 
 // zhaoliu's orders, cart and addresses are used by this file only; the seed gives them a default address
 const SHOPPER = 'zhaoliu'
 
 const app = useOpenedApp()
-
-async function api<T>(method: string, path: string, token: string, params: Record<string, unknown> = {}): Promise<T> {
-  const get = method === 'GET'
-  const query = get ? '?' + new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString() : ''
-  const reply = await fetch(`${baseUrl}/property-manage${path}${query}`, {
-    method,
-    headers: { 'content-type': 'application/json', 'X-Access-Token': token },
-    body: get ? undefined : JSON.stringify(params),
-  })
-  const body = (await reply.json()) as { code: number; message: string; result: T }
-  if (body.code !== 200) throw new Error(`${path}: ${body.message}`)
-  return body.result
-}
-
-interface SeedGoods {
-  id: string
-  name: string
-  merchantId: string
-}
-
-async function seedGoods(name: string): Promise<SeedGoods> {
-  const { records } = await api<{ records: SeedGoods[] }>('GET', '/goodsinfo/pmGoods/list', '', { name })
-  const found = records.find((g) => g.name === name)
-  if (!found) throw new Error(`no seed goods ${name}`)
-  return found
-}
 
 const page = () => app.current.page
 const screen = () => topScreen(page())
