@@ -50,7 +50,7 @@ export function createScreenContext(entry: RouteEntry, query: Query): ScreenCont
 
 export const screenKey: InjectionKey<ScreenContext> = Symbol('screen')
 
-export function useScreen(): ScreenContext {
+function useScreen(): ScreenContext {
   const context = inject(screenKey)
   if (!context) throw new Error('useScreen() outside a screen')
   return context

@@ -6,7 +6,7 @@ import { queryString } from './query'
 import type { Envelope, Method, Params } from './types'
 
 export const TIMEOUT_MS = 60000
-export const TOKEN_EXPIRED = 'Token失效，请重新登录'
+const TOKEN_EXPIRED = 'Token失效，请重新登录'
 const LOGIN_PAGE = '/pages/ShoppingMall/login'
 
 function messageOf(body: unknown): string {

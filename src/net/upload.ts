@@ -4,7 +4,7 @@ import { rootUrl } from './base'
 import { addImg } from './api'
 import { TIMEOUT_MS } from './req'
 
-export const UPLOAD_FAILED = '图片上传失败！'
+const UPLOAD_FAILED = '图片上传失败！'
 
 function storedPathOf(text: string): string | undefined {
   try {
