@@ -40,11 +40,13 @@ async function signIn(ctx: AppContext, body: Record<string, unknown>): Promise<U
 
 type CommunitySeed = Omit<Neighbourhood, 'id' | 'departId' | 'propertyId'>
 
+// prettier-ignore
 const hangzhou: CommunitySeed[] = [
   { name: '西溪枫林苑', address: '浙江省杭州市西湖区文二西路588号', provinceName: '浙江省杭州市西湖区', areaCode: '330106', street: '文新街道', completedDate: '2012-06-30', buildingArea: '26.8万平方米', houseType: '高层住宅', hourseNature: '商品房', manager: '陈建国', longitude: 120.0903, latitude: 30.2815 },
   { name: '钱江明月府', address: '浙江省杭州市上城区富春路168号', provinceName: '浙江省杭州市上城区', areaCode: '330102', street: '四季青街道', completedDate: '2016-10-15', buildingArea: '18.2万平方米', houseType: '高层住宅', hourseNature: '商品房', manager: '周丽华', longitude: 120.2105, latitude: 30.2468 },
   { name: '滨江星澜湾', address: '浙江省杭州市滨江区江南大道2888号', provinceName: '浙江省杭州市滨江区', areaCode: '330108', street: '西兴街道', completedDate: '2019-05-20', buildingArea: '31.5万平方米', houseType: '洋房', hourseNature: '商品房', manager: '何志强', longitude: 120.216, latitude: 30.2085 },
 ]
+// prettier-ignore
 const ningbo: CommunitySeed[] = [
   { name: '东湖春晓苑', address: '浙江省宁波市鄞州区天童南路666号', provinceName: '浙江省宁波市鄞州区', areaCode: '330212', street: '首南街道', completedDate: '2014-09-01', buildingArea: '22.4万平方米', houseType: '多层住宅', hourseNature: '商品房', manager: '王海燕', longitude: 121.553, latitude: 29.813 },
   { name: '姚江书香里', address: '浙江省宁波市江北区大庆南路99号', provinceName: '浙江省宁波市江北区', areaCode: '330205', street: '白沙街道', completedDate: '2010-03-18', buildingArea: '12.6万平方米', houseType: '多层住宅', hourseNature: '安置房', manager: '李振东', longitude: 121.552, latitude: 29.892 },

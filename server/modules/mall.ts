@@ -166,6 +166,7 @@ const table = (rows: [string, string][]) =>
 
 // 果蔬 seven goods (two pages), 粮油 exactly five, 百货 a pick-up goods among ordinary ones,
 // 乳品 mostly pick-up, 母婴 none.
+// prettier-ignore
 const seedCatalogue: SeedCategory[] = [
   {
     name: '新鲜果蔬',
