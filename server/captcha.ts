@@ -53,10 +53,15 @@ function glyphSvg(char: string, slot: number): string {
 }
 
 function noiseSvg(): string {
-  const curves = Array.from({ length: 4 }, () =>
-    `<path d="M${r(0, 20).toFixed(0)} ${r(0, 36).toFixed(0)} Q${r(30, 70).toFixed(0)} ${r(0, 36).toFixed(0)} ${r(90, 105).toFixed(0)} ${r(0, 36).toFixed(0)}" stroke="${pick(colours)}" stroke-width="1" fill="none" opacity="0.7"/>`)
-  const dots = Array.from({ length: 30 }, () =>
-    `<circle cx="${r(0, 105).toFixed(0)}" cy="${r(0, 36).toFixed(0)}" r="${r(0.5, 1.4).toFixed(1)}" fill="${pick(colours)}"/>`)
+  const curves = Array.from(
+    { length: 4 },
+    () =>
+      `<path d="M${r(0, 20).toFixed(0)} ${r(0, 36).toFixed(0)} Q${r(30, 70).toFixed(0)} ${r(0, 36).toFixed(0)} ${r(90, 105).toFixed(0)} ${r(0, 36).toFixed(0)}" stroke="${pick(colours)}" stroke-width="1" fill="none" opacity="0.7"/>`,
+  )
+  const dots = Array.from(
+    { length: 30 },
+    () => `<circle cx="${r(0, 105).toFixed(0)}" cy="${r(0, 36).toFixed(0)}" r="${r(0.5, 1.4).toFixed(1)}" fill="${pick(colours)}"/>`,
+  )
   return curves.join('') + dots.join('')
 }
 

@@ -2,16 +2,7 @@ import { hashPassword, issueToken, verifyPassword } from '../auth.ts'
 import { defineModule, type AppContext } from '../context.ts'
 import { newId, nowText } from '../db.ts'
 import { bodyOf, fail, ok, text } from '../http.ts'
-import {
-  neighbourhoods,
-  proprietors,
-  toUserInfo,
-  userByName,
-  users,
-  type Neighbourhood,
-  type UserRecord,
-  type UserStatus,
-} from '../records.ts'
+import { neighbourhoods, proprietors, toUserInfo, userByName, users, type Neighbourhood, type UserRecord, type UserStatus } from '../records.ts'
 
 // The backend's own refusal texts; the sign-in screen maps them to its toasts.
 const refusals: Record<Exclude<UserStatus, 'normal'>, string> = {
@@ -62,12 +53,24 @@ function seedCommunities(ctx: AppContext): Neighbourhood[] {
 
 function seedAccounts(ctx: AppContext, [xixi, , , donghu]: Neighbourhood[]): void {
   const home = (n: Neighbourhood, name: string, tel: string, blockNo: string, unitNo: string, hourseNo: string, buildUpArea: number) =>
-    proprietors(ctx.db).insert({ proprietorName: name, proprietorTel: tel, proprietorAddress: `${blockNo}幢${unitNo}单元${hourseNo}室`, buildUpArea, neighbourhoodId: n.id, blockNo, unitNo, hourseNo })
+    proprietors(ctx.db).insert({
+      proprietorName: name,
+      proprietorTel: tel,
+      proprietorAddress: `${blockNo}幢${unitNo}单元${hourseNo}室`,
+      buildUpArea,
+      neighbourhoodId: n.id,
+      blockNo,
+      unitNo,
+      hourseNo,
+    })
   const zhangHome = home(xixi, '张三', '13857100001', '3', '2', '1101', 89.6)
   const rentedHome = home(xixi, '赵建华', '13857100020', '5', '1', '602', 72.3)
   const zhaoHome = home(donghu, '赵六', '13957400001', '8', '1', '301', 118.4)
 
-  const account = (n: Neighbourhood, u: Pick<UserRecord, 'username' | 'realname' | 'phone' | 'residentType' | 'status'> & { proprietorId?: string }) =>
+  const account = (
+    n: Neighbourhood,
+    u: Pick<UserRecord, 'username' | 'realname' | 'phone' | 'residentType' | 'status'> & { proprietorId?: string },
+  ) =>
     users(ctx.db).insert({
       passwordHash: hashPassword(ctx.settings.seedPassword),
       avatar: '',
@@ -82,7 +85,14 @@ function seedAccounts(ctx: AppContext, [xixi, , , donghu]: Neighbourhood[]): voi
     })
   account(xixi, { username: 'zhangsan', realname: '张三', phone: '13857100001', residentType: 'owner', status: 'normal', proprietorId: zhangHome.id })
   account(xixi, { username: 'lisi', realname: '李四', phone: '13857100002', residentType: 'tenant', status: 'normal', proprietorId: rentedHome.id })
-  account(xixi, { username: 'wangwu', realname: '王五', phone: '13857100003', residentType: 'relative', status: 'normal', proprietorId: zhangHome.id })
+  account(xixi, {
+    username: 'wangwu',
+    realname: '王五',
+    phone: '13857100003',
+    residentType: 'relative',
+    status: 'normal',
+    proprietorId: zhangHome.id,
+  })
   account(xixi, { username: 'chenjing', realname: '陈静', phone: '13857100008', residentType: 'staff', status: 'normal' })
   account(donghu, { username: 'zhaoliu', realname: '赵六', phone: '13957400001', residentType: 'owner', status: 'normal', proprietorId: zhaoHome.id })
   account(xixi, { username: 'sunqi', realname: '孙七', phone: '13857100004', residentType: 'owner', status: 'auditing' })
@@ -107,7 +117,10 @@ export default defineModule({
 
     router.get('/neighbourhood/pmNeighbourhood/allList', (req, res) => {
       const keyWord = text(req.query.keyWord)
-      ok(res, neighbourhoods(ctx.db).find((n) => n.name.includes(keyWord)))
+      ok(
+        res,
+        neighbourhoods(ctx.db).find((n) => n.name.includes(keyWord)),
+      )
     })
   },
 })

@@ -7,16 +7,7 @@ import { registerDict } from '../dict.ts'
 import { fail, ok, paged, text, withDictText } from '../http.ts'
 import { neighbourhoods } from '../records.ts'
 import { projectRoot } from '../settings.ts'
-import {
-  fileInfos,
-  goods,
-  goodsOnSale,
-  goodsProperties,
-  merchants,
-  shopTypes,
-  type GoodsKind,
-  type Merchant,
-} from './mall-records.ts'
+import { fileInfos, goods, goodsOnSale, goodsProperties, merchants, shopTypes, type GoodsKind, type Merchant } from './mall-records.ts'
 
 registerDict('goods_type', [
   { value: 'COMMON', title: '普通商品' },
@@ -47,7 +38,13 @@ function catalogueRoutes(router: Router, db: Db): void {
   router.get('/goodsinfo/pmGoods/queryListByPid', (req, res) => {
     const typePid = text(req.query.typePid)
     if (!typePid) return fail(res, '请选择商品分类')
-    ok(res, paged(goodsOnSale(db, (g) => g.typePid === typePid), req.query).records)
+    ok(
+      res,
+      paged(
+        goodsOnSale(db, (g) => g.typePid === typePid),
+        req.query,
+      ).records,
+    )
   })
 
   // search by name and a shop's goods
@@ -58,9 +55,7 @@ function catalogueRoutes(router: Router, db: Db): void {
     const list = goodsOnSale(
       db,
       (g) =>
-        (!name || g.name.toLowerCase().includes(name)) &&
-        (!merchantId || g.merchantId === merchantId) &&
-        (!goodsType || g.goodsType === goodsType),
+        (!name || g.name.toLowerCase().includes(name)) && (!merchantId || g.merchantId === merchantId) && (!goodsType || g.goodsType === goodsType),
     )
     ok(res, paged(list, req.query))
   })
@@ -82,9 +77,7 @@ function catalogueRoutes(router: Router, db: Db): void {
     const id = text(req.query.id)
     if (!id) return fail(res, '请选择店铺')
     const shop = merchants(db).get(id)
-    const records = shop
-      ? [{ id: shop.id, firmName: shop.firmName, goodsCount: goodsOnSale(db, (g) => g.merchantId === id).length }]
-      : []
+    const records = shop ? [{ id: shop.id, firmName: shop.firmName, goodsCount: goodsOnSale(db, (g) => g.merchantId === id).length }] : []
     ok(res, paged(records, req.query))
   })
 }
@@ -161,8 +154,7 @@ interface SeedCategory {
 }
 
 const spec = (...values: string[]): SeedOption[] => [{ code: 'SPEC', values }]
-const table = (rows: [string, string][]) =>
-  `<table>${rows.map(([k, v]) => `<tr><td>${k}</td><td>${v}</td></tr>`).join('')}</table>`
+const table = (rows: [string, string][]) => `<table>${rows.map(([k, v]) => `<tr><td>${k}</td><td>${v}</td></tr>`).join('')}</table>`
 
 // 果蔬 seven goods (two pages), 粮油 exactly five, 百货 a pick-up goods among ordinary ones,
 // 乳品 mostly pick-up, 母婴 none.

@@ -61,11 +61,10 @@ export function webLocation(settings: GeocoderSettings): Location {
     getPosition: () =>
       new Promise((resolve, reject) => {
         if (!('geolocation' in navigator)) return reject(new Error('no geolocation'))
-        navigator.geolocation.getCurrentPosition(
-          ({ coords }) => resolve({ latitude: coords.latitude, longitude: coords.longitude }),
-          reject,
-          { timeout: 15000, maximumAge: 60000 },
-        )
+        navigator.geolocation.getCurrentPosition(({ coords }) => resolve({ latitude: coords.latitude, longitude: coords.longitude }), reject, {
+          timeout: 15000,
+          maximumAge: 60000,
+        })
       }),
     async resolve(position) {
       if (settings.provider === 'amap' && settings.key) return amapResolve(settings.url, settings.key, position)
