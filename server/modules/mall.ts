@@ -1,12 +1,10 @@
-import fs from 'node:fs'
-import path from 'node:path'
 import type { Router } from 'express'
 import { defineModule, type AppContext } from '../context.ts'
 import { nowText, type Db } from '../db.ts'
 import { registerDict } from '../dict.ts'
 import { fail, ok, paged, text, withDictText } from '../http.ts'
 import { neighbourhoods } from '../records.ts'
-import { projectRoot } from '../settings.ts'
+import { seedPictureStore } from '../seed-pictures.ts'
 import { fileInfos, goods, goodsOnSale, goodsProperties, merchants, shopTypes, type GoodsKind, type Merchant } from './mall-records.ts'
 
 registerDict('goods_type', [
@@ -83,22 +81,6 @@ function catalogueRoutes(router: Router, db: Db): void {
 }
 
 // ---- seed ----
-
-const seedPictureDir = path.join(projectRoot, 'server', 'seed', 'goods')
-
-/** Seed pictures are copied into the upload dir once each, like uploads. */
-function pictureStore(ctx: AppContext): (name: string) => string {
-  const stored = new Map<string, string>()
-  return (name) => {
-    let found = stored.get(name)
-    if (!found) {
-      found = ctx.saveImage(fs.readFileSync(path.join(seedPictureDir, `${name}.png`)))
-      if (!found) throw new Error(`seed picture ${name}.png is not an image`)
-      stored.set(name, found)
-    }
-    return found
-  }
-}
 
 type ShopKey = 'fruit' | 'grain' | 'daily'
 
@@ -210,7 +192,7 @@ const seedBanners = ['banner-fresh', 'banner-grain', 'banner-community']
 
 function seedMall(ctx: AppContext): void {
   const { db } = ctx
-  const picture = pictureStore(ctx)
+  const picture = seedPictureStore(ctx, 'goods')
   const home = neighbourhoods(db).find((n) => n.name === '西溪枫林苑')[0]?.id ?? ''
   const shopIds = {} as Record<ShopKey, string>
   for (const [key, shop] of Object.entries(seedShops) as [ShopKey, (typeof seedShops)[ShopKey]][]) {
