@@ -18,13 +18,28 @@ const posts = (who: { token: string; userInfo: UserInfo }) =>
   s.call<PageResult<Post>>('GET', '/foruminfo/pmForumInfo/list', { pageSize: 100000, neighbourhoodId: who.userInfo.neighbourhoodId }, who.token)
 
 const publish = (who: { token: string; userInfo: UserInfo }, patch: Record<string, unknown> = {}) =>
-  s.call<Post>('POST', '/foruminfo/pmForumInfo/add', { title: '东门路灯坏了', content: '晚上很黑', userId: 'someone', neighbourhoodId: who.userInfo.neighbourhoodId, ...patch }, who.token)
+  s.call<Post>(
+    'POST',
+    '/foruminfo/pmForumInfo/add',
+    { title: '东门路灯坏了', content: '晚上很黑', userId: 'someone', neighbourhoodId: who.userInfo.neighbourhoodId, ...patch },
+    who.token,
+  )
 
 const reply = (who: { token: string; userInfo: UserInfo }, mainId: string, content: string) =>
-  s.call('POST', '/foruminfo/pmForumInfo/addForumReply', { content, userId: who.userInfo.id, mainId, neighbourhoodId: who.userInfo.neighbourhoodId }, who.token)
+  s.call(
+    'POST',
+    '/foruminfo/pmForumInfo/addForumReply',
+    { content, userId: who.userInfo.id, mainId, neighbourhoodId: who.userInfo.neighbourhoodId },
+    who.token,
+  )
 
 const replies = (who: { token: string; userInfo: UserInfo }, id: string) =>
-  s.call<{ content: string; createBy: string }[]>('GET', '/foruminfo/pmForumInfo/queryPmForumMainDtByMainId', { id, neighbourhoodId: who.userInfo.neighbourhoodId }, who.token)
+  s.call<{ content: string; createBy: string }[]>(
+    'GET',
+    '/foruminfo/pmForumInfo/queryPmForumMainDtByMainId',
+    { id, neighbourhoodId: who.userInfo.neighbourhoodId },
+    who.token,
+  )
 
 beforeAll(async () => {
   s = await startTestServer()

@@ -14,7 +14,12 @@ interface Spend {
 }
 
 const month = (m: number, pageNo = 1) =>
-  s.call<PageResult<Spend>>('GET', '/publicSpend/pmPublicSpend/costList', { neighbourhoodName: zhang.userInfo.neighbourhoodId, pageSize: 8, pageNo, month: m }, zhang.token)
+  s.call<PageResult<Spend>>(
+    'GET',
+    '/publicSpend/pmPublicSpend/costList',
+    { neighbourhoodName: zhang.userInfo.neighbourhoodId, pageSize: 8, pageNo, month: m },
+    zhang.token,
+  )
 
 beforeAll(async () => {
   s = await startTestServer()
@@ -28,11 +33,19 @@ describe('property information', () => {
     const sheets: [string, Record<string, unknown>, (r: unknown) => unknown][] = [
       ['/neighbourhood/pmNeighbourhood/list', { id: zhang.userInfo.neighbourhoodId }, (r) => (r as PageResult<{ name: string }>).records[0]?.name],
       ['/neighbourhood/pmNeighbourhood/AppqueryPmManagementOfficeByDeptId', depart, (r) => (r as { name: string }[])[0]?.name],
-      ['/neighbourhood/pmNeighbourhood/AppqueryPmProprietorsMeetingCommitteeByDeptId', depart, (r) => (r as { meetingName: string }[])[0]?.meetingName],
+      [
+        '/neighbourhood/pmNeighbourhood/AppqueryPmProprietorsMeetingCommitteeByDeptId',
+        depart,
+        (r) => (r as { meetingName: string }[])[0]?.meetingName,
+      ],
       ['/neighbourhood/pmNeighbourhood/AppqueryPmMeetingRuleByDeptId', depart, (r) => (r as unknown[]).length > 1],
       ['/neighbourhood/pmNeighbourhood/AppqueryPmRepairManagerByDeptId', depart, (r) => (r as unknown[]).length > 1],
       ['/neighbourhood/pmNeighbourhood/AppqueryPmManagerByDeptId', depart, (r) => (r as unknown[]).length > 1],
-      ['/contract/pmWaiterAgreement/list', { userId: zhang.userInfo.id, neighbourhoodId: zhang.userInfo.neighbourhoodId }, (r) => (r as PageResult<{ template: { content: string } }>).records[0]?.template.content.includes('<')],
+      [
+        '/contract/pmWaiterAgreement/list',
+        { userId: zhang.userInfo.id, neighbourhoodId: zhang.userInfo.neighbourhoodId },
+        (r) => (r as PageResult<{ template: { content: string } }>).records[0]?.template.content.includes('<'),
+      ],
     ]
     for (const [path, params, pick] of sheets) {
       const reply = await s.call('GET', path, params, zhang.token)
@@ -42,7 +55,12 @@ describe('property information', () => {
   })
 
   it('lists two service companies with region texts and a level the dictionary knows', async () => {
-    const reply = await s.call<{ enterpriseArea_areaText: string; enterpriseLevel: string }[]>('GET', '/neighbourhood/pmNeighbourhood/AppqueryPmEnterpriseInfoByDeptId', { departId: zhang.userInfo.propertyId }, zhang.token)
+    const reply = await s.call<{ enterpriseArea_areaText: string; enterpriseLevel: string }[]>(
+      'GET',
+      '/neighbourhood/pmNeighbourhood/AppqueryPmEnterpriseInfoByDeptId',
+      { departId: zhang.userInfo.propertyId },
+      zhang.token,
+    )
     expect(reply.body.result).toHaveLength(2)
     expect(reply.body.result[0]?.enterpriseArea_areaText).toBe('西湖区')
     const level = await s.call<string>('GET', `/sys/dict/getDictText/enterprise_level/${reply.body.result[0]?.enterpriseLevel}`)

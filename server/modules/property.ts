@@ -114,15 +114,39 @@ const departOf = (req: Request): string => currentUser(req).departIds
 // ---- seed ----
 
 const xixiRules: [RuleKind, string, string][] = [
-  ['meeting', '第一章 总则', '为规范西溪枫林苑业主大会的议事活动，维护全体业主的合法权益，根据《物业管理条例》及本小区管理规约，制定本规则。\n业主大会由本物业管理区域内全体业主组成，代表和维护全体业主的合法权益。'],
-  ['meeting', '第二章 会议的召开', '业主大会会议分为定期会议和临时会议，定期会议每年召开一次。\n经20%以上业主提议，业主委员会应当组织召开临时会议。\n召开业主大会会议，应当于会议召开15日前通知全体业主。'],
-  ['meeting', '第三章 表决规则', '业主大会会议可以采用集体讨论的形式，也可以采用书面征求意见的形式。\n决定筹集和使用专项维修资金、改建重建建筑物，应当经专有部分面积占比三分之二以上且人数占比三分之二以上的业主同意。'],
+  [
+    'meeting',
+    '第一章 总则',
+    '为规范西溪枫林苑业主大会的议事活动，维护全体业主的合法权益，根据《物业管理条例》及本小区管理规约，制定本规则。\n业主大会由本物业管理区域内全体业主组成，代表和维护全体业主的合法权益。',
+  ],
+  [
+    'meeting',
+    '第二章 会议的召开',
+    '业主大会会议分为定期会议和临时会议，定期会议每年召开一次。\n经20%以上业主提议，业主委员会应当组织召开临时会议。\n召开业主大会会议，应当于会议召开15日前通知全体业主。',
+  ],
+  [
+    'meeting',
+    '第三章 表决规则',
+    '业主大会会议可以采用集体讨论的形式，也可以采用书面征求意见的形式。\n决定筹集和使用专项维修资金、改建重建建筑物，应当经专有部分面积占比三分之二以上且人数占比三分之二以上的业主同意。',
+  ],
   ['meeting', '第四章 附则', '本规则经业主大会会议表决通过，自通过之日起生效，由业主委员会负责解释。'],
-  ['fund', '资金的交存', '业主按所拥有物业的建筑面积交存首期专项维修资金，住宅每平方米80元。\n专项维修资金余额不足首期交存额30%的，业主应当及时续交。'],
-  ['fund', '资金的使用', '专项维修资金专项用于共用部位、共用设施设备保修期满后的维修和更新、改造。\n使用方案由业主委员会会同物业服务企业提出，经业主大会表决通过后实施。'],
+  [
+    'fund',
+    '资金的交存',
+    '业主按所拥有物业的建筑面积交存首期专项维修资金，住宅每平方米80元。\n专项维修资金余额不足首期交存额30%的，业主应当及时续交。',
+  ],
+  [
+    'fund',
+    '资金的使用',
+    '专项维修资金专项用于共用部位、共用设施设备保修期满后的维修和更新、改造。\n使用方案由业主委员会会同物业服务企业提出，经业主大会表决通过后实施。',
+  ],
   ['fund', '应急使用', '电梯故障、屋面渗漏、消防设施失效等危及人身安全的紧急情况，可按应急程序先行使用，事后向全体业主公示。'],
   ['fund', '公示与监督', '专项维修资金的交存、使用及结余情况，每半年在小区公告栏和本应用中公示一次，业主可申请查询本户账目。'],
-  ['management', '物业的使用', '业主应当按照规划用途使用物业，不得擅自改变房屋结构、外观和用途。\n装修房屋应当事先告知物业服务企业，遵守装修管理规定。'],
+  [
+    'management',
+    '物业的使用',
+    '业主应当按照规划用途使用物业，不得擅自改变房屋结构、外观和用途。\n装修房屋应当事先告知物业服务企业，遵守装修管理规定。',
+  ],
   ['management', '环境与秩序', '不得在共用部位堆放杂物、私搭乱建，不得高空抛物。\n饲养宠物应当遵守有关规定，出户时牵绳并及时清理粪便。'],
   ['management', '车辆停放', '机动车应当停放在指定车位，不得占用消防通道；电动自行车应当在集中充电区域充电，严禁入户充电。'],
 ]
@@ -188,8 +212,24 @@ function seedHub(ctx: AppContext): void {
   const [xixi, , , donghu] = neighbourhoods(ctx.db).all() as (Neighbourhood | undefined)[]
   if (!xixi) return
   const { db } = ctx
-  enterprises(db).insert({ neighbourhoodId: xixi.id, propertyId: xixi.propertyId, enterpriseName: '杭州禾邻物业服务有限公司', enterpriseArea: '330106', startTime: '2024-01-01', endTime: '2026-12-31', enterpriseLevel: '1' })
-  enterprises(db).insert({ neighbourhoodId: xixi.id, propertyId: xixi.propertyId, enterpriseName: '杭州枫林园林绿化工程有限公司', enterpriseArea: '330110', startTime: '2025-03-01', endTime: '2027-02-28', enterpriseLevel: '2' })
+  enterprises(db).insert({
+    neighbourhoodId: xixi.id,
+    propertyId: xixi.propertyId,
+    enterpriseName: '杭州禾邻物业服务有限公司',
+    enterpriseArea: '330106',
+    startTime: '2024-01-01',
+    endTime: '2026-12-31',
+    enterpriseLevel: '1',
+  })
+  enterprises(db).insert({
+    neighbourhoodId: xixi.id,
+    propertyId: xixi.propertyId,
+    enterpriseName: '杭州枫林园林绿化工程有限公司',
+    enterpriseArea: '330110',
+    startTime: '2025-03-01',
+    endTime: '2027-02-28',
+    enterpriseLevel: '2',
+  })
   offices(db).insert({
     departId: xixi.departId,
     name: '西溪枫林苑物业服务中心',
@@ -220,11 +260,38 @@ function seedHub(ctx: AppContext): void {
   contracts(db).insert({ neighbourhoodId: xixi.id, template: { name: '西溪枫林苑前期物业服务合同', content: xixiContract } })
   for (const [month, day, costType, cost, costName, remark] of xixiSpends) {
     const costDate = `2026-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`
-    publicSpends(db).insert({ neighbourhoodId: xixi.id, costType, cost, costName, costDate, costDescription: spendDescription(costName, costType), remark })
+    publicSpends(db).insert({
+      neighbourhoodId: xixi.id,
+      costType,
+      cost,
+      costName,
+      costDate,
+      costDescription: spendDescription(costName, costType),
+      remark,
+    })
   }
   if (donghu) {
-    enterprises(db).insert({ neighbourhoodId: donghu.id, propertyId: donghu.propertyId, enterpriseName: '宁波甬邻物业管理有限公司', enterpriseArea: '330212', startTime: '2025-01-01', endTime: '2027-12-31', enterpriseLevel: '2' })
-    offices(db).insert({ departId: donghu.departId, name: '东湖春晓苑物业服务中心', address: '天童南路666号东湖春晓苑会所一楼', contacts: '王海燕', contactsTel: '0574-87921100', daytimeRepairTel: '0574-87921101', nightimeRepairTel: '13957400300', propertyHotline: '0574-87921109', fax: '0574-87921108', postcode: '315100' })
+    enterprises(db).insert({
+      neighbourhoodId: donghu.id,
+      propertyId: donghu.propertyId,
+      enterpriseName: '宁波甬邻物业管理有限公司',
+      enterpriseArea: '330212',
+      startTime: '2025-01-01',
+      endTime: '2027-12-31',
+      enterpriseLevel: '2',
+    })
+    offices(db).insert({
+      departId: donghu.departId,
+      name: '东湖春晓苑物业服务中心',
+      address: '天童南路666号东湖春晓苑会所一楼',
+      contacts: '王海燕',
+      contactsTel: '0574-87921100',
+      daytimeRepairTel: '0574-87921101',
+      nightimeRepairTel: '13957400300',
+      propertyHotline: '0574-87921109',
+      fax: '0574-87921108',
+      postcode: '315100',
+    })
   }
 }
 
@@ -249,7 +316,10 @@ export default defineModule({
       const user = currentUser(req)
       if (!ownValue(res, req.query.departId, user.propertyId)) return
       const list = enterprises(db).find((e) => e.propertyId === user.propertyId && e.neighbourhoodId === user.neighbourhoodId)
-      ok(res, list.map((e) => withAreaText(e, ['enterpriseArea'])))
+      ok(
+        res,
+        list.map((e) => withAreaText(e, ['enterpriseArea'])),
+      )
     })
 
     const byDepart = <T extends { departId: string }>(path: string, list: (db: Db, departId: string) => T[]) =>
@@ -267,7 +337,13 @@ export default defineModule({
     router.get('/contract/pmWaiterAgreement/list', ctx.requireUser, (req, res) => {
       const community = ownCommunity(req, res, req.query.neighbourhoodId)
       if (!community) return
-      ok(res, paged(contracts(db).find((c) => c.neighbourhoodId === community), req.query))
+      ok(
+        res,
+        paged(
+          contracts(db).find((c) => c.neighbourhoodId === community),
+          req.query,
+        ),
+      )
     })
 
     // the community's id travels as `neighbourhoodName`; no year is sent, so a month means that month of any year
@@ -278,7 +354,13 @@ export default defineModule({
       const list = publicSpends(db)
         .find((p) => p.neighbourhoodId === community && Number(p.costDate.slice(5, 7)) === month)
         .sort((a, b) => a.costDate.localeCompare(b.costDate))
-      ok(res, paged(list.map((p) => withDictText(p, { costType: 'public_cost_type' })), req.query))
+      ok(
+        res,
+        paged(
+          list.map((p) => withDictText(p, { costType: 'public_cost_type' })),
+          req.query,
+        ),
+      )
     })
 
     router.get('/publicSpend/pmPublicSpend/queryById', ctx.requireUser, (req, res) => {

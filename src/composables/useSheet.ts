@@ -17,8 +17,7 @@ export const listResult = (result: unknown): Record<string, unknown>[] | undefin
   Array.isArray(result) ? recordsIn<Record<string, unknown>>(result) : undefined
 
 /** The records of a page reply. */
-export const pageRecords = (result: unknown): Record<string, unknown>[] | undefined =>
-  isRecord(result) ? listResult(result.records) : undefined
+export const pageRecords = (result: unknown): Record<string, unknown>[] | undefined => (isRecord(result) ? listResult(result.records) : undefined)
 
 /**
  * One GET of a sheet. Resolves with the records on success; a refusal or an unreadable
