@@ -10,7 +10,9 @@ export interface AnnouncementRecord {
 }
 
 export const announcementOf = (value: unknown): AnnouncementRecord | undefined =>
-  isRecord(value) ? { id: textOf(value.id), titile: textOf(value.titile), createTime: textOf(value.createTime), concent: textOf(value.concent) } : undefined
+  isRecord(value)
+    ? { id: textOf(value.id), titile: textOf(value.titile), createTime: textOf(value.createTime), concent: textOf(value.concent) }
+    : undefined
 
 /** The announcements of a page reply; undefined for a reply that holds no page. */
 export const announcementPage = (result: unknown): AnnouncementRecord[] | undefined =>
