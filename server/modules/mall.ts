@@ -5,7 +5,7 @@ import { registerDict } from '../dict.ts'
 import { fail, ok, paged, text, withDictText } from '../http.ts'
 import { neighbourhoods } from '../records.ts'
 import { distanceMetres, pointOf } from '../geo.ts'
-import { pictureStore } from '../seedPictures.ts'
+import { seedPictureStore } from '../seed-pictures.ts'
 import {
   fileInfos,
   goods,
@@ -216,7 +216,7 @@ const seedBanners = ['banner-fresh', 'banner-grain', 'banner-community']
 
 function seedMall(ctx: AppContext): void {
   const { db } = ctx
-  const picture = pictureStore(ctx, 'goods')
+  const picture = seedPictureStore(ctx, 'goods')
   const home = neighbourhoods(db).find((n) => n.name === '西溪枫林苑')[0]?.id ?? ''
   const shopIds = {} as Record<ShopKey, string>
   for (const [key, shop] of Object.entries(seedShops) as [ShopKey, (typeof seedShops)[ShopKey]][]) {

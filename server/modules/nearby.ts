@@ -4,7 +4,7 @@ import type { Db } from '../db.ts'
 import { pointOf, distanceMetres } from '../geo.ts'
 import { fail, ok, paged, text } from '../http.ts'
 import { userByName } from '../records.ts'
-import { pictureStore } from '../seedPictures.ts'
+import { seedPictureStore } from '../seed-pictures.ts'
 import { favourites } from './cart.ts'
 import {
   aroundGoods,
@@ -185,8 +185,8 @@ const CENTRE = { latitude: 30.2789, longitude: 120.1187 }
 
 function seedNearby(ctx: AppContext): void {
   const { db } = ctx
-  const ownPicture = pictureStore(ctx, 'nearby')
-  const mallPicture = pictureStore(ctx, 'goods')
+  const ownPicture = seedPictureStore(ctx, 'nearby')
+  const mallPicture = seedPictureStore(ctx, 'goods')
   const picture = (name: string) => (name.startsWith('goods/') ? mallPicture(name.slice(6)) : ownPicture(name))
   const shopIds: string[][] = []
   seedCommunities.forEach(([name, address], i) => {

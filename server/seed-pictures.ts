@@ -3,8 +3,8 @@ import path from 'node:path'
 import type { AppContext } from './context.ts'
 import { projectRoot } from './settings.ts'
 
-/** Seed pictures of `server/seed/<folder>/`, copied into the upload dir once each, like uploads. */
-export function pictureStore(ctx: AppContext, folder: string): (name: string) => string {
+/** Seed pictures of `server/seed/<folder>/` are copied into the upload dir once each, like uploads. */
+export function seedPictureStore(ctx: AppContext, folder: string): (name: string) => string {
   const dir = path.join(projectRoot, 'server', 'seed', folder)
   const stored = new Map<string, string>()
   return (name) => {
