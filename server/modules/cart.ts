@@ -180,8 +180,7 @@ function cartRoutes(router: Router, ctx: AppContext): void {
 }
 
 const holders = (db: Db, f: Pick<Favourite, 'collectionType' | 'itemId' | 'storeType'>) =>
-  favourites(db).find((x) => x.collectionType === f.collectionType && x.itemId === f.itemId && x.storeType === f.storeType)
-    .length
+  favourites(db).find((x) => x.collectionType === f.collectionType && x.itemId === f.itemId && x.storeType === f.storeType).length
 
 /** What the favourite lists show beside the record: the goods or the shop with its counts. */
 function described(db: Db, f: Favourite) {
@@ -264,8 +263,7 @@ function favouriteRoutes(router: Router, ctx: AppContext): void {
           ? merchants(db).get(itemId)
           : surroundingShops(db).get(itemId)
     if (!known) return fail(res, collectionType === 'GOODS' ? '商品不存在' : '店铺不存在')
-    const same = (f: Favourite) =>
-      f.userId === user.id && f.collectionType === collectionType && f.itemId === itemId && f.storeType === storeType
+    const same = (f: Favourite) => f.userId === user.id && f.collectionType === collectionType && f.itemId === itemId && f.storeType === storeType
     if (favourites(db).find(same).length > 0) return ok(res, ALREADY_COLLECTED, ALREADY_COLLECTED)
     const record: Omit<Favourite, 'id'> = { userId: user.id, userMobile: user.phone, collectionType, itemId, storeType, createTime: nowText() }
     ok(res, favourites(db).insert(record), '收藏成功！')

@@ -27,7 +27,16 @@ const announce = (who: { token: string; userInfo: UserInfo }, patch: Record<stri
   s.call<LostFound>(
     'POST',
     ADD,
-    { lostItemName: '钥匙', lostItemDescribe: '在东门拾到', userId: 'someone', loseImg: '', neighbourhoodId: who.userInfo.neighbourhoodId, publishType: 'HOUSE', loseStatus: '1', ...patch },
+    {
+      lostItemName: '钥匙',
+      lostItemDescribe: '在东门拾到',
+      userId: 'someone',
+      loseImg: '',
+      neighbourhoodId: who.userInfo.neighbourhoodId,
+      publishType: 'HOUSE',
+      loseStatus: '1',
+      ...patch,
+    },
     who.token,
   )
 
@@ -49,7 +58,8 @@ describe('lost and found', () => {
   })
 
   it('keeps collectors from residents and shows them to staff', async () => {
-    const all = async (who: { token: string; userInfo: UserInfo }) => (await s.call<LostFound[]>('GET', LIST, { pageSize: 100, neighbourhoodId: who.userInfo.neighbourhoodId }, who.token)).body.result
+    const all = async (who: { token: string; userInfo: UserInfo }) =>
+      (await s.call<LostFound[]>('GET', LIST, { pageSize: 100, neighbourhoodId: who.userInfo.neighbourhoodId }, who.token)).body.result
     expect((await all(zhang)).every((r) => r.receiver === '' && r.receiverTel === '')).toBe(true)
     expect((await all(staff)).some((r) => r.loseStatus === '1' && r.receiver !== '')).toBe(true)
   })

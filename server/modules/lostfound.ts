@@ -20,13 +20,34 @@ function fieldsOf(body: Record<string, unknown>): LostFoundFields | string {
 type SeedItem = [publisher: string, createTime: string, name: string, describe: string, pictures: string[], claimedBy?: [string, string]]
 
 const xixiItems: SeedItem[] = [
-  ['chenjing', '2026-11-20 08:40:00', '黑色雨伞', '11月19日晚在3幢大堂门口拾到，长柄黑色雨伞，已放物业前台。', ['lost-umbrella'], ['周晓梅', '13857100411']],
+  [
+    'chenjing',
+    '2026-11-20 08:40:00',
+    '黑色雨伞',
+    '11月19日晚在3幢大堂门口拾到，长柄黑色雨伞，已放物业前台。',
+    ['lost-umbrella'],
+    ['周晓梅', '13857100411'],
+  ],
   ['zhangsan', '2026-11-23 17:05:12', '儿童滑板车', '小区中心花园滑梯旁，粉色滑板车，车把上有小兔贴纸。', ['lost-scooter']],
-  ['chenjing', '2026-11-26 09:12:45', '门禁卡', '2幢电梯内拾到门禁卡一张，卡套为蓝色，请失主凭房号到物业领取。', ['lost-card'], ['钱伟', '13857100412']],
+  [
+    'chenjing',
+    '2026-11-26 09:12:45',
+    '门禁卡',
+    '2幢电梯内拾到门禁卡一张，卡套为蓝色，请失主凭房号到物业领取。',
+    ['lost-card'],
+    ['钱伟', '13857100412'],
+  ],
   ['lisi', '2026-11-29 20:31:08', '蓝牙耳机', '健身步道长椅上捡到白色蓝牙耳机（含充电盒），放在5幢1单元门卫处。', ['lost-earphones']],
   ['chenjing', '2026-12-02 10:20:33', '钥匙一串', '地下车库B区电梯口拾到钥匙一串，共3把，挂有红色小葫芦。', ['lost-keys']],
   ['wangwu', '2026-12-04 07:48:19', '保温杯', '东门快递柜上方的银色保温杯，杯底有划痕。', ['lost-cup']],
-  ['chenjing', '2026-12-06 15:02:51', '老花眼镜', '社区活动室拾到老花眼镜一副，棕色眼镜盒，已放物业前台。', ['lost-glasses'], ['孙玉兰', '13857100413']],
+  [
+    'chenjing',
+    '2026-12-06 15:02:51',
+    '老花眼镜',
+    '社区活动室拾到老花眼镜一副，棕色眼镜盒，已放物业前台。',
+    ['lost-glasses'],
+    ['孙玉兰', '13857100413'],
+  ],
   ['zhangsan', '2026-12-09 18:25:36', '学生校牌', '3幢楼下拾到文二小学校牌一枚，名字已遮挡，请家长联系。', []],
   ['chenjing', '2026-12-11 11:37:04', '钱包', '南门岗亭附近拾到棕色钱包，内有少量现金和证件，请失主带身份证到物业领取。', ['lost-wallet']],
   ['lisi', '2026-12-14 08:09:57', '羽毛球拍', '羽毛球场边的球拍一支，红色拍套。', ['lost-racket']],
@@ -64,7 +85,10 @@ export default defineModule({
       if (!community) return
       const user = currentUser(req)
       const list = newestFirst(lostFoundRecords(db).find((r) => r.neighbourhoodId === community))
-      ok(res, paged(list, req.query).records.map((r) => shownLostFound(r, user)))
+      ok(
+        res,
+        paged(list, req.query).records.map((r) => shownLostFound(r, user)),
+      )
     })
 
     router.post('/loseinfo/pmLostFoundInfo/add', ctx.requireUser, (req, res) => {

@@ -6,16 +6,7 @@ import { fail, ok, paged, text, withDictText } from '../http.ts'
 import { neighbourhoods } from '../records.ts'
 import { distanceMetres, pointOf } from '../geo.ts'
 import { seedPictureStore } from '../seed-pictures.ts'
-import {
-  fileInfos,
-  goods,
-  goodsOnSale,
-  goodsProperties,
-  merchants,
-  shopTypes,
-  type GoodsKind,
-  type Merchant,
-} from './mall-records.ts'
+import { fileInfos, goods, goodsOnSale, goodsProperties, merchants, shopTypes, type GoodsKind, type Merchant } from './mall-records.ts'
 
 registerDict('goods_type', [
   { value: 'COMMON', title: '普通商品' },
@@ -46,7 +37,13 @@ function catalogueRoutes(router: Router, db: Db): void {
   router.get('/goodsinfo/pmGoods/queryListByPid', (req, res) => {
     const typePid = text(req.query.typePid)
     if (!typePid) return fail(res, '请选择商品分类')
-    ok(res, paged(goodsOnSale(db, (g) => g.typePid === typePid), req.query).records)
+    ok(
+      res,
+      paged(
+        goodsOnSale(db, (g) => g.typePid === typePid),
+        req.query,
+      ).records,
+    )
   })
 
   // search by name and a shop's goods
@@ -57,9 +54,7 @@ function catalogueRoutes(router: Router, db: Db): void {
     const list = goodsOnSale(
       db,
       (g) =>
-        (!name || g.name.toLowerCase().includes(name)) &&
-        (!merchantId || g.merchantId === merchantId) &&
-        (!goodsType || g.goodsType === goodsType),
+        (!name || g.name.toLowerCase().includes(name)) && (!merchantId || g.merchantId === merchantId) && (!goodsType || g.goodsType === goodsType),
     )
     ok(res, paged(list, req.query))
   })
@@ -91,9 +86,7 @@ function catalogueRoutes(router: Router, db: Db): void {
     const id = text(req.query.id)
     if (!id) return fail(res, '请选择店铺')
     const shop = merchants(db).get(id)
-    const records = shop
-      ? [{ id: shop.id, firmName: shop.firmName, goodsCount: goodsOnSale(db, (g) => g.merchantId === id).length }]
-      : []
+    const records = shop ? [{ id: shop.id, firmName: shop.firmName, goodsCount: goodsOnSale(db, (g) => g.merchantId === id).length }] : []
     ok(res, paged(records, req.query))
   })
 }
@@ -160,11 +153,11 @@ interface SeedCategory {
 }
 
 const spec = (...values: string[]): SeedOption[] => [{ code: 'SPEC', values }]
-const table = (rows: [string, string][]) =>
-  `<table>${rows.map(([k, v]) => `<tr><td>${k}</td><td>${v}</td></tr>`).join('')}</table>`
+const table = (rows: [string, string][]) => `<table>${rows.map(([k, v]) => `<tr><td>${k}</td><td>${v}</td></tr>`).join('')}</table>`
 
 // 果蔬 seven goods (two pages), 粮油 exactly five, 百货 a pick-up goods among ordinary ones,
 // 乳品 mostly pick-up, 母婴 none.
+// prettier-ignore
 const seedCatalogue: SeedCategory[] = [
   {
     name: '新鲜果蔬',

@@ -111,10 +111,12 @@ export function mayReadRepair(user: UserRecord, record: RepairRecord): boolean {
 }
 
 /** Newest first, so a fresh record leads its list. */
-export const newestFirst = <T extends { createTime: string }>(list: T[]): T[] =>
-  [...list].sort((a, b) => b.createTime.localeCompare(a.createTime))
+export const newestFirst = <T extends { createTime: string }>(list: T[]): T[] => [...list].sort((a, b) => b.createTime.localeCompare(a.createTime))
 
-export type RepairFields = Pick<RepairRecord, 'householderName' | 'householderTel' | 'appointmentAddress' | 'faultType' | 'repairDescribe' | 'repairImg'>
+export type RepairFields = Pick<
+  RepairRecord,
+  'householderName' | 'householderTel' | 'appointmentAddress' | 'faultType' | 'repairDescribe' | 'repairImg'
+>
 
 /** A new report: always state "1", numbered by the backend. */
 export function createRepair(db: Db, reporter: UserRecord, fields: RepairFields, createTime = nowText()): RepairRecord {

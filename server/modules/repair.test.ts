@@ -29,7 +29,16 @@ const report = (who: { token: string; userInfo: UserInfo }, patch: Record<string
   s.call<Repair>(
     'POST',
     ADD,
-    { householderName: '张三', householderTel: '13857100001', neighbourhoodId: who.userInfo.neighbourhoodId, faultType: '1', appointmentAddress: '3幢2单元1101室', repairDescribe: '客厅灯不亮', repairImg: '', ...patch },
+    {
+      householderName: '张三',
+      householderTel: '13857100001',
+      neighbourhoodId: who.userInfo.neighbourhoodId,
+      faultType: '1',
+      appointmentAddress: '3幢2单元1101室',
+      repairDescribe: '客厅灯不亮',
+      repairImg: '',
+      ...patch,
+    },
     who.token,
   )
 
