@@ -19,9 +19,6 @@ export function pointOf(latitude: string, longitude: string): Point | undefined 
   if (latitude.trim() === '' || longitude.trim() === '') return undefined
   const point = { latitude: Number(latitude), longitude: Number(longitude) }
   const valid =
-    Number.isFinite(point.latitude) &&
-    Number.isFinite(point.longitude) &&
-    Math.abs(point.latitude) <= 90 &&
-    Math.abs(point.longitude) <= 180
+    Number.isFinite(point.latitude) && Number.isFinite(point.longitude) && Math.abs(point.latitude) <= 90 && Math.abs(point.longitude) <= 180
   return valid ? point : undefined
 }

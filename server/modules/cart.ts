@@ -228,8 +228,18 @@ function favouriteRoutes(router: Router, ctx: AppContext): void {
       (!wanted.storeType || f.collectionType !== 'SHOP' || f.storeType === wanted.storeType)
     if (asksForOwn(req)) {
       const user: UserRecord | undefined = req.user
-      const own = user ? favourites(db).find((f) => f.userId === user.id && matches(f)).reverse() : []
-      return ok(res, paged(own.map((f) => described(db, f)), wholeUnlessPaged(own, req.query)))
+      const own = user
+        ? favourites(db)
+            .find((f) => f.userId === user.id && matches(f))
+            .reverse()
+        : []
+      return ok(
+        res,
+        paged(
+          own.map((f) => described(db, f)),
+          wholeUnlessPaged(own, req.query),
+        ),
+      )
     }
     // a count for everybody, without telling who holds the item
     const first = wanted.itemId ? favourites(db).find(matches)[0] : undefined
@@ -244,7 +254,13 @@ function favouriteRoutes(router: Router, ctx: AppContext): void {
     const own = favourites(db)
       .find((f) => f.userId === user.id && (!collectionType || f.collectionType === collectionType))
       .reverse()
-    ok(res, paged(own.map((f) => described(db, f)), wholeUnlessPaged(own, req.query)))
+    ok(
+      res,
+      paged(
+        own.map((f) => described(db, f)),
+        wholeUnlessPaged(own, req.query),
+      ),
+    )
   })
 
   router.post('/user/userCollection/add', ctx.requireUser, (req, res) => {
@@ -257,11 +273,7 @@ function favouriteRoutes(router: Router, ctx: AppContext): void {
     if (collectionType === 'SHOP' && !sentStore) return fail(res, '店铺类型有误')
     const storeType = collectionType === 'SHOP' ? (sentStore ?? '') : ''
     const known =
-      collectionType === 'GOODS'
-        ? goods(db).get(itemId)
-        : storeType === 'SHOP_STORE'
-          ? merchants(db).get(itemId)
-          : surroundingShops(db).get(itemId)
+      collectionType === 'GOODS' ? goods(db).get(itemId) : storeType === 'SHOP_STORE' ? merchants(db).get(itemId) : surroundingShops(db).get(itemId)
     if (!known) return fail(res, collectionType === 'GOODS' ? '商品不存在' : '店铺不存在')
     const same = (f: Favourite) => f.userId === user.id && f.collectionType === collectionType && f.itemId === itemId && f.storeType === storeType
     if (favourites(db).find(same).length > 0) return ok(res, ALREADY_COLLECTED, ALREADY_COLLECTED)
@@ -306,10 +318,7 @@ function seedCart(ctx: AppContext): void {
   const { db } = ctx
   for (const [username, collectionType, name] of seedFavourites) {
     const user = userByName(db, username)
-    const itemId =
-      collectionType === 'GOODS'
-        ? goods(db).find((g) => g.name === name)[0]?.id
-        : merchants(db).find((m) => m.firmName === name)[0]?.id
+    const itemId = collectionType === 'GOODS' ? goods(db).find((g) => g.name === name)[0]?.id : merchants(db).find((m) => m.firmName === name)[0]?.id
     if (!user || !itemId) continue
     const storeType = collectionType === 'SHOP' ? 'SHOP_STORE' : ''
     favourites(db).insert({ userId: user.id, userMobile: user.phone, collectionType, itemId, storeType, createTime: '2026-12-18 20:15:00' })

@@ -14,7 +14,7 @@ const hotlines = (token: string, neighbourhoodId: unknown) =>
   s.call<PageResult<Row>>('GET', '/noticline/noticLine/list', { neighbourhoodId, pageSize: 99999 }, token)
 
 describe('announcement hotlines', () => {
-  it('lists the lines of the user\'s community, one number kept as a number', async () => {
+  it("lists the lines of the user's community, one number kept as a number", async () => {
     const { token, userInfo } = await s.login('zhangsan')
     const { records } = (await hotlines(token, userInfo.neighbourhoodId)).body.result
     expect(records.map((r) => r.noticName)).toEqual(['物业服务中心', '停水停电公告咨询', '安保值班室（24小时）', '社区居委会'])
@@ -26,7 +26,7 @@ describe('announcement hotlines', () => {
     expect((await hotlines(token, userInfo.neighbourhoodId)).body).toMatchObject({ code: 200, result: { records: [], total: 0 } })
   })
 
-  it('refuses another community\'s lines and a missing community', async () => {
+  it("refuses another community's lines and a missing community", async () => {
     const { token } = await s.login('zhangsan')
     const other = (await s.login('zhaoliu')).userInfo.neighbourhoodId
     expect((await hotlines(token, other)).body).toMatchObject({ code: 500, message: '只能查看本小区的公告热线' })
@@ -40,7 +40,7 @@ describe('announcement hotlines', () => {
 })
 
 describe('service lines', () => {
-  it('lists every line in order, whatever the user\'s community', async () => {
+  it("lists every line in order, whatever the user's community", async () => {
     const { token } = await s.login('zhaoliu')
     const { records } = (await s.call<PageResult<Row>>('GET', '/serviceline/serviceLine/list', { pageSize: 99999 }, token)).body.result
     expect(records.map((r) => r.serviceName)).toEqual(['客服中心（24小时）', '一区管家 王敏', '二区管家 刘洋', '工程维修部', '保洁绿化部'])

@@ -72,8 +72,18 @@ function catalogueRoutes(router: Router, db: Db): void {
     if (!here) return fail(res, '获取位置信息失败！')
     const radius = Number(text(req.query.radius))
     if (!Number.isFinite(radius) || radius <= 0) return fail(res, '配送范围有误')
-    const inReach = new Set(merchants(db).find((m) => distanceMetres(here, m) <= radius).map((m) => m.id))
-    ok(res, paged(goodsOnSale(db, (g) => inReach.has(g.merchantId)), req.query))
+    const inReach = new Set(
+      merchants(db)
+        .find((m) => distanceMetres(here, m) <= radius)
+        .map((m) => m.id),
+    )
+    ok(
+      res,
+      paged(
+        goodsOnSale(db, (g) => inReach.has(g.merchantId)),
+        req.query,
+      ),
+    )
   })
 
   router.get('/merchantinfo/pmMerchantInfo/queryById', (req, res) => {

@@ -14,8 +14,7 @@ let wang: string
 const here = { latitude: 30.2789, longitude: 120.1187 }
 const areaPage = (pageNo: number, at: Record<string, unknown> = here) =>
   s.call<PageResult<Row>>('GET', '/surrounding/pmSurroundingNeighbourhood/list', { pageNo, ...at })
-const shopsOf = (roprietorId: string) =>
-  s.call<PageResult<Row>>('GET', '/shop/pmSurroundingShopInfo/queryShopListAndGoodsCount', { roprietorId })
+const shopsOf = (roprietorId: string) => s.call<PageResult<Row>>('GET', '/shop/pmSurroundingShopInfo/queryShopListAndGoodsCount', { roprietorId })
 const communityNamed = (name: string) => surroundingNeighbourhoods(s.db).find((n) => n.name === name)[0]!
 const shopsIn = (name: string) => surroundingShops(s.db).find((shop) => shop.neighbourhoodId === communityNamed(name).id)
 
@@ -51,7 +50,7 @@ describe('nearby communities', () => {
 })
 
 describe('nearby shops and their goods', () => {
-  it('lists a community\'s shops with their goods counts in one page', async () => {
+  it("lists a community's shops with their goods counts in one page", async () => {
     const { records } = (await shopsOf(communityNamed('金色海伦').id)).body.result
     expect(records.map((r) => [r.shopName, r.aroundGoodsCount])).toEqual([
       ['四季鲜果摊（金色海伦店）', 4],
@@ -76,7 +75,10 @@ describe('nearby shops and their goods', () => {
   })
 
   it('refuses an unknown shop and a goods list without a shop', async () => {
-    expect((await s.call('GET', '/shop/pmSurroundingShopInfo/queryById', { id: 'nope' })).body).toMatchObject({ code: 500, message: '未找到对应数据' })
+    expect((await s.call('GET', '/shop/pmSurroundingShopInfo/queryById', { id: 'nope' })).body).toMatchObject({
+      code: 500,
+      message: '未找到对应数据',
+    })
     expect((await s.call('GET', '/aroundgoods/pmAroundGoods/list')).body).toMatchObject({ code: 500, message: '请选择店铺' })
   })
 })
@@ -84,12 +86,17 @@ describe('nearby shops and their goods', () => {
 describe('favourite nearby shops', () => {
   const own = (token: string, itemId: string) =>
     s
-      .call<PageResult<Row>>('GET', '/user/userCollection/list', { userMobile: '', userId: '', collectionType: 'SHOP', itemId, storeType: 'AROUND_STORE' }, token)
+      .call<PageResult<Row>>(
+        'GET',
+        '/user/userCollection/list',
+        { userMobile: '', userId: '', collectionType: 'SHOP', itemId, storeType: 'AROUND_STORE' },
+        token,
+      )
       .then((r) => r.body.result.records)
   const shopList = (token: string) =>
     s.call<PageResult<Row>>('GET', '/user/userCollection/queryList', { userMobile: '', userId: '', collectionType: 'SHOP' }, token)
 
-  it('counts the seed holders of the nearest convenience store in the holder\'s own record only', async () => {
+  it("counts the seed holders of the nearest convenience store in the holder's own record only", async () => {
     const store = shopsIn('文鼎苑')[0]!
     expect(await own(zhang, store.id)).toEqual([expect.objectContaining({ aroundShopCollectCount: 2, aroundGoodsCount: 4 })])
     expect(await own(wang, store.id)).toEqual([])
@@ -97,10 +104,19 @@ describe('favourite nearby shops', () => {
 
   it('collects a nearby shop, counts the new holder and removes it again', async () => {
     const laundry = shopsIn('金色海伦')[2]!
-    const added = await s.call<{ id: string }>('POST', '/user/userCollection/add', { collectionType: 'SHOP', itemId: laundry.id, storeType: 'AROUND_STORE' }, wang)
+    const added = await s.call<{ id: string }>(
+      'POST',
+      '/user/userCollection/add',
+      { collectionType: 'SHOP', itemId: laundry.id, storeType: 'AROUND_STORE' },
+      wang,
+    )
     expect(added.body.code).toBe(200)
     expect(await own(wang, laundry.id)).toEqual([
-      expect.objectContaining({ surroundingShopInfo: { id: laundry.id, shopName: laundry.shopName, shopImg: laundry.shopImg }, aroundShopCollectCount: 1, aroundGoodsCount: 0 }),
+      expect.objectContaining({
+        surroundingShopInfo: { id: laundry.id, shopName: laundry.shopName, shopImg: laundry.shopImg },
+        aroundShopCollectCount: 1,
+        aroundGoodsCount: 0,
+      }),
     ])
     await s.call('DELETE', '/user/userCollection/deleteByCondition', { id: added.body.result.id }, wang)
     expect(await own(wang, laundry.id)).toEqual([])
@@ -111,7 +127,7 @@ describe('favourite nearby shops', () => {
     expect(reply.body).toMatchObject({ code: 500, message: '店铺不存在' })
   })
 
-  it('lists the user\'s favourite shops of both kinds with the counts of their kind', async () => {
+  it("lists the user's favourite shops of both kinds with the counts of their kind", async () => {
     const records = (await shopList(zhang)).body.result.records
     expect(records.map((r) => r.storeType)).toEqual(['AROUND_STORE', 'AROUND_STORE', 'SHOP_STORE'])
     expect(records[1]).toMatchObject({ surroundingShopInfo: { shopName: '邻家便利店（文鼎苑店）' }, aroundShopCollectCount: 2, aroundGoodsCount: 4 })
@@ -119,9 +135,10 @@ describe('favourite nearby shops', () => {
     expect(records.every((r) => r.userId === records[0]!.userId)).toBe(true)
   })
 
-  it('lists only the token\'s favourites, whatever user the query names, and needs a token', async () => {
+  it("lists only the token's favourites, whatever user the query names, and needs a token", async () => {
     const zhangId = (await s.login('zhangsan')).userInfo.id
-    const asLi = (await s.call<PageResult<Row>>('GET', '/user/userCollection/queryList', { userId: zhangId, collectionType: 'SHOP' }, li)).body.result.records
+    const asLi = (await s.call<PageResult<Row>>('GET', '/user/userCollection/queryList', { userId: zhangId, collectionType: 'SHOP' }, li)).body.result
+      .records
     expect(asLi.map((r) => (r.merchantInfo as Row | null)?.firmName ?? (r.surroundingShopInfo as Row | null)?.shopName)).toEqual([
       '邻家便利店（文鼎苑店）',
       '便民百货超市',

@@ -6,13 +6,7 @@ import { fail, ok, paged, text } from '../http.ts'
 import { userByName } from '../records.ts'
 import { seedPictureStore } from '../seed-pictures.ts'
 import { favourites } from './cart.ts'
-import {
-  aroundGoods,
-  goodsOfAroundShop,
-  surroundingNeighbourhoods,
-  surroundingShops,
-  type SurroundingShop,
-} from './nearby-records.ts'
+import { aroundGoods, goodsOfAroundShop, surroundingNeighbourhoods, surroundingShops, type SurroundingShop } from './nearby-records.ts'
 
 const NOT_FOUND = '未找到对应数据'
 
@@ -43,7 +37,13 @@ function nearbyRoutes(router: Router, db: Db): void {
     const community = text(req.query.roprietorId)
     if (!community) return fail(res, '请选择小区')
     const shops = surroundingShops(db).find((s) => s.neighbourhoodId === community)
-    ok(res, paged(shops.map((s) => shopSummary(db, s)), { pageSize: shops.length || 1, ...req.query }))
+    ok(
+      res,
+      paged(
+        shops.map((s) => shopSummary(db, s)),
+        { pageSize: shops.length || 1, ...req.query },
+      ),
+    )
   })
 
   router.get('/shop/pmSurroundingShopInfo/queryById', (req, res) => {
@@ -216,7 +216,14 @@ function seedNearby(ctx: AppContext): void {
       })
       ids.push(shop.id)
       template.goods.forEach((g, sort) =>
-        aroundGoods(db).insert({ shopId: shop.id, goodsName: g.goodsName, goodsImg: picture(g.picture), goodsNewprice: g.goodsNewprice, goodsPrice: g.goodsPrice, sort }),
+        aroundGoods(db).insert({
+          shopId: shop.id,
+          goodsName: g.goodsName,
+          goodsImg: picture(g.picture),
+          goodsNewprice: g.goodsNewprice,
+          goodsPrice: g.goodsPrice,
+          sort,
+        }),
       )
     })
     shopIds.push(ids)
@@ -232,7 +239,14 @@ function seedNearby(ctx: AppContext): void {
     const user = userByName(db, username)
     const itemId = shopIds[community]?.[shop]
     if (!user || !itemId) continue
-    favourites(db).insert({ userId: user.id, userMobile: user.phone, collectionType: 'SHOP', itemId, storeType: 'AROUND_STORE', createTime: '2026-12-20 18:30:00' })
+    favourites(db).insert({
+      userId: user.id,
+      userMobile: user.phone,
+      collectionType: 'SHOP',
+      itemId,
+      storeType: 'AROUND_STORE',
+      createTime: '2026-12-20 18:30:00',
+    })
   }
 }
 
