@@ -96,14 +96,18 @@ describe('sign-in', () => {
   })
 
   it('accepts the identity as a number too', async () => {
-    const reply = await s.call('POST', '/sys/appLogin', { username: 'chenjing', password: '123456', userIdentity: 3, neighbourhoodId: idOf('西溪枫林苑') })
+    const reply = await s.call('POST', '/sys/appLogin', {
+      username: 'chenjing',
+      password: '123456',
+      userIdentity: 3,
+      neighbourhoodId: idOf('西溪枫林苑'),
+    })
     expect(reply.body.code).toBe(200)
   })
 })
 
 describe('token check', () => {
-  const probe = (token?: string) =>
-    fetch(`${s.origin}/probe`, { headers: token === undefined ? {} : { 'X-Access-Token': token } })
+  const probe = (token?: string) => fetch(`${s.origin}/probe`, { headers: token === undefined ? {} : { 'X-Access-Token': token } })
 
   it.each([
     ['missing', undefined],

@@ -14,6 +14,7 @@ interface Pending {
 const pending = new Map<string, Pending>()
 
 // Stroke glyphs on a 4×6 grid; characters that are easily confused (0/O, 1/I/L, 2/Z, 5/S, 8/B) are left out.
+// prettier-ignore
 const glyphs: Record<string, number[][][]> = {
   A: [[[0, 6], [2, 0], [4, 6]], [[0.8, 3.8], [3.2, 3.8]]],
   C: [[[4, 0], [0, 0], [0, 6], [4, 6]]],
@@ -52,10 +53,15 @@ function glyphSvg(char: string, slot: number): string {
 }
 
 function noiseSvg(): string {
-  const curves = Array.from({ length: 4 }, () =>
-    `<path d="M${r(0, 20).toFixed(0)} ${r(0, 36).toFixed(0)} Q${r(30, 70).toFixed(0)} ${r(0, 36).toFixed(0)} ${r(90, 105).toFixed(0)} ${r(0, 36).toFixed(0)}" stroke="${pick(colours)}" stroke-width="1" fill="none" opacity="0.7"/>`)
-  const dots = Array.from({ length: 30 }, () =>
-    `<circle cx="${r(0, 105).toFixed(0)}" cy="${r(0, 36).toFixed(0)}" r="${r(0.5, 1.4).toFixed(1)}" fill="${pick(colours)}"/>`)
+  const curves = Array.from(
+    { length: 4 },
+    () =>
+      `<path d="M${r(0, 20).toFixed(0)} ${r(0, 36).toFixed(0)} Q${r(30, 70).toFixed(0)} ${r(0, 36).toFixed(0)} ${r(90, 105).toFixed(0)} ${r(0, 36).toFixed(0)}" stroke="${pick(colours)}" stroke-width="1" fill="none" opacity="0.7"/>`,
+  )
+  const dots = Array.from(
+    { length: 30 },
+    () => `<circle cx="${r(0, 105).toFixed(0)}" cy="${r(0, 36).toFixed(0)}" r="${r(0.5, 1.4).toFixed(1)}" fill="${pick(colours)}"/>`,
+  )
   return curves.join('') + dots.join('')
 }
 

@@ -7,7 +7,6 @@ import { loadSettings, projectRoot } from './settings.ts'
 const envFile = path.join(projectRoot, '.env')
 if (fs.existsSync(envFile)) process.loadEnvFile(envFile)
 
-
 const settings = loadSettings()
 const { app } = await createApp({ settings, devTools: settings.devTools, log: (line) => console.log(line) })
 app.listen(settings.port, settings.host, (err?: Error) => {
