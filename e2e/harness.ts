@@ -170,7 +170,9 @@ export function topScreen(page: Page) {
 const axeSource = fs.readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 
 function describeViolation(violation: Result): string {
-  const nodes = violation.nodes.slice(0, 5).map((node) => `    ${node.target.join(' ')}\n      ${(node.failureSummary ?? '').replace(/\n/g, '\n      ')}`)
+  const nodes = violation.nodes
+    .slice(0, 5)
+    .map((node) => `    ${node.target.join(' ')}\n      ${(node.failureSummary ?? '').replace(/\n/g, '\n      ')}`)
   return `${violation.impact}: ${violation.id} (${violation.help}), ${violation.nodes.length}×\n${nodes.join('\n')}`
 }
 

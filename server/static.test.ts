@@ -68,7 +68,9 @@ describe('pictures', () => {
   })
 
   async function storedPicture(width: number, height: number): Promise<string> {
-    const png = await sharp({ create: { width, height, channels: 3, background: '#2ba471' } }).png().toBuffer()
+    const png = await sharp({ create: { width, height, channels: 3, background: '#2ba471' } })
+      .png()
+      .toBuffer()
     const stored = saveImage(s.uploadDir, png)
     if (!stored) throw new Error('not stored')
     return stored
