@@ -97,14 +97,18 @@ describe('sign-in', () => {
   })
 
   it('accepts the identity as a number too', async () => {
-    const reply = await s.call('POST', '/sys/appLogin', { username: 'chenjing', password: '123456', userIdentity: 3, neighbourhoodId: idOf('西溪枫林苑') })
+    const reply = await s.call('POST', '/sys/appLogin', {
+      username: 'chenjing',
+      password: '123456',
+      userIdentity: 3,
+      neighbourhoodId: idOf('西溪枫林苑'),
+    })
     expect(reply.body.code).toBe(200)
   })
 })
 
 describe('token check', () => {
-  const probe = (token?: string) =>
-    fetch(`${s.origin}/probe`, { headers: token === undefined ? {} : { 'X-Access-Token': token } })
+  const probe = (token?: string) => fetch(`${s.origin}/probe`, { headers: token === undefined ? {} : { 'X-Access-Token': token } })
 
   it.each([
     ['missing', undefined],
@@ -176,7 +180,12 @@ describe('app set-up', () => {
   it('mounts the dev tools only when asked', async () => {
     const plain = await startTestServer({ devTools: false })
     try {
-      for (const [method, devPath] of [['POST', '/dev/expireTokens'], ['GET', '/dev/captcha/1'], ['POST', '/dev/signIn'], ['POST', '/dev/approve']] as const) {
+      for (const [method, devPath] of [
+        ['POST', '/dev/expireTokens'],
+        ['GET', '/dev/captcha/1'],
+        ['POST', '/dev/signIn'],
+        ['POST', '/dev/approve'],
+      ] as const) {
         expect((await plain.call(method, devPath, { username: 'zhangsan' })).status, devPath).toBe(404)
       }
     } finally {
@@ -215,7 +224,12 @@ describe('sign-in attempts', () => {
 
   const attempt = (username: string, password: string) => {
     const user = userByName(fresh.db, username)
-    return fresh.call('POST', '/sys/appLogin', { username, password, userIdentity: String(user?.userIdentity ?? 5), neighbourhoodId: user?.neighbourhoodId ?? '' })
+    return fresh.call('POST', '/sys/appLogin', {
+      username,
+      password,
+      userIdentity: String(user?.userIdentity ?? 5),
+      neighbourhoodId: user?.neighbourhoodId ?? '',
+    })
   }
   const tokenCount = () => fresh.db.prepare("select count(*) as n from docs where coll = 'tokens'").get() as { n: number }
 

@@ -101,7 +101,9 @@ const apiErrors: ErrorRequestHandler = (err: HttpError, req, res, _next) => {
   if (status >= 400 && status < 500) {
     // the full path, without the query: it may hold what the user typed
     console.warn(`${req.method} ${req.baseUrl}${req.path} refused: ${err.message ?? status}`)
-    res.status(status).json({ success: false, code: status, message: unreadable[err.type ?? ''] ?? '请求数据无法读取', result: null, timestamp: Date.now() })
+    res
+      .status(status)
+      .json({ success: false, code: status, message: unreadable[err.type ?? ''] ?? '请求数据无法读取', result: null, timestamp: Date.now() })
     return
   }
   console.error(`${req.method} ${req.path} failed:`, err.stack ?? err)

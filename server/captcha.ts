@@ -20,6 +20,7 @@ const pending = new Map<string, Map<string, Pending>>()
 let nextSweep = 0
 
 // Stroke glyphs on a 4×6 grid; characters that are easily confused (0/O, 1/I/L, 2/Z, 5/S, 8/B) are left out.
+// prettier-ignore
 const glyphs: Record<string, number[][][]> = {
   A: [[[0, 6], [2, 0], [4, 6]], [[0.8, 3.8], [3.2, 3.8]]],
   C: [[[4, 0], [0, 0], [0, 6], [4, 6]]],

@@ -37,9 +37,18 @@ describe('listParam', () => {
     [undefined, []],
     [null, []],
     [{ a: 1 }, []],
-    [['1', '2'], ['1', '2']],
-    [['a', '', 'c'], ['a', '', 'c']],
-    [[1, 2], ['1', '2']],
+    [
+      ['1', '2'],
+      ['1', '2'],
+    ],
+    [
+      ['a', '', 'c'],
+      ['a', '', 'c'],
+    ],
+    [
+      [1, 2],
+      ['1', '2'],
+    ],
     [12, ['12']],
   ])('%j → %j', (value, expected) => {
     expect(listParam(value)).toEqual(expected)
@@ -53,8 +62,15 @@ describe('display texts', () => {
   ])
 
   it('adds _dictText per coded field, empty for unknown codes', () => {
-    expect(withDictText({ id: 'a', level: '2', grade: 1, other: '9' }, { level: 'test_level', grade: 'test_level', other: 'test_level' }))
-      .toEqual({ id: 'a', level: '2', level_dictText: '二级', grade: 1, grade_dictText: '一级', other: '9', other_dictText: '' })
+    expect(withDictText({ id: 'a', level: '2', grade: 1, other: '9' }, { level: 'test_level', grade: 'test_level', other: 'test_level' })).toEqual({
+      id: 'a',
+      level: '2',
+      level_dictText: '二级',
+      grade: 1,
+      grade_dictText: '一级',
+      other: '9',
+      other_dictText: '',
+    })
   })
 
   it('adds _areaText for district, city and province codes', () => {

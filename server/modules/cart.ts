@@ -179,8 +179,7 @@ function cartRoutes(router: Router, ctx: AppContext): void {
 }
 
 const holders = (db: Db, f: Pick<Favourite, 'collectionType' | 'itemId' | 'storeType'>) =>
-  favourites(db).find((x) => x.collectionType === f.collectionType && x.itemId === f.itemId && x.storeType === f.storeType)
-    .length
+  favourites(db).find((x) => x.collectionType === f.collectionType && x.itemId === f.itemId && x.storeType === f.storeType).length
 
 /** What the favourite lists show beside the record: the goods or the shop with its counts. */
 function described(db: Db, f: Favourite) {
@@ -217,8 +216,18 @@ function favouriteRoutes(router: Router, ctx: AppContext): void {
       (!wanted.storeType || f.collectionType !== 'SHOP' || f.storeType === wanted.storeType)
     if (asksForOwn(req)) {
       const user: UserRecord | undefined = req.user
-      const own = user ? favourites(db).find((f) => f.userId === user.id && matches(f)).reverse() : []
-      return ok(res, paged(own.map((f) => described(db, f)), req.query))
+      const own = user
+        ? favourites(db)
+            .find((f) => f.userId === user.id && matches(f))
+            .reverse()
+        : []
+      return ok(
+        res,
+        paged(
+          own.map((f) => described(db, f)),
+          req.query,
+        ),
+      )
     }
     // a count for everybody, without telling who holds the item
     const first = wanted.itemId ? favourites(db).find(matches)[0] : undefined
@@ -235,11 +244,9 @@ function favouriteRoutes(router: Router, ctx: AppContext): void {
     const sentStore = STORE_TYPES.find((t) => t === text(body.storeType))
     if (collectionType === 'SHOP' && !sentStore) return fail(res, '店铺类型有误')
     const storeType = collectionType === 'SHOP' ? (sentStore ?? '') : ''
-    const known =
-      collectionType === 'GOODS' ? goods(db).get(itemId) : storeType === 'SHOP_STORE' ? merchants(db).get(itemId) : itemId
+    const known = collectionType === 'GOODS' ? goods(db).get(itemId) : storeType === 'SHOP_STORE' ? merchants(db).get(itemId) : itemId
     if (!known) return fail(res, collectionType === 'GOODS' ? '商品不存在' : '店铺不存在')
-    const same = (f: Favourite) =>
-      f.userId === user.id && f.collectionType === collectionType && f.itemId === itemId && f.storeType === storeType
+    const same = (f: Favourite) => f.userId === user.id && f.collectionType === collectionType && f.itemId === itemId && f.storeType === storeType
     if (favourites(db).find(same).length > 0) return ok(res, ALREADY_COLLECTED, ALREADY_COLLECTED)
     const record: Omit<Favourite, 'id'> = { userId: user.id, userMobile: user.phone, collectionType, itemId, storeType, createTime: nowText() }
     ok(res, favourites(db).insert(record), '收藏成功！')

@@ -11,8 +11,7 @@ let categories: ShopType[]
 const category = (name: string) => categories.find((c) => c.name === name)!.id
 const goodsNamed = (name: string) => goods(s.db).find((g) => g.name === name)[0]
 const shopNamed = (name: string) => merchants(s.db).find((m) => m.firmName === name)[0]
-const byPid = (typePid: string, pageNo: number) =>
-  s.call<Goods[]>('GET', '/goodsinfo/pmGoods/queryListByPid', { typePid, pageSize: 5, pageNo })
+const byPid = (typePid: string, pageNo: number) => s.call<Goods[]>('GET', '/goodsinfo/pmGoods/queryListByPid', { typePid, pageSize: 5, pageNo })
 
 beforeAll(async () => {
   s = await startTestServer()
@@ -59,7 +58,9 @@ describe('pictures', () => {
     expect(picture.headers.get('content-type')).toBe('image/png')
 
     const apple = goodsNamed('烟台红富士苹果')
-    const own = (await s.call<PageResult<{ fileUrl: string }>>('GET', '/fileinfo/pmFileInfo/list', { relationId: apple.id, fileType: '7', pageSize: 100 })).body.result
+    const own = (
+      await s.call<PageResult<{ fileUrl: string }>>('GET', '/fileinfo/pmFileInfo/list', { relationId: apple.id, fileType: '7', pageSize: 100 })
+    ).body.result
     expect(own.records.map((r) => r.fileUrl)).toEqual(apple.goodsDetailsImg.split(','))
     expect(own.records[0].fileUrl).toBe(apple.goodsImg)
     expect(fs.existsSync(path.join(s.uploadDir, apple.goodsImg))).toBe(true)
@@ -123,7 +124,10 @@ describe('goods detail and shop', () => {
   })
 
   it('answers an unknown shop with a refusal and no count', async () => {
-    expect((await s.call('GET', '/merchantinfo/pmMerchantInfo/queryById', { id: 'nope' })).body).toMatchObject({ code: 500, message: '未找到对应数据' })
+    expect((await s.call('GET', '/merchantinfo/pmMerchantInfo/queryById', { id: 'nope' })).body).toMatchObject({
+      code: 500,
+      message: '未找到对应数据',
+    })
     const count = await s.call<PageResult<unknown>>('GET', '/merchantinfo/pmMerchantInfo/goodsList', { id: 'nope' })
     expect(count.body.result.records).toEqual([])
   })

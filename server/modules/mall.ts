@@ -1,22 +1,11 @@
-import fs from 'node:fs'
-import path from 'node:path'
 import type { Router } from 'express'
 import { defineModule, type AppContext } from '../context.ts'
 import { nowText, type Db } from '../db.ts'
 import { registerDict } from '../dict.ts'
 import { fail, ok, paged, text, withDictText } from '../http.ts'
 import { neighbourhoods } from '../records.ts'
-import { projectRoot } from '../settings.ts'
-import {
-  fileInfos,
-  goods,
-  goodsOnSale,
-  goodsProperties,
-  merchants,
-  shopTypes,
-  type GoodsKind,
-  type Merchant,
-} from './mall-records.ts'
+import { seedPictureStore } from '../seed-pictures.ts'
+import { fileInfos, goods, goodsOnSale, goodsProperties, merchants, shopTypes, type GoodsKind, type Merchant } from './mall-records.ts'
 
 registerDict('goods_type', [
   { value: 'COMMON', title: '普通商品' },
@@ -47,7 +36,13 @@ function catalogueRoutes(router: Router, db: Db): void {
   router.get('/goodsinfo/pmGoods/queryListByPid', (req, res) => {
     const typePid = text(req.query.typePid)
     if (!typePid) return fail(res, '请选择商品分类')
-    ok(res, paged(goodsOnSale(db, (g) => g.typePid === typePid), req.query).records)
+    ok(
+      res,
+      paged(
+        goodsOnSale(db, (g) => g.typePid === typePid),
+        req.query,
+      ).records,
+    )
   })
 
   // search by name and a shop's goods
@@ -58,9 +53,7 @@ function catalogueRoutes(router: Router, db: Db): void {
     const list = goodsOnSale(
       db,
       (g) =>
-        (!name || g.name.toLowerCase().includes(name)) &&
-        (!merchantId || g.merchantId === merchantId) &&
-        (!goodsType || g.goodsType === goodsType),
+        (!name || g.name.toLowerCase().includes(name)) && (!merchantId || g.merchantId === merchantId) && (!goodsType || g.goodsType === goodsType),
     )
     ok(res, paged(list, req.query))
   })
@@ -82,30 +75,12 @@ function catalogueRoutes(router: Router, db: Db): void {
     const id = text(req.query.id)
     if (!id) return fail(res, '请选择店铺')
     const shop = merchants(db).get(id)
-    const records = shop
-      ? [{ id: shop.id, firmName: shop.firmName, goodsCount: goodsOnSale(db, (g) => g.merchantId === id).length }]
-      : []
+    const records = shop ? [{ id: shop.id, firmName: shop.firmName, goodsCount: goodsOnSale(db, (g) => g.merchantId === id).length }] : []
     ok(res, paged(records, req.query))
   })
 }
 
 // ---- seed ----
-
-const seedPictureDir = path.join(projectRoot, 'server', 'seed', 'goods')
-
-/** Seed pictures are copied into the upload dir once each, like uploads. */
-function pictureStore(ctx: AppContext): (name: string) => string {
-  const stored = new Map<string, string>()
-  return (name) => {
-    let found = stored.get(name)
-    if (!found) {
-      found = ctx.saveImage(fs.readFileSync(path.join(seedPictureDir, `${name}.png`)))
-      if (!found) throw new Error(`seed picture ${name}.png is not an image`)
-      stored.set(name, found)
-    }
-    return found
-  }
-}
 
 type ShopKey = 'fruit' | 'grain' | 'daily'
 
@@ -161,11 +136,11 @@ interface SeedCategory {
 }
 
 const spec = (...values: string[]): SeedOption[] => [{ code: 'SPEC', values }]
-const table = (rows: [string, string][]) =>
-  `<table>${rows.map(([k, v]) => `<tr><td>${k}</td><td>${v}</td></tr>`).join('')}</table>`
+const table = (rows: [string, string][]) => `<table>${rows.map(([k, v]) => `<tr><td>${k}</td><td>${v}</td></tr>`).join('')}</table>`
 
 // 果蔬 seven goods (two pages), 粮油 exactly five, 百货 a pick-up goods among ordinary ones,
 // 乳品 mostly pick-up, 母婴 none.
+// prettier-ignore
 const seedCatalogue: SeedCategory[] = [
   {
     name: '新鲜果蔬',
@@ -217,7 +192,7 @@ const seedBanners = ['banner-fresh', 'banner-grain', 'banner-community']
 
 function seedMall(ctx: AppContext): void {
   const { db } = ctx
-  const picture = pictureStore(ctx)
+  const picture = seedPictureStore(ctx, 'goods')
   const home = neighbourhoods(db).find((n) => n.name === '西溪枫林苑')[0]?.id ?? ''
   const shopIds = {} as Record<ShopKey, string>
   for (const [key, shop] of Object.entries(seedShops) as [ShopKey, (typeof seedShops)[ShopKey]][]) {

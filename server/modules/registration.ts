@@ -106,7 +106,11 @@ function seedPicture(ctx: AppContext, name: string): string {
   return ctx.saveImage(fs.readFileSync(path.join(projectRoot, 'public', 'static', name))) ?? ''
 }
 
-function seedAccount(ctx: AppContext, n: Neighbourhood, u: Pick<UserRecord, 'username' | 'realname' | 'phone' | 'residentType' | 'proprietorId'>): UserRecord {
+function seedAccount(
+  ctx: AppContext,
+  n: Neighbourhood,
+  u: Pick<UserRecord, 'username' | 'realname' | 'phone' | 'residentType' | 'proprietorId'>,
+): UserRecord {
   return users(ctx.db).insert({
     passwordHash: hashPassword(ctx.settings.seedPassword),
     avatar: '',
@@ -119,7 +123,11 @@ function seedAccount(ctx: AppContext, n: Neighbourhood, u: Pick<UserRecord, 'use
   })
 }
 
-function seedCertification(ctx: AppContext, user: UserRecord, c: Pick<Certification, 'isProprietor' | 'proprietorMobile' | 'blockNo' | 'unitNo' | 'hourseNo' | 'idCardNo' | 'checkStatus'>): void {
+function seedCertification(
+  ctx: AppContext,
+  user: UserRecord,
+  c: Pick<Certification, 'isProprietor' | 'proprietorMobile' | 'blockNo' | 'unitNo' | 'hourseNo' | 'idCardNo' | 'checkStatus'>,
+): void {
   certifications(ctx.db).insert({
     userId: user.id,
     neighbourhoodId: user.neighbourhoodId,
@@ -144,14 +152,41 @@ export default defineModule({
 
   seed(ctx) {
     const sunqi = userByName(ctx.db, 'sunqi')
-    if (sunqi) seedCertification(ctx, sunqi, { isProprietor: '1', proprietorMobile: sunqi.phone, blockNo: '3', unitNo: '1', hourseNo: '502', idCardNo: '330106198805051234', checkStatus: 'pending' })
+    if (sunqi)
+      seedCertification(ctx, sunqi, {
+        isProprietor: '1',
+        proprietorMobile: sunqi.phone,
+        blockNo: '3',
+        unitNo: '1',
+        hourseNo: '502',
+        idCardNo: '330106198805051234',
+        checkStatus: 'pending',
+      })
     const wujiu = userByName(ctx.db, 'wujiu')
-    if (wujiu) seedCertification(ctx, wujiu, { isProprietor: '2', proprietorMobile: '13857100030', blockNo: '7', unitNo: '2', hourseNo: '303', idCardNo: '330106199203036789', checkStatus: 'rejected' })
+    if (wujiu)
+      seedCertification(ctx, wujiu, {
+        isProprietor: '2',
+        proprietorMobile: '13857100030',
+        blockNo: '7',
+        unitNo: '2',
+        hourseNo: '303',
+        idCardNo: '330106199203036789',
+        checkStatus: 'rejected',
+      })
 
     // Accounts of their own for the sign-in browser tests, in a community no other seed uses much.
     const qianjiang = neighbourhoods(ctx.db).find((n) => n.name === '钱江明月府')[0]
     if (!qianjiang) return
-    const home = proprietors(ctx.db).insert({ proprietorName: '郑十', proprietorTel: '13857200001', proprietorAddress: '2幢1单元801室', buildUpArea: 96.5, neighbourhoodId: qianjiang.id, blockNo: '2', unitNo: '1', hourseNo: '801' })
+    const home = proprietors(ctx.db).insert({
+      proprietorName: '郑十',
+      proprietorTel: '13857200001',
+      proprietorAddress: '2幢1单元801室',
+      buildUpArea: 96.5,
+      neighbourhoodId: qianjiang.id,
+      blockNo: '2',
+      unitNo: '1',
+      hourseNo: '801',
+    })
     seedAccount(ctx, qianjiang, { username: 'zhengshi', realname: '郑十', phone: '13857200001', residentType: 'owner', proprietorId: home.id })
     seedAccount(ctx, qianjiang, { username: 'fengyi', realname: '冯一', phone: '13857200008', residentType: 'staff', proprietorId: '' })
   },
