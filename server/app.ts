@@ -10,6 +10,7 @@ import { devRoutes } from './dev.ts'
 import { dictItems, dictText } from './dict.ts'
 import { fail, ok, text } from './http.ts'
 import { paymentRoutes } from './payments.ts'
+import { checkInput } from './input.ts'
 import { AttemptLimit, clientOf, limits } from './limiter.ts'
 import { loadSettings, projectRoot, type Settings } from './settings.ts'
 import { saveImage, uploadRoutes } from './upload.ts'
@@ -146,7 +147,7 @@ export async function createApp(options: AppOptions = {}): Promise<CreatedApp> {
   }
 
   const api = express.Router()
-  api.use(express.json({ limit: '1mb' }), express.urlencoded({ extended: false, limit: '64kb' }))
+  api.use(express.json({ limit: '1mb' }), express.urlencoded({ extended: false, limit: '64kb' }), checkInput)
   coreRoutes(api)
   uploadRoutes(api, settings.uploadDir)
   paymentRoutes(api, db)
