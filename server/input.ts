@@ -65,7 +65,7 @@ const rules: Record<string, FieldRule> = {
 const fallback: FieldRule = { label: '输入内容', max: 1000 }
 
 // C0 and C1 controls other than tab, line feed and carriage return; halves of a surrogate pair
-const unreadable = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]|\p{Cs}/u
+const unreadable = /[^\P{Cc}\t\n\r]|\p{Cs}/u
 // for names also format characters (direction overrides, zero-width), private use, line breaks, tabs
 const unfitForName = /[\p{C}\p{Zl}\p{Zp}\t\n\r]/u
 
