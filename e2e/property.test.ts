@@ -1,3 +1,4 @@
+import path from 'node:path'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { expectAccessible, topRoute, topScreen, useOpenedApp } from './harness'
@@ -6,6 +7,44 @@ const app = useOpenedApp()
 const screen = () => topScreen(app.current.page)
 /** The top screen only: the frame and the screens below are not this file's business. */
 const checkScreen = (page: Page) => expectAccessible(page, topRoute(page), `section.screen[data-route="${topRoute(page)}"]`)
+
+const seedPicture = (name: string) => path.resolve(import.meta.dirname, '..', 'server', 'seed', 'property', `${name}.png`)
+
+describe('repair reporting', () => {
+  it('reports a repair with two photos and finds it under 已提交', async () => {
+    const { page } = await app.open('pages/repairRecords/repairRecords', { as: 'lisi' })
+    await expect.poll(() => screen().locator('.van-tab__panel').first().locator('.repairs__row').count()).toBeGreaterThan(0)
+    await checkScreen(page)
+    await screen().getByRole('button', { name: '故障报修' }).click()
+    await expect.poll(() => topRoute(page)).toBe('pages/repairRecords/troubleShooting')
+    await screen().getByLabel('请输入姓名：').fill('李四')
+    await screen().getByLabel('请输入地址：').fill('5幢1单元602室')
+    await screen().getByLabel('联系电话：').fill('13857100002')
+    await screen().getByRole('button', { name: '管道疏通' }).click()
+    const describe = `厨房水龙头一直滴水${Date.now() % 10000}`
+    await screen().getByPlaceholder('请添加描述信息').fill(describe)
+    const uploads = page.waitForResponse((r) => r.url().includes('/sys/common/batchUpload'))
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), screen().getByRole('button', { name: '添加图片' }).click()])
+    await chooser.setFiles([seedPicture('repair-sink'), seedPicture('repair-wall')])
+    await expect.poll(() => screen().locator('.report__picture').count()).toBe(2)
+    await uploads
+    await expect
+      .poll(() => page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('batchUpload')).length))
+      .toBe(2)
+    await checkScreen(page)
+    await screen().getByRole('button', { name: '提交' }).click()
+
+    await expect.poll(() => topRoute(page)).toBe('pages/repairRecords/repairRecords')
+    await screen().getByRole('tab', { name: '已提交' }).click()
+    const submitted = screen().locator('.van-tab__panel').nth(1)
+    await expect.poll(() => submitted.locator('.repairs__describe').first().textContent()).toBe(describe)
+    await submitted.locator('.repairs__row').first().click()
+    await expect.poll(() => topRoute(page)).toBe('pages/reportRepair/reportRepair')
+    await expect.poll(() => screen().locator('.repair-detail__picture').count()).toBe(2)
+    await expect(screen().locator('.van-step--process').textContent()).resolves.toBe('待处理')
+    await checkScreen(page)
+  })
+})
 
 describe('owners’ forum', () => {
   it('publishes a post and replies to it', async () => {
