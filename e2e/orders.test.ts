@@ -43,7 +43,7 @@ describe('orders', () => {
     await screen().getByRole('button', { name: '立即付款' }).click()
     await payOnPage('确认支付', '¥59.70')
     await expect.poll(() => toast().innerText()).toBe('支付成功')
-    await expect.poll(() => topRoute(page()), { timeout: 5000 }).toBe('pages/my/my_order')
+    await expect.poll(() => topRoute(page())).toBe('pages/my/my_order')
     await expect.poll(() => page().locator('.title-bar__text:visible').last().innerText()).toBe('我的订单')
     await expect.poll(() => screen().locator('.van-tab--active').innerText()).toBe('全部')
     const bought = orderRows().filter({ hasText: '海南香蕉' })
@@ -97,7 +97,7 @@ describe('orders', () => {
     await orderRows().first().getByRole('button', { name: '待付款' }).click()
     await payOnPage('确认支付', '¥51.60')
     await expect.poll(() => toast().innerText()).toBe('支付成功!')
-    await expect.poll(() => screen().locator('.van-tab--active').innerText(), { timeout: 5000 }).toBe('已完成')
+    await expect.poll(() => screen().locator('.van-tab--active').innerText()).toBe('已完成')
 
     await screen().locator('.van-tab', { hasText: '已付款' }).click()
     await expect.poll(() => orderRows().filter({ hasText: '特级老抽酱油' }).count()).toBe(1)
