@@ -265,7 +265,11 @@ describe('banners, location and scanner', () => {
   it('asks for no picture address for goods or banners without a stored picture', async () => {
     const [first, second] = goodsOf('fruit', 2)
     answer({
-      [api.getGoodsRootLists]: () => ok([{ ...first, goodsImg: undefined }, { ...second, goodsImg: '' }]),
+      [api.getGoodsRootLists]: () =>
+        ok([
+          { ...first, goodsImg: undefined },
+          { ...second, goodsImg: '' },
+        ]),
       [api.getBannerImg]: () => page([{ id: 'b0' }, { id: 'b1', fileUrl: 'upload/banner1.png' }]),
     })
     const home = await open()
