@@ -100,7 +100,7 @@ describe('orders', () => {
     await expect.poll(() => toast().innerText()).toBe('支付成功!')
     await expect.poll(() => screen().locator('.van-tab--active').innerText(), { timeout: 5000 }).toBe('已付款')
     await expect.poll(() => orderRows().filter({ hasText: '特级老抽酱油' }).count()).toBe(1)
-    await expect(orderRows().filter({ hasText: '海南香蕉' }).count()).resolves.toBe(0)
+    await expect(orderRows().filter({ hasText: '数量：2' }).count()).resolves.toBe(0)
 
     await screen().locator('.van-tab', { hasText: '待付款' }).click()
     await expect.poll(() => orderRows().filter({ hasText: '海南香蕉' }).count()).toBe(1)
