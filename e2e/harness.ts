@@ -88,7 +88,9 @@ export interface OpenOptions {
 
 /** The built app on the development backend, in a phone-sized touch browser. */
 export async function openApp(address = '', { as, consented = true }: OpenOptions = {}): Promise<OpenedApp> {
-  const context = await (await sharedBrowser()).newContext({
+  const context = await (
+    await sharedBrowser()
+  ).newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     hasTouch: true,

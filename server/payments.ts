@@ -73,8 +73,7 @@ export function settlePayment(db: Db, id: string): boolean {
   })()
 }
 
-const escapeHtml = (s: string) =>
-  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string)
+const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string)
 
 function page(title: string, body: string): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
@@ -121,10 +120,15 @@ export function paymentRoutes(router: Router, db: Db): void {
     const payment = issuedPayment(db, req)
     if (refused(res, payment)) return
     const action = (step: string) => `/property-manage/pay/sim/${payment!.id}/${step}?t=${encodeURIComponent(text(req.query.t))}`
-    send(res, 200, '支付', `<h2>${escapeHtml(payment!.title)}</h2>
+    send(
+      res,
+      200,
+      '支付',
+      `<h2>${escapeHtml(payment!.title)}</h2>
 <div class="amount">¥${yuanText(payment!.amountFen)}</div>
 <form method="post" action="${action('pay')}"><button class="pay" type="submit">确认支付</button></form>
-<form method="post" action="${action('later')}"><button class="later" type="submit">暂不支付</button></form>`)
+<form method="post" action="${action('later')}"><button class="later" type="submit">暂不支付</button></form>`,
+    )
   })
 
   router.post('/pay/sim/:id/pay', (req, res) => {

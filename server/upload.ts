@@ -32,6 +32,9 @@ export function saveImage(uploadDir: string, data: Buffer): string | undefined {
   return stored
 }
 
+/** A path of the form `saveImage` hands out; forms may only send these back. */
+export const isStoredPath = (value: string): boolean => /^upload\/\d{8}\/[0-9a-f]{24}\.(?:png|jpg|gif|webp)$/.test(value)
+
 const segment = /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/
 
 /** The file of a stored path inside the upload dir, or undefined for anything that could leave it. */

@@ -12,12 +12,22 @@ interface Group {
   id: string
   firmName: string
   isSelected: boolean
-  goodsList: { id: string; goodsId: string; goodsQuantity: number; color: string; measurement: string; goods: { name: string; goodsType: string; discountPrice: number; isSelected: boolean } }[]
+  goodsList: {
+    id: string
+    goodsId: string
+    goodsQuantity: number
+    color: string
+    measurement: string
+    goods: { name: string; goodsType: string; discountPrice: number; isSelected: boolean }
+  }[]
 }
 
 beforeAll(async () => {
   s = await startTestServer()
-  addTestShops(s.db, [['t-shop-a', '测试店A'], ['t-shop-b', '测试店B']])
+  addTestShops(s.db, [
+    ['t-shop-a', '测试店A'],
+    ['t-shop-b', '测试店B'],
+  ])
   addTestGoods(s.db, 't-g1', 't-shop-a', 12.5)
   addTestGoods(s.db, 't-g2', 't-shop-b', 0.1)
   addTestGoods(s.db, 't-g3', 't-shop-a', 9.9, { goodsType: 'POINT' })
@@ -37,7 +47,12 @@ beforeAll(async () => {
 afterAll(() => s.close())
 
 const add = (token: string, body: Record<string, unknown>) =>
-  s.call('POST', '/shopmall/pmShoppingCart/add', { goodsQuantity: 1, color: '', measurement: '', specification: '', goodsType: 'COMMON', ...body }, token)
+  s.call(
+    'POST',
+    '/shopmall/pmShoppingCart/add',
+    { goodsQuantity: 1, color: '', measurement: '', specification: '', goodsType: 'COMMON', ...body },
+    token,
+  )
 const cartOf = async (token: string, goodsType: GoodsKind = 'COMMON') =>
   (await s.call<Group[]>('GET', '/shopmall/pmShoppingCart/shopcartList', { customerMobile: '', goodsType }, token)).body.result
 
@@ -59,12 +74,19 @@ describe('cart', () => {
     for (const e of cartEntries(s.db).all()) cartEntries(s.db).remove(e.id)
   })
 
-  it('groups the user\'s entries of one kind by shop, each goods with its price and marks off', async () => {
+  it("groups the user's entries of one kind by shop, each goods with its price and marks off", async () => {
     await add(zhang, { goodsId: 't-g1', goodsQuantity: 2, color: '红色' })
     await add(zhang, { goodsId: 't-g2', goodsQuantity: 3, specification: '500g' })
     await add(zhang, { goodsId: 't-g3', color: '黄色', goodsType: 'POINT' })
     const groups = await cartOf(zhang)
-    expect(groups.map((g) => [g.id, g.firmName, g.isSelected, g.goodsList.map((e) => [e.goodsId, e.goodsQuantity, e.goods.discountPrice, e.goods.isSelected])])).toEqual([
+    expect(
+      groups.map((g) => [
+        g.id,
+        g.firmName,
+        g.isSelected,
+        g.goodsList.map((e) => [e.goodsId, e.goodsQuantity, e.goods.discountPrice, e.goods.isSelected]),
+      ]),
+    ).toEqual([
       ['t-shop-a', '测试店A', false, [['t-g1', 2, 12.5, false]]],
       ['t-shop-b', '测试店B', false, [['t-g2', 3, 0.1, false]]],
     ])
@@ -74,8 +96,15 @@ describe('cart', () => {
 
   it('refuses to add more of the same entry than one entry holds', async () => {
     await add(zhang, { goodsId: 't-g1', goodsQuantity: 990, color: '红色' })
-    expect((await add(zhang, { goodsId: 't-g1', goodsQuantity: 10, color: '红色' })).body).toMatchObject({ code: 500, message: '购物车中该商品至多999件' })
-    expect(cartEntries(s.db).all().map((e) => e.goodsQuantity)).toEqual([990])
+    expect((await add(zhang, { goodsId: 't-g1', goodsQuantity: 10, color: '红色' })).body).toMatchObject({
+      code: 500,
+      message: '购物车中该商品至多999件',
+    })
+    expect(
+      cartEntries(s.db)
+        .all()
+        .map((e) => e.goodsQuantity),
+    ).toEqual([990])
   })
 
   it('adds the same goods with the same options to one entry, other options to another', async () => {
@@ -89,17 +118,17 @@ describe('cart', () => {
     ])
   })
 
-  it('refuses an entry sent as another kind than the goods\' own, so none is filed out of sight', async () => {
+  it("refuses an entry sent as another kind than the goods' own, so none is filed out of sight", async () => {
     expect((await add(zhang, { goodsId: 't-g3', color: '黄色', goodsType: 'COMMON' })).body).toMatchObject({ code: 500, message: '商品类型有误' })
     expect(cartEntries(s.db).all()).toEqual([])
   })
 
-  it('files an entry under the goods\' own shop, whatever is sent', async () => {
+  it("files an entry under the goods' own shop, whatever is sent", async () => {
     await add(zhang, { goodsId: 't-g3', color: '黄色', goodsType: 'POINT', shopId: 't-shop-b' })
     expect((await cartOf(zhang, 'POINT'))[0].id).toBe('t-shop-a')
   })
 
-  it.each([
+  it.each<[string, Record<string, unknown>, string]>([
     ['unknown goods', { goodsId: 'nope', color: '红色' }, '商品不存在或已下架'],
     ['goods off sale', { goodsId: 't-off', color: '红色' }, '商品不存在或已下架'],
     ['no option', { goodsId: 't-g1' }, '请选择商品属性!'],
@@ -107,7 +136,12 @@ describe('cart', () => {
     ['an option the goods does not have', { goodsId: 't-g1', color: '紫色' }, '商品属性有误'],
     ['an option of another code', { goodsId: 't-g1', measurement: '红色' }, '商品属性有误'],
     ...[0, -1, 1.5, '1.5', 1e20, 1e308, 1000, '1e2', 'abc', null].map(
-      (goodsQuantity) => [`quantity ${String(goodsQuantity)}`, { goodsId: 't-g1', color: '红色', goodsQuantity }, '商品数量须为1至999的整数'] as const,
+      (goodsQuantity) =>
+        [`quantity ${String(goodsQuantity)}`, { goodsId: 't-g1', color: '红色', goodsQuantity }, '商品数量须为1至999的整数'] as [
+          string,
+          Record<string, unknown>,
+          string,
+        ],
     ),
   ])('refuses %s', async (_case, body, message) => {
     expect((await add(zhang, body)).body).toMatchObject({ code: 500, message })
@@ -149,11 +183,15 @@ describe('cart', () => {
     const [a, b, c] = cartEntries(s.db).all()
     const reply = await s.call('DELETE', '/shopmall/pmShoppingCart/deleteShopCart', { shoppingCartIds: [a.id, c.id] }, zhang)
     expect(reply.body.code).toBe(200)
-    expect(cartEntries(s.db).all().map((e) => e.id)).toEqual([b.id])
+    expect(
+      cartEntries(s.db)
+        .all()
+        .map((e) => e.id),
+    ).toEqual([b.id])
     expect((await s.call('DELETE', '/shopmall/pmShoppingCart/deleteShopCart', { shoppingCartIds: [] }, zhang)).body).toMatchObject({ code: 500 })
   })
 
-  describe('another user\'s entry', () => {
+  describe("another user's entry", () => {
     let theirs: string
     let mine: string
     beforeEach(async () => {
@@ -205,7 +243,7 @@ describe('favourites', () => {
     expect(favourites(s.db).all()).toHaveLength(1)
   })
 
-  it('lists the user\'s own favourite of an item with the goods or the shop and its counts', async () => {
+  it("lists the user's own favourite of an item with the goods or the shop and its counts", async () => {
     await collect(zhang, 'GOODS', 't-g1')
     await collect(zhang, 'SHOP', 't-shop-a')
     await collect(li, 'SHOP', 't-shop-a')
@@ -240,7 +278,7 @@ describe('favourites', () => {
     expect((await collect(zhang, type, itemId, storeType)).body).toMatchObject({ code: 500, message })
   })
 
-  it('removes only the user\'s own favourite', async () => {
+  it("removes only the user's own favourite", async () => {
     const reply = await collect(zhang, 'SHOP', 't-shop-a')
     const id = (reply.body.result as { id: string }).id
     const foreign = await s.call('DELETE', '/user/userCollection/deleteByCondition', { id }, li)

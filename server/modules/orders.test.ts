@@ -30,7 +30,10 @@ async function addressOf(token: string, body: Record<string, unknown> = {}) {
 
 beforeAll(async () => {
   s = await startTestServer()
-  addTestShops(s.db, [['o-shop-a', '测试店A'], ['o-shop-b', '测试店B']])
+  addTestShops(s.db, [
+    ['o-shop-a', '测试店A'],
+    ['o-shop-b', '测试店B'],
+  ])
   addTestGoods(s.db, 'o-g1', 'o-shop-a', 19.9)
   addTestGoods(s.db, 'o-g2', 'o-shop-b', 12.5)
   addTestGoods(s.db, 'o-g3', 'o-shop-a', 0.1)
@@ -50,11 +53,26 @@ const buyNow = (token: string, body: Record<string, unknown> = {}) =>
   s.call<string>(
     'POST',
     '/orderinfo/pmOrderInfo/add',
-    { userMobile: '', userId: '', addressId: zhangAddress, allPrice: '59.70', goodsPropertyIds: ['o-p1', '', 'o-p2'], goodsQuantity: 3, goodsId: 'o-g1', merchantId: 'o-shop-a', ...body },
+    {
+      userMobile: '',
+      userId: '',
+      addressId: zhangAddress,
+      allPrice: '59.70',
+      goodsPropertyIds: ['o-p1', '', 'o-p2'],
+      goodsQuantity: 3,
+      goodsId: 'o-g1',
+      merchantId: 'o-shop-a',
+      ...body,
+    },
     token,
   )
 const pay = (token: string, payOrderNo: string, totalPrice: unknown = '59.70') =>
-  s.call<{ redirectUrl?: string; err_code?: string; err_code_des?: string }>('PUT', '/payment/shopPay', { totalPrice, payOrderNo, userMobile: '' }, token)
+  s.call<{ redirectUrl?: string; err_code?: string; err_code_des?: string }>(
+    'PUT',
+    '/payment/shopPay',
+    { totalPrice, payOrderNo, userMobile: '' },
+    token,
+  )
 const payStatus = (token: string, payRecordId: string) =>
   s.call<{ code: string; desc: string } | null>('GET', '/payment/queryPayStatus', { payRecordId }, token)
 const ordersOf = async (token: string, query: Record<string, unknown> = {}) =>
@@ -69,7 +87,12 @@ const amountOnPage = async (redirectUrl: string) => /class="amount">([^<]+)</.ex
 
 describe('buy-now preview', () => {
   it('prices nothing itself but hands the goods, quantity, options and shop', async () => {
-    const reply = await s.call('GET', '/orderinfo/pmOrderInfo/confirmOrderInfo', { customerId: '', goodsId: 'o-g1', goodsPropertyIds: 'o-p1,,o-p2', goodsQuantity: 3 }, zhang)
+    const reply = await s.call(
+      'GET',
+      '/orderinfo/pmOrderInfo/confirmOrderInfo',
+      { customerId: '', goodsId: 'o-g1', goodsPropertyIds: 'o-p1,,o-p2', goodsQuantity: 3 },
+      zhang,
+    )
     expect(reply.body.result).toMatchObject({
       goodsInfo: { id: 'o-g1', name: '测试o-g1', goodsImg: 'upload/o-g1.png', discountPrice: 19.9 },
       goodsQuantity: 3,
@@ -81,12 +104,21 @@ describe('buy-now preview', () => {
     })
   })
 
-  it.each([
+  it.each<[string, Record<string, unknown>, string]>([
     ['goods off sale', { goodsId: 'o-off' }, '商品不存在或已下架'],
-    ...['0', '-1', '1.5', '1e2', '1e20', '1e308', 'Infinity', '1000', ''].map((goodsQuantity) => [`the quantity "${goodsQuantity}"`, { goodsQuantity }, '商品数量须为1至999的整数']),
+    ...['0', '-1', '1.5', '1e2', '1e20', '1e308', 'Infinity', '1000', ''].map((goodsQuantity): [string, Record<string, unknown>, string] => [
+      `the quantity "${goodsQuantity}"`,
+      { goodsQuantity },
+      '商品数量须为1至999的整数',
+    ]),
     ['an option of other goods', { goodsPropertyIds: 'o-p9,,' }, '商品属性有误'],
   ])('refuses %s', async (_, patch, message) => {
-    const reply = await s.call('GET', '/orderinfo/pmOrderInfo/confirmOrderInfo', { goodsId: 'o-g1', goodsPropertyIds: 'o-p1,,', goodsQuantity: 1, ...patch }, zhang)
+    const reply = await s.call(
+      'GET',
+      '/orderinfo/pmOrderInfo/confirmOrderInfo',
+      { goodsId: 'o-g1', goodsPropertyIds: 'o-p1,,', goodsQuantity: 1, ...patch },
+      zhang,
+    )
     expect(reply.body).toMatchObject({ code: 500, message })
   })
 })
@@ -100,7 +132,10 @@ describe('placing and paying an order', () => {
     expect(order).toMatchObject({
       payOrderNo,
       money: 59.7,
-      merchantInfo: { firmName: '测试店A', goodsList: [{ name: '测试o-g1', goodsQuantity: 3, color: '红色', measurement: '', specification: '5kg' }] },
+      merchantInfo: {
+        firmName: '测试店A',
+        goodsList: [{ name: '测试o-g1', goodsQuantity: 3, color: '红色', measurement: '', specification: '5kg' }],
+      },
     })
 
     const { redirectUrl } = (await pay(zhang, payOrderNo)).body.result
@@ -126,22 +161,41 @@ describe('placing and paying an order', () => {
     expect((await onPage(second, 'pay')).status).toBe(409)
   })
 
-  it.each([['0.01'], ['59.7000'], ['-59.70'], ['Infinity'], [''], [null]])('refuses a pay request with the total %s, which is not the order\'s', async (totalPrice) => {
-    const payOrderNo = (await buyNow(zhang)).body.result
-    expect((await pay(zhang, payOrderNo, totalPrice)).body).toMatchObject({ code: 500, message: '支付金额与订单金额不符，请在我的订单中查看' })
-    expect((await ordersOf(zhang)).find((o) => o.payOrderNo === payOrderNo)?.orderStatus).toBe('CREATED')
-  })
+  it.each([['0.01'], ['59.7000'], ['-59.70'], ['Infinity'], [''], [null]])(
+    "refuses a pay request with the total %s, which is not the order's",
+    async (totalPrice) => {
+      const payOrderNo = (await buyNow(zhang)).body.result
+      expect((await pay(zhang, payOrderNo, totalPrice)).body).toMatchObject({ code: 500, message: '支付金额与订单金额不符，请在我的订单中查看' })
+      expect((await ordersOf(zhang)).find((o) => o.payOrderNo === payOrderNo)?.orderStatus).toBe('CREATED')
+    },
+  )
 
-  it('a cart checkout across two shops: one order per shop with its own number; the checkout\'s number pays what is still unpaid', async () => {
+  it("a cart checkout across two shops: one order per shop with its own number; the checkout's number pays what is still unpaid", async () => {
     const user = (await s.login('zhaoliu')).userInfo
     const entry = (id: string, goodsId: string, shopId: string, goodsQuantity: number) =>
-      cartEntries(s.db).insert({ id, customerId: user.id, goodsId, shopId, goodsQuantity, color: '', measurement: '', specification: id === 'c2' ? '1kg' : '', goodsType: 'COMMON', createTime: '' })
+      cartEntries(s.db).insert({
+        id,
+        customerId: user.id,
+        goodsId,
+        shopId,
+        goodsQuantity,
+        color: '',
+        measurement: '',
+        specification: id === 'c2' ? '1kg' : '',
+        goodsType: 'COMMON',
+        createTime: '',
+      })
     entry('c1', 'o-g1', 'o-shop-a', 1)
     entry('c2', 'o-g2', 'o-shop-b', 2)
     entry('c3', 'o-g3', 'o-shop-a', 3)
     entry('c4', 'o-g3', 'o-shop-a', 1)
     const address = await addressOf(zhao)
-    const placed = await s.call<string>('POST', '/orderinfo/pmOrderInfo/add', { userMobile: '', userId: '', shopcartIds: ['c1', 'c3', 'c2'], addressId: address, allPrice: '45.20' }, zhao)
+    const placed = await s.call<string>(
+      'POST',
+      '/orderinfo/pmOrderInfo/add',
+      { userMobile: '', userId: '', shopcartIds: ['c1', 'c3', 'c2'], addressId: address, allPrice: '45.20' },
+      zhao,
+    )
     expect(placed.body).toMatchObject({ code: 200 })
     const checkoutNo = placed.body.result
     const [rowB, rowA] = await ordersOf(zhao)
@@ -150,7 +204,11 @@ describe('placing and paying an order', () => {
       ['测试店A', 20.2],
     ])
     expect(new Set([checkoutNo, rowA!.payOrderNo, rowB!.payOrderNo]).size).toBe(3)
-    expect(cartEntries(s.db).all().map((e) => e.id)).toEqual(['c4'])
+    expect(
+      cartEntries(s.db)
+        .all()
+        .map((e) => e.id),
+    ).toEqual(['c4'])
 
     // the whole checkout asked for first, then one row paid on its own: only that row's amount, only that row
     const whole = (await pay(zhao, checkoutNo, '45.20')).body.result.redirectUrl!
@@ -172,11 +230,16 @@ describe('placing and paying an order', () => {
   })
 
   it.each<[string, Record<string, unknown>, string]>([
-    ['a total other than the goods\' own', { allPrice: '0.01' }, '商品价格已变动，请重新下单'],
-    ...['Infinity', 'NaN', '-59.70', '59.701', '5.97e1', '', null].map((allPrice) => [`the total ${String(allPrice)}`, { allPrice }, '订单金额有误'] as [string, Record<string, unknown>, string]),
-    ...[0, -3, 2.5, '3.0', 1e20, 1e308, 1000].map((goodsQuantity) => [`the quantity ${goodsQuantity}`, { goodsQuantity }, '商品数量须为1至999的整数'] as [string, Record<string, unknown>, string]),
+    ["a total other than the goods' own", { allPrice: '0.01' }, '商品价格已变动，请重新下单'],
+    ...['Infinity', 'NaN', '-59.70', '59.701', '5.97e1', '', null].map(
+      (allPrice) => [`the total ${String(allPrice)}`, { allPrice }, '订单金额有误'] as [string, Record<string, unknown>, string],
+    ),
+    ...[0, -3, 2.5, '3.0', 1e20, 1e308, 1000].map(
+      (goodsQuantity) =>
+        [`the quantity ${goodsQuantity}`, { goodsQuantity }, '商品数量须为1至999的整数'] as [string, Record<string, unknown>, string],
+    ),
     ['no address', { addressId: '' }, '请选择收货地址'],
-    ['another user\'s address', { addressId: 'li' }, '请选择收货地址'],
+    ["another user's address", { addressId: 'li' }, '请选择收货地址'],
     ['goods off sale', { goodsId: 'o-off', goodsPropertyIds: [] }, '商品不存在或已下架'],
     ['the goods of another shop', { merchantId: 'o-shop-b' }, '商品信息有误'],
   ])('refuses an order with %s', async (_, patch, message) => {
@@ -186,8 +249,19 @@ describe('placing and paying an order', () => {
     expect(mallOrders(s.db).all()).toHaveLength(before)
   })
 
-  it('refuses a cart checkout of another user\'s entries', async () => {
-    cartEntries(s.db).insert({ id: 'li-entry', customerId: 'someone-else', goodsId: 'o-g1', shopId: 'o-shop-a', goodsQuantity: 1, color: '', measurement: '', specification: '', goodsType: 'COMMON', createTime: '' })
+  it("refuses a cart checkout of another user's entries", async () => {
+    cartEntries(s.db).insert({
+      id: 'li-entry',
+      customerId: 'someone-else',
+      goodsId: 'o-g1',
+      shopId: 'o-shop-a',
+      goodsQuantity: 1,
+      color: '',
+      measurement: '',
+      specification: '',
+      goodsType: 'COMMON',
+      createTime: '',
+    })
     const reply = await s.call('POST', '/orderinfo/pmOrderInfo/add', { shopcartIds: ['li-entry'], addressId: zhangAddress, allPrice: '19.90' }, zhang)
     expect(reply.body).toMatchObject({ code: 500, message: '购物车商品不存在' })
     expect(cartEntries(s.db).get('li-entry')).toBeDefined()
@@ -196,18 +270,36 @@ describe('placing and paying an order', () => {
 
 describe('pick-up orders', () => {
   const pickUp = (body: Record<string, unknown>) =>
-    s.call<string>('POST', '/orderinfo/pmOrderInfo/add', { addressId: '', allPrice: '17.60', goodsPropertyIds: ['o-p10', '', ''], goodsQuantity: 2, goodsId: 'o-pick', ...body }, li)
+    s.call<string>(
+      'POST',
+      '/orderinfo/pmOrderInfo/add',
+      { addressId: '', allPrice: '17.60', goodsPropertyIds: ['o-p10', '', ''], goodsQuantity: 2, goodsId: 'o-pick', ...body },
+      li,
+    )
 
   it('carry the chosen pick-up point and need no delivery address', async () => {
-    const points = (await s.call<{ records: { id: string; pickupName: string; phone: string; address: string }[] }>('GET', '/pickup/pmPickup/list', {}, li)).body.result.records
+    const points = (
+      await s.call<{ records: { id: string; pickupName: string; phone: string; address: string }[] }>('GET', '/pickup/pmPickup/list', {}, li)
+    ).body.result.records
     const point = points[1]!
     const placed = await pickUp({ pickupId: point.id })
     expect(placed.body).toMatchObject({ code: 200 })
     const [order] = mallOrders(s.db).find((o) => o.payOrderNo === placed.body.result)
-    expect(order).toMatchObject({ goodsType: 'POINT', pickupId: point.id, pickupName: point.pickupName, pickupPhone: point.phone, pickupAddress: point.address, addressId: '', contactAddress: '' })
+    expect(order).toMatchObject({
+      goodsType: 'POINT',
+      pickupId: point.id,
+      pickupName: point.pickupName,
+      pickupPhone: point.phone,
+      pickupAddress: point.address,
+      addressId: '',
+      contactAddress: '',
+    })
   })
 
-  it.each([['no point', {}], ['an unknown point', { pickupId: 'nope' }]])('are refused with %s', async (_, body) => {
+  it.each([
+    ['no point', {}],
+    ['an unknown point', { pickupId: 'nope' }],
+  ])('are refused with %s', async (_, body) => {
     const before = mallOrders(s.db).all().length
     expect((await pickUp(body)).body).toMatchObject({ code: 500, message: '请选择自提点' })
     expect(mallOrders(s.db).all()).toHaveLength(before)
@@ -216,7 +308,18 @@ describe('pick-up orders', () => {
   it('are not mixed with delivered goods in one checkout', async () => {
     const user = (await s.login('lisi')).userInfo
     const entry = (id: string, goodsId: string, goodsType: 'COMMON' | 'POINT') =>
-      cartEntries(s.db).insert({ id, customerId: user.id, goodsId, shopId: '', goodsQuantity: 1, color: '', measurement: '', specification: '', goodsType, createTime: '' })
+      cartEntries(s.db).insert({
+        id,
+        customerId: user.id,
+        goodsId,
+        shopId: '',
+        goodsQuantity: 1,
+        color: '',
+        measurement: '',
+        specification: '',
+        goodsType,
+        createTime: '',
+      })
     entry('m1', 'o-g3', 'COMMON')
     entry('m2', 'o-pick', 'POINT')
     const reply = await s.call('POST', '/orderinfo/pmOrderInfo/add', { shopcartIds: ['m1', 'm2'], addressId: liAddress, allPrice: '8.90' }, li)
@@ -225,13 +328,16 @@ describe('pick-up orders', () => {
   })
 })
 
-describe('another user\'s order', () => {
+describe("another user's order", () => {
   it('cannot be seen, paid, asked after or confirmed', async () => {
     const payOrderNo = (await buyNow(zhang)).body.result
     expect((await ordersOf(li)).map((o) => o.payOrderNo)).not.toContain(payOrderNo)
     expect((await pay(li, payOrderNo)).body).toMatchObject({ code: 500, message: '订单不存在' })
     expect((await payStatus(li, payOrderNo)).body).toMatchObject({ code: 200, result: null })
-    expect((await s.call('PUT', '/orderinfo/pmOrderInfo/confirmedOrder', { payOrderNo }, li)).body).toMatchObject({ code: 500, message: '订单不存在' })
+    expect((await s.call('PUT', '/orderinfo/pmOrderInfo/confirmedOrder', { payOrderNo }, li)).body).toMatchObject({
+      code: 500,
+      message: '订单不存在',
+    })
   })
 
   it('an unknown number is not found', async () => {
@@ -271,7 +377,12 @@ describe('my orders', () => {
 
 describe('pick-up points', () => {
   it('lists the points and reads one by id', async () => {
-    const list = await s.call<{ records: { id: string; pickupName: string; phone: string; address: string }[] }>('GET', '/pickup/pmPickup/list', {}, zhang)
+    const list = await s.call<{ records: { id: string; pickupName: string; phone: string; address: string }[] }>(
+      'GET',
+      '/pickup/pmPickup/list',
+      {},
+      zhang,
+    )
     const [first] = list.body.result.records
     expect(first).toMatchObject({ pickupName: expect.any(String), phone: expect.any(String), address: expect.any(String) })
     expect((await s.call('GET', '/pickup/pmPickup/queryById', { id: first.id })).body.result).toEqual(first)

@@ -2,8 +2,7 @@ import type { GoodsPropertyRecord } from '@/net/records/cart'
 import type { GoodsKind } from '@/net/records/goods'
 
 /** The kind a goods record names; undefined for a record without a known kind. */
-export const goodsKindOf = (goodsType: unknown): GoodsKind | undefined =>
-  goodsType === 'COMMON' || goodsType === 'POINT' ? goodsType : undefined
+export const goodsKindOf = (goodsType: unknown): GoodsKind | undefined => (goodsType === 'COMMON' || goodsType === 'POINT' ? goodsType : undefined)
 
 /** The options of one property code, in the order the backend lists them. */
 export interface PropertyGroup {
@@ -92,8 +91,7 @@ export function changeBg(groups: PropertyGroup[], choice: OptionChoice, groupInd
 }
 
 /** One chosen option in any of the three groups is enough for cart and buy-now. */
-export const hasChoice = (choice: OptionChoice): boolean =>
-  choice.color !== '' || choice.measurement !== '' || choice.specification !== ''
+export const hasChoice = (choice: OptionChoice): boolean => choice.color !== '' || choice.measurement !== '' || choice.specification !== ''
 
 export const MIN_QUANTITY = 1
 export const MAX_QUANTITY = 99

@@ -10,7 +10,7 @@ export interface GeocoderSettings {
 /** The development stand-in: one configured place, "lat,lng|poi|province|city|district|street". */
 export function parseFixedPlace(text: string): { position: Position; address: ResolvedAddress } | undefined {
   const [point = '', poiName = '', province = '', city = '', district = '', street = ''] = text.split('|')
-  const [latitude, longitude] = point.split(',').map(Number)
+  const [latitude = NaN, longitude = NaN] = point.split(',').map(Number)
   if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return undefined
   return { position: { latitude, longitude }, address: { poiName, province, city, district, street } }
 }
@@ -61,11 +61,10 @@ export function webLocation(settings: GeocoderSettings): Location {
     getPosition: () =>
       new Promise((resolve, reject) => {
         if (!('geolocation' in navigator)) return reject(new Error('no geolocation'))
-        navigator.geolocation.getCurrentPosition(
-          ({ coords }) => resolve({ latitude: coords.latitude, longitude: coords.longitude }),
-          reject,
-          { timeout: 15000, maximumAge: 60000 },
-        )
+        navigator.geolocation.getCurrentPosition(({ coords }) => resolve({ latitude: coords.latitude, longitude: coords.longitude }), reject, {
+          timeout: 15000,
+          maximumAge: 60000,
+        })
       }),
     async resolve(position) {
       if (settings.provider === 'amap' && settings.key) return amapResolve(settings.url, settings.key, position)
