@@ -12,6 +12,7 @@ import { fail, ok, text } from './http.ts'
 import { paymentRoutes } from './payments.ts'
 import { AttemptLimit, clientOf, limits } from './limiter.ts'
 import { loadSettings, projectRoot, type Settings } from './settings.ts'
+import { compressReplies, serveDist } from './static.ts'
 import { saveImage, uploadRoutes } from './upload.ts'
 
 export interface AppOptions {
@@ -110,13 +111,6 @@ const apiErrors: ErrorRequestHandler = (err: HttpError, req, res, _next) => {
   fail(res, '系统繁忙，请稍后再试')
 }
 
-function serveDist(app: Express, distDir: string): void {
-  const index = path.join(distDir, 'index.html')
-  if (!fs.existsSync(index)) return
-  app.use(express.static(distDir))
-  app.get('/{*rest}', (req, res, next) => (req.accepts('html') ? res.sendFile(index) : next()))
-}
-
 export async function createApp(options: AppOptions = {}): Promise<CreatedApp> {
   // modules read ctx.settings.devTools; the option decides, whatever the environment says
   const settings = { ...loadSettings(), ...options.settings, devTools: Boolean(options.devTools) }
@@ -137,6 +131,7 @@ export async function createApp(options: AppOptions = {}): Promise<CreatedApp> {
 
   const app = express()
   app.disable('x-powered-by')
+  compressReplies(app)
   const { log } = options
   if (log) {
     app.use((req, _res, next) => {

@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto'
 import multer from 'multer'
 import type { Router } from 'express'
 import { fail, ok } from './http.ts'
+import { pictureAsk, pictureVariant } from './pictures.ts'
 
 const MAX_BYTES = 10 * 1024 * 1024
 
@@ -62,13 +63,17 @@ export function uploadRoutes(router: Router, uploadDir: string): void {
     })
   })
 
-  router.get('/sys/common/static/*storedPath', (req, res) => {
+  // `?w=` asks for a width in device pixels; browsers that take WebP get WebP
+  router.get('/sys/common/static/*storedPath', async (req, res) => {
     const file = storedFile(uploadDir, req.params.storedPath as unknown as string[])
     const type = imageTypes[path.extname(file ?? '').slice(1)]
     if (!file || !type || !fs.existsSync(file)) {
       res.status(404).end()
       return
     }
-    res.type(type).set('X-Content-Type-Options', 'nosniff').sendFile(file, { dotfiles: 'deny' })
+    const sent = await pictureVariant(uploadDir, file, pictureAsk(req.query.w, req.get('accept')))
+    // a stored name is never reused for other content
+    res.set({ 'X-Content-Type-Options': 'nosniff', 'Cache-Control': 'public, max-age=31536000, immutable', Vary: 'Accept' })
+    res.type(imageTypes[sent.type ?? ''] ?? type).sendFile(sent.file, { dotfiles: 'allow' })
   })
 }
