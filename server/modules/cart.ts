@@ -4,6 +4,7 @@ import { defineModule, type AppContext } from '../context.ts'
 import { collection, nowText, type Db } from '../db.ts'
 import { registerDict } from '../dict.ts'
 import { bodyOf, fail, listParam, ok, paged, text, withDictText } from '../http.ts'
+import { MAX_QUANTITY, QUANTITY_REFUSAL, quantityOf } from '../money.ts'
 import { userByName, type UserRecord } from '../records.ts'
 import { goods, goodsProperties, merchants, type Goods, type GoodsKind } from './mall-records.ts'
 import { goodsOfAroundShop, surroundingShops } from './nearby-records.ts'
@@ -52,12 +53,6 @@ const ALREADY_COLLECTED = '已收藏过！'
 const onSale = (db: Db, id: string) => {
   const found = goods(db).get(id)
   return found?.status === '1' ? found : undefined
-}
-
-/** A whole positive number of pieces, or undefined. */
-function quantityOf(value: unknown): number | undefined {
-  const n = typeof value === 'number' ? value : Number(text(value))
-  return Number.isInteger(n) && n >= 1 ? n : undefined
 }
 
 const goodsOfEntry = (g: Goods) => ({
@@ -116,7 +111,10 @@ function cartRoutes(router: Router, ctx: AppContext): void {
     const item = onSale(db, text(body.goodsId))
     if (!item) return fail(res, '商品不存在或已下架')
     const quantity = quantityOf(body.goodsQuantity)
-    if (!quantity) return fail(res, '商品数量有误')
+    if (!quantity) return fail(res, QUANTITY_REFUSAL)
+    // an entry filed under another kind than the app shows would be lost from the user's cart
+    const kind = text(body.goodsType)
+    if (kind && kind !== item.goodsType) return fail(res, '商品类型有误')
     const options = optionsOf(db, item.id, body)
     if (!options) return fail(res, '商品属性有误')
     if (!options.color && !options.measurement && !options.specification) return fail(res, '请选择商品属性!')
@@ -130,7 +128,9 @@ function cartRoutes(router: Router, ctx: AppContext): void {
         e.specification === options.specification,
     )[0]
     if (same) {
-      ok(res, cartEntries(db).update(same.id, { goodsQuantity: same.goodsQuantity + quantity }), '添加成功！')
+      const total = same.goodsQuantity + quantity
+      if (total > MAX_QUANTITY) return fail(res, `购物车中该商品至多${MAX_QUANTITY}件`)
+      ok(res, cartEntries(db).update(same.id, { goodsQuantity: total }), '添加成功！')
       return
     }
     const entry = cartEntries(db).insert({
@@ -165,7 +165,7 @@ function cartRoutes(router: Router, ctx: AppContext): void {
     const [entry] = ownEntries(db, currentUser(req).id, [text(body.id)]) ?? []
     if (!entry) return fail(res, '购物车商品不存在')
     const quantity = quantityOf(body.goodsQuantity)
-    if (!quantity) return fail(res, '商品数量有误')
+    if (!quantity) return fail(res, QUANTITY_REFUSAL)
     ok(res, cartEntries(db).update(entry.id, { goodsQuantity: quantity }), '编辑成功!')
   })
 
