@@ -91,7 +91,9 @@ function cartGroups(db: Db, entries: CartEntryRecord[]) {
 /** The user's own entries of these ids, in cart order; undefined when any id is not one of them. */
 export function ownEntries(db: Db, userId: string, ids: string[]): CartEntryRecord[] | undefined {
   const wanted = new Set(ids)
-  const found = cartEntries(db).find((e) => e.customerId === userId && wanted.has(e.id))
+  const found = cartEntries(db)
+    .where({ customerId: userId })
+    .filter((e) => wanted.has(e.id))
   return found.length === wanted.size ? found : undefined
 }
 
@@ -121,14 +123,9 @@ function cartRoutes(router: Router, ctx: AppContext): void {
     if (!options) return fail(res, '商品属性有误')
     if (!options.color && !options.measurement && !options.specification) return fail(res, '请选择商品属性!')
     // the same goods with the same options is one entry; the kind is the goods' own
-    const same = cartEntries(db).find(
-      (e) =>
-        e.customerId === user.id &&
-        e.goodsId === item.id &&
-        e.color === options.color &&
-        e.measurement === options.measurement &&
-        e.specification === options.specification,
-    )[0]
+    const same = cartEntries(db)
+      .where({ customerId: user.id, goodsId: item.id })
+      .filter((e) => e.color === options.color && e.measurement === options.measurement && e.specification === options.specification)[0]
     if (same) {
       ok(res, cartEntries(db).update(same.id, { goodsQuantity: same.goodsQuantity + quantity }), '添加成功！')
       return
@@ -156,7 +153,7 @@ function cartRoutes(router: Router, ctx: AppContext): void {
       return ok(res, cartGroups(db, entries))
     }
     const kind = text(req.query.goodsType)
-    const entries = cartEntries(db).find((e) => e.customerId === user.id && (!kind || e.goodsType === kind))
+    const entries = cartEntries(db).where({ customerId: user.id, goodsType: kind || undefined })
     ok(res, cartGroups(db, entries))
   })
 

@@ -202,8 +202,7 @@ function placeOrder(db: Db, user: UserRecord, body: Record<string, unknown>): { 
 }
 
 /** The signed-in user's orders of one payment order number; none for another user's number. */
-const ownOrders = (db: Db, userId: string, payOrderNo: string) =>
-  payOrderNo ? mallOrders(db).find((o) => o.userId === userId && o.payOrderNo === payOrderNo) : []
+const ownOrders = (db: Db, userId: string, payOrderNo: string) => (payOrderNo ? mallOrders(db).where({ userId, payOrderNo }) : [])
 
 function shownOrder(order: MallOrder) {
   const { merchantId, firmName, firmImg, goodsList, ...rest } = order
@@ -347,7 +346,8 @@ export default defineModule({
     router.get('/orderinfo/pmOrderInfo/userOrder', ctx.requireUser, (req, res) => {
       const states = listParam(req.query.orderStatus)
       const own = mallOrders(db)
-        .find((o) => o.userId === currentUser(req).id && (states.length === 0 || states.includes(o.orderStatus)))
+        .where({ userId: currentUser(req).id })
+        .filter((o) => states.length === 0 || states.includes(o.orderStatus))
         .reverse()
       ok(res, paged(own, req.query).records.map(shownOrder))
     })
