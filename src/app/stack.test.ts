@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
-import { appVisibility, back, poppedTo, push, redirect, relaunch, stack, start, switchTab, topScreen } from './stack'
+import { appVisibility, back, openAddress, poppedTo, push, redirect, relaunch, stack, start, switchTab, topScreen } from './stack'
 
 let fake: FakePlatform
 let events: string[]
@@ -46,6 +46,19 @@ describe('screen stack', () => {
     start('pages/evil/page?x=1')
     expect(routes()).toEqual([])
     expect(topScreen.value?.entry.route).toBe('pages/ShoppingMall/home')
+  })
+
+  it.each([
+    ['pages/ShoppingMall/Commodity?id=9&from=%E9%93%BE%E6%8E%A5', ['pages/ShoppingMall/search', 'pages/ShoppingMall/Commodity'], 'pages/ShoppingMall/Commodity', { id: '9', from: '链接' }],
+    ['pages/my/my', [], 'pages/my/my', {}],
+    ['pages/evil/page?x=1', ['pages/ShoppingMall/search'], 'pages/ShoppingMall/search', {}],
+  ])('a link to %s while the app runs opens that screen on what is open', (address, pages, top, query) => {
+    start('')
+    push('/pages/ShoppingMall/search')
+    openAddress(address)
+    expect(routes()).toEqual(pages)
+    expect(topScreen.value?.entry.route).toBe(top)
+    expect(topScreen.value?.query).toEqual(query)
   })
 
   it('pushes by absolute and relative route, hiding the screen below, and pops back', () => {

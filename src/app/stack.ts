@@ -157,6 +157,13 @@ export function start(address: string): void {
   else openFirst(findRoute(entryRoute)!, {})
 }
 
+/** A link names a screen while the app runs: a tab is switched to, any other screen opens on top. */
+export function openAddress(address: string): void {
+  const url = '/' + address
+  if (findRoute(resolveUrl(url, entryRoute).route)?.tab) switchTab(url)
+  else push(url)
+}
+
 /** The user went back in the address bar's history to the entry at `depth`. */
 export function poppedTo(depth: number): void {
   const count = stack.pages.length + 1 - depth

@@ -3,7 +3,7 @@ import { installPlatform, platform, type Platform } from '@/platform'
 import AppRoot from './AppRoot.vue'
 import { diag } from './diag'
 import { imgUrl } from './image'
-import { appVisibility, poppedTo, start } from './stack'
+import { appVisibility, openAddress, poppedTo, start } from './stack'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -21,6 +21,7 @@ export function startApp(services: Platform, mountPoint: string | Element): void
     appVisibility(visible)
   })
   platform.addressBar.onPop(poppedTo)
+  platform.addressBar.onOpen(openAddress)
   const app = createApp(AppRoot)
   app.config.globalProperties.imgUrl = imgUrl
   app.config.errorHandler = (error) => console.error(error)

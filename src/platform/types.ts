@@ -153,6 +153,8 @@ export interface AddressBar {
   back(n: number): void
   /** The user moved back (browser back); depth is the entry's position from 1. */
   onPop(listener: (depth: number) => void): void
+  /** A link asked the running app for an address of the same form as `initial`. */
+  onOpen(listener: (address: string) => void): void
 }
 
 export interface Log {

@@ -54,5 +54,7 @@ export function webAddressBar(): AddressBar {
     onPop(next) {
       listener = next
     },
+    // in the browser an address is read once, at start
+    onOpen() {},
   }
 }
