@@ -8,6 +8,10 @@ const config: CapacitorConfig = {
   backgroundColor: '#F8F8F8',
   android: { allowMixedContent: false },
   ios: { contentInset: 'never' },
+  plugins: {
+    // dark icons on a white bar above the app
+    StatusBar: { overlaysWebView: false, style: 'LIGHT', backgroundColor: '#FFFFFF' },
+  },
 }
 
 export default config

@@ -10,14 +10,13 @@ import { config } from '@/config'
 import type { ImageSource, Platform } from '../types'
 import { webAddressBar } from '../web/addressBar'
 import { webFeedback } from '../web/feedback'
-import { amapResolve } from '../web/location'
 import '../web/overlay.css'
 import { nativeAddressBar } from './addressBar'
 import { nativeAppEvents } from './appEvents'
 import { nativeHttp } from './http'
 import { nativeImagePicker } from './imagePicker'
 import { nativeDialer, nativeUrlOpener } from './launcher'
-import { nativeLocation } from './location'
+import { nativeGeocoder, nativeLocation } from './location'
 import { nativeScanner } from './scanner'
 import { nativeShare } from './share'
 import { nativeStorage } from './storage'
@@ -39,8 +38,6 @@ export async function createNativePlatform(): Promise<Platform> {
   const http = nativeHttp(CapacitorHttp)
   const feedback = webFeedback()
   const mapKey = os === 'ios' ? config.mapKeyIos : config.mapKeyAndroid
-  const getJson = async (url: string) =>
-    (await http.request({ method: 'GET', url, headers: {}, timeoutMs: 15000 })).body
   const links = { scheme: config.linkScheme, universalLink: config.universalLink }
   const [storage, launch] = await Promise.all([nativeStorage(Preferences, report), App.getLaunchUrl()])
   return {
@@ -53,9 +50,7 @@ export async function createNativePlatform(): Promise<Platform> {
       load: async (webPath) => (await fetch(webPath)).blob(),
       tell: (title) => feedback.toast({ title }),
     }),
-    location: nativeLocation(Geolocation, (position) =>
-      mapKey ? amapResolve(config.geocoderUrl, mapKey, position, getJson) : Promise.reject(new Error('no map key set')),
-    ),
+    location: nativeLocation(Geolocation, nativeGeocoder(http, config.geocoderUrl, mapKey)),
     scanner: nativeScanner(BarcodeScanner, os, (title) => feedback.toast({ title })),
     urlOpener: nativeUrlOpener(AppLauncher, report),
     dialer: nativeDialer(AppLauncher, report),

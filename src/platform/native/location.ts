@@ -1,6 +1,7 @@
 import type { GeolocationPlugin } from '@capacitor/geolocation'
 import { toGcj02 } from '../gcj02'
-import type { Location, Position, ResolvedAddress } from '../types'
+import type { Http, Location, Position, ResolvedAddress } from '../types'
+import { amapResolve } from '../web/location'
 
 export type GeolocationLike = Pick<GeolocationPlugin, 'getCurrentPosition'>
 
@@ -16,4 +17,10 @@ export function nativeLocation(
     },
     resolve,
   }
+}
+
+/** AMap's reverse geocoder through the native HTTP client, with the platform's map key. */
+export function nativeGeocoder(http: Http, service: string, key: string): (position: Position) => Promise<ResolvedAddress> {
+  const getJson = async (url: string) => (await http.request({ method: 'GET', url, headers: {}, timeoutMs: 15000 })).body
+  return (position) => (key ? amapResolve(service, key, position, getJson) : Promise.reject(new Error('no map key set')))
 }
