@@ -616,7 +616,9 @@ const shareHarnesses: [string, (weixin: boolean) => ShareHarness][] = [
 
 describe.each(shareHarnesses)('%s share services', (_name, harness) => {
   // the stand-in's frame would load the page
-  beforeEach(() => void (window.happyDOM!.settings.disableIframePageLoading = true))
+  beforeEach(() => {
+    ;(window as unknown as { happyDOM: { settings: { disableIframePageLoading: boolean } } }).happyDOM.settings.disableIframePageLoading = true
+  })
 
   it.each([
     ['http://127.0.0.1:9/pay/sim/9?from=app&t=1'],
