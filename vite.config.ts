@@ -10,7 +10,7 @@ export default defineConfig(({ mode }) => {
   const port = Number(env.PORT ?? 8080)
   return {
     base: './',
-    plugins: [vue(), components({ resolvers: [vantResolver], dts: 'types/components.d.ts', dirs: [] })],
+    plugins: [vue(), components({ resolvers: [vantResolver], dts: false, dirs: [] })],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: { __APP_SETTINGS__: JSON.stringify(appSettings(env)) },
     server: {

@@ -98,7 +98,9 @@ async function main(): Promise<void> {
   fs.mkdirSync(path.dirname(resultFile), { recursive: true })
   fs.writeFileSync(resultFile, JSON.stringify(report, null, 2) + '\n')
 
-  console.log(`\nfirst screen ${entryRoute}: median of ${args.runs} cold runs, CPU ${cpuSlowdown}× slower, network ${args.network ? 'slow 4G' : 'not throttled'}`)
+  console.log(
+    `\nfirst screen ${entryRoute}: median of ${args.runs} cold runs, CPU ${cpuSlowdown}× slower, network ${args.network ? 'slow 4G' : 'not throttled'}`,
+  )
   console.log(formatTable(summary))
   console.log(`\n${path.relative(process.cwd(), resultFile) || resultFile}`)
 }

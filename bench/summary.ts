@@ -47,9 +47,7 @@ function medianCount(counts: readonly ByteCount[]): ByteCount {
 export function summarise(runs: readonly RunResult[]): Summary {
   const splits = runs.map((run) => splitBytes(run.resources))
   const pick = (kind: ResourceKind) => medianCount(splits.map((split) => split[kind]))
-  const jsCss = medianCount(
-    splits.map((s) => ({ files: s.js.files + s.css.files, raw: s.js.raw + s.css.raw, gzip: s.js.gzip + s.css.gzip })),
-  )
+  const jsCss = medianCount(splits.map((s) => ({ files: s.js.files + s.css.files, raw: s.js.raw + s.css.raw, gzip: s.js.gzip + s.css.gzip })))
   return {
     fcp: median(runs.flatMap((run) => (run.fcp === null ? [] : [run.fcp]))),
     lcp: median(runs.flatMap((run) => (run.lcp === null ? [] : [run.lcp]))),

@@ -40,7 +40,10 @@ function pixelSize(svg: string, file: string): PixelSize {
   const width = Number(rootAttr(rootTag, 'width'))
   const height = Number(rootAttr(rootTag, 'height'))
   if (width > 0 && height > 0) return { width, height }
-  const box = rootAttr(rootTag, 'viewBox')?.trim().split(/[\s,]+/).map(Number)
+  const box = rootAttr(rootTag, 'viewBox')
+    ?.trim()
+    .split(/[\s,]+/)
+    .map(Number)
   if (!box || box.length !== 4 || !(box[2] > 0 && box[3] > 0)) {
     throw new Error(`${file}: state width and height, or a viewBox`)
   }

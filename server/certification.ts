@@ -31,7 +31,9 @@ export interface Certification {
 export const certifications = (db: Db) => collection<Certification>(db, 'certifications')
 
 export function pendingCertification(db: Db, userId: string): Certification | undefined {
-  return certifications(db).find((c) => c.userId === userId && c.checkStatus === 'pending').at(-1)
+  return certifications(db)
+    .find((c) => c.userId === userId && c.checkStatus === 'pending')
+    .at(-1)
 }
 
 /** The owner record of the home the certification names, created when the community has none yet. */

@@ -7,7 +7,6 @@ import { loadSettings, projectRoot } from './settings.ts'
 const envFile = path.join(projectRoot, '.env')
 if (fs.existsSync(envFile)) process.loadEnvFile(envFile)
 
-
 const settings = loadSettings()
 const { app } = await createApp({ settings, devTools: settings.devTools, log: (line) => console.log(line) })
 app.listen(settings.port, settings.host, (err?: Error) => {
@@ -16,4 +15,5 @@ app.listen(settings.port, settings.host, (err?: Error) => {
     process.exit(1)
   }
   console.log(`禾邻汇开发后端 http://${settings.host}:${settings.port}/`)
+  if (settings.devTools) console.warn('DEV_TOOLS=1: /property-manage/dev/* hands out tokens without a password')
 })

@@ -52,8 +52,7 @@ export function settlePayment(db: Db, id: string): boolean {
   })()
 }
 
-const escapeHtml = (s: string) =>
-  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string)
+const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string)
 
 function page(title: string, body: string): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
@@ -80,10 +79,15 @@ export function paymentRoutes(router: Router, db: Db): void {
     if (!payment) return send(res, 404, '支付', '<h2>支付单不存在</h2>')
     if (payment.status !== 'PAYING') return send(res, 200, '支付', paidAlready)
     const action = `/property-manage/pay/sim/${payment.id}`
-    send(res, 200, '支付', `<h2>${escapeHtml(payment.title)}</h2>
+    send(
+      res,
+      200,
+      '支付',
+      `<h2>${escapeHtml(payment.title)}</h2>
 <div class="amount">¥${payment.amount.toFixed(2)}</div>
 <form method="post" action="${action}/pay"><button class="pay" type="submit">确认支付</button></form>
-<form method="post" action="${action}/later"><button class="later" type="submit">暂不支付</button></form>`)
+<form method="post" action="${action}/later"><button class="later" type="submit">暂不支付</button></form>`,
+    )
   })
 
   router.post('/pay/sim/:id/pay', (req, res) => {

@@ -25,7 +25,19 @@ export interface UserRecord {
   createTime: string
 }
 
-const USER_INFO_FIELDS = ['id', 'username', 'realname', 'phone', 'avatar', 'neighbourhoodId', 'proprietorId', 'departIds', 'propertyId', 'userIdentity', 'isProprietor'] as const
+const USER_INFO_FIELDS = [
+  'id',
+  'username',
+  'realname',
+  'phone',
+  'avatar',
+  'neighbourhoodId',
+  'proprietorId',
+  'departIds',
+  'propertyId',
+  'userIdentity',
+  'isProprietor',
+] as const
 
 /** The user record the app keeps under `userInfo`: never the password hash or the review state. */
 export type UserInfo = Pick<UserRecord, (typeof USER_INFO_FIELDS)[number]> & { userId: string }

@@ -77,7 +77,19 @@ export type TestServer = Awaited<ReturnType<typeof startTestServer>>
 /** Mall shops of a test's own, beside the seed ones, each with a picture named after its id. */
 export function addTestShops(db: Db, shops: [id: string, firmName: string][]): void {
   for (const [id, firmName] of shops) {
-    merchants(db).insert({ id, firmName, firmImg: `upload/${id}.png`, tel: '', address: '', firmDetails: '', isFreeWashRoom: 'NO', serviceDesc: '', neighbourhoodId: '' })
+    merchants(db).insert({
+      id,
+      firmName,
+      firmImg: `upload/${id}.png`,
+      tel: '',
+      address: '',
+      firmDetails: '',
+      isFreeWashRoom: 'NO',
+      serviceDesc: '',
+      neighbourhoodId: '',
+      latitude: 0,
+      longitude: 0,
+    })
   }
 }
 

@@ -71,7 +71,17 @@ describe('batch upload', () => {
     fs.writeFileSync(path.join(s.uploadDir, 'upload', '.hidden.png'), 'dotfile')
     fs.writeFileSync(path.join(s.uploadDir, 'upload', 'notes.txt'), 'text')
     const base = '/property-manage/sys/common/static/'
-    for (const p of ['../secret.png', 'upload/../../secret.png', '..%2fsecret.png', '%2e%2e/secret.png', 'upload/%2e%2e%2f%2e%2e%2fsecret.png', 'upload/.hidden.png', 'upload/notes.txt', '', 'upload/missing.png']) {
+    for (const p of [
+      '../secret.png',
+      'upload/../../secret.png',
+      '..%2fsecret.png',
+      '%2e%2e/secret.png',
+      'upload/%2e%2e%2f%2e%2e%2fsecret.png',
+      'upload/.hidden.png',
+      'upload/notes.txt',
+      '',
+      'upload/missing.png',
+    ]) {
       const reply = await rawGet(base + p)
       expect(reply.status, p).toBe(404)
       expect(reply.body, p).not.toMatch(/outside|dotfile|text/)

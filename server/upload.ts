@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto'
 import multer from 'multer'
 import type { Router } from 'express'
 import { fail, ok } from './http.ts'
+import { pictureAsk, pictureVariant } from './pictures.ts'
 
 const MAX_BYTES = 10 * 1024 * 1024
 
@@ -32,6 +33,9 @@ export function saveImage(uploadDir: string, data: Buffer): string | undefined {
   return stored
 }
 
+/** A path of the form `saveImage` hands out; forms may only send these back. */
+export const isStoredPath = (value: string): boolean => /^upload\/\d{8}\/[0-9a-f]{24}\.(?:png|jpg|gif|webp)$/.test(value)
+
 const segment = /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/
 
 /** The file of a stored path inside the upload dir, or undefined for anything that could leave it. */
@@ -59,13 +63,17 @@ export function uploadRoutes(router: Router, uploadDir: string): void {
     })
   })
 
-  router.get('/sys/common/static/*storedPath', (req, res) => {
+  // `?w=` asks for a width in device pixels; browsers that take WebP get WebP
+  router.get('/sys/common/static/*storedPath', async (req, res) => {
     const file = storedFile(uploadDir, req.params.storedPath as unknown as string[])
     const type = imageTypes[path.extname(file ?? '').slice(1)]
     if (!file || !type || !fs.existsSync(file)) {
       res.status(404).end()
       return
     }
-    res.type(type).set('X-Content-Type-Options', 'nosniff').sendFile(file, { dotfiles: 'deny' })
+    const sent = await pictureVariant(uploadDir, file, pictureAsk(req.query.w, req.get('accept')))
+    // a stored name is never reused for other content
+    res.set({ 'X-Content-Type-Options': 'nosniff', 'Cache-Control': 'public, max-age=31536000, immutable', Vary: 'Accept' })
+    res.type(imageTypes[sent.type ?? ''] ?? type).sendFile(sent.file, { dotfiles: 'allow' })
   })
 }

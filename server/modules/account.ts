@@ -2,16 +2,8 @@ import { hashPassword, issueToken, verifyPassword } from '../auth.ts'
 import { defineModule, type AppContext } from '../context.ts'
 import { newId, nowText } from '../db.ts'
 import { bodyOf, fail, ok, text } from '../http.ts'
-import {
-  neighbourhoods,
-  proprietors,
-  toUserInfo,
-  userByName,
-  users,
-  type Neighbourhood,
-  type UserRecord,
-  type UserStatus,
-} from '../records.ts'
+import { clientOf } from '../limiter.ts'
+import { neighbourhoods, proprietors, toUserInfo, userByName, users, type Neighbourhood, type UserRecord, type UserStatus } from '../records.ts'
 
 // The backend's own refusal texts; the sign-in screen maps them to its toasts.
 const refusals: Record<Exclude<UserStatus, 'normal'>, string> = {
@@ -20,14 +12,20 @@ const refusals: Record<Exclude<UserStatus, 'normal'>, string> = {
   rejected: '该用户暂未通过审核!已冻结',
 }
 
-async function signIn(ctx: AppContext, body: Record<string, unknown>): Promise<UserRecord | string> {
+async function signIn(ctx: AppContext, body: Record<string, unknown>, client: string): Promise<UserRecord | string> {
   const username = text(body.username)
   const password = text(body.password)
   const identity = text(body.userIdentity)
   const neighbourhoodId = text(body.neighbourhoodId)
   if (!username || !password) return '请输入用户名和密码'
+  const { signIn: attempts } = ctx.attempts
+  const limited = attempts.refused(username, client)
+  if (limited) return limited
+  // counted before the (slow) check, so that a burst of guesses cannot all get through
+  attempts.count(username, client)
   const user = userByName(ctx.db, username)
   if (!(await verifyPassword(password, user?.passwordHash)) || !user) return '用户名或密码错误'
+  attempts.passed(username, client)
   if (user.status !== 'normal') return refusals[user.status]
   if (identity !== '5' && identity !== '3') return '登录身份有误'
   if (identity !== String(user.userIdentity)) {
@@ -40,11 +38,13 @@ async function signIn(ctx: AppContext, body: Record<string, unknown>): Promise<U
 
 type CommunitySeed = Omit<Neighbourhood, 'id' | 'departId' | 'propertyId'>
 
+// prettier-ignore
 const hangzhou: CommunitySeed[] = [
   { name: '西溪枫林苑', address: '浙江省杭州市西湖区文二西路588号', provinceName: '浙江省杭州市西湖区', areaCode: '330106', street: '文新街道', completedDate: '2012-06-30', buildingArea: '26.8万平方米', houseType: '高层住宅', hourseNature: '商品房', manager: '陈建国', longitude: 120.0903, latitude: 30.2815 },
   { name: '钱江明月府', address: '浙江省杭州市上城区富春路168号', provinceName: '浙江省杭州市上城区', areaCode: '330102', street: '四季青街道', completedDate: '2016-10-15', buildingArea: '18.2万平方米', houseType: '高层住宅', hourseNature: '商品房', manager: '周丽华', longitude: 120.2105, latitude: 30.2468 },
   { name: '滨江星澜湾', address: '浙江省杭州市滨江区江南大道2888号', provinceName: '浙江省杭州市滨江区', areaCode: '330108', street: '西兴街道', completedDate: '2019-05-20', buildingArea: '31.5万平方米', houseType: '洋房', hourseNature: '商品房', manager: '何志强', longitude: 120.216, latitude: 30.2085 },
 ]
+// prettier-ignore
 const ningbo: CommunitySeed[] = [
   { name: '东湖春晓苑', address: '浙江省宁波市鄞州区天童南路666号', provinceName: '浙江省宁波市鄞州区', areaCode: '330212', street: '首南街道', completedDate: '2014-09-01', buildingArea: '22.4万平方米', houseType: '多层住宅', hourseNature: '商品房', manager: '王海燕', longitude: 121.553, latitude: 29.813 },
   { name: '姚江书香里', address: '浙江省宁波市江北区大庆南路99号', provinceName: '浙江省宁波市江北区', areaCode: '330205', street: '白沙街道', completedDate: '2010-03-18', buildingArea: '12.6万平方米', houseType: '多层住宅', hourseNature: '安置房', manager: '李振东', longitude: 121.552, latitude: 29.892 },
@@ -60,12 +60,24 @@ function seedCommunities(ctx: AppContext): Neighbourhood[] {
 
 function seedAccounts(ctx: AppContext, [xixi, , , donghu]: Neighbourhood[]): void {
   const home = (n: Neighbourhood, name: string, tel: string, blockNo: string, unitNo: string, hourseNo: string, buildUpArea: number) =>
-    proprietors(ctx.db).insert({ proprietorName: name, proprietorTel: tel, proprietorAddress: `${blockNo}幢${unitNo}单元${hourseNo}室`, buildUpArea, neighbourhoodId: n.id, blockNo, unitNo, hourseNo })
+    proprietors(ctx.db).insert({
+      proprietorName: name,
+      proprietorTel: tel,
+      proprietorAddress: `${blockNo}幢${unitNo}单元${hourseNo}室`,
+      buildUpArea,
+      neighbourhoodId: n.id,
+      blockNo,
+      unitNo,
+      hourseNo,
+    })
   const zhangHome = home(xixi, '张三', '13857100001', '3', '2', '1101', 89.6)
   const rentedHome = home(xixi, '赵建华', '13857100020', '5', '1', '602', 72.3)
   const zhaoHome = home(donghu, '赵六', '13957400001', '8', '1', '301', 118.4)
 
-  const account = (n: Neighbourhood, u: Pick<UserRecord, 'username' | 'realname' | 'phone' | 'residentType' | 'status'> & { proprietorId?: string }) =>
+  const account = (
+    n: Neighbourhood,
+    u: Pick<UserRecord, 'username' | 'realname' | 'phone' | 'residentType' | 'status'> & { proprietorId?: string },
+  ) =>
     users(ctx.db).insert({
       passwordHash: hashPassword(ctx.settings.seedPassword),
       avatar: '',
@@ -80,7 +92,14 @@ function seedAccounts(ctx: AppContext, [xixi, , , donghu]: Neighbourhood[]): voi
     })
   account(xixi, { username: 'zhangsan', realname: '张三', phone: '13857100001', residentType: 'owner', status: 'normal', proprietorId: zhangHome.id })
   account(xixi, { username: 'lisi', realname: '李四', phone: '13857100002', residentType: 'tenant', status: 'normal', proprietorId: rentedHome.id })
-  account(xixi, { username: 'wangwu', realname: '王五', phone: '13857100003', residentType: 'relative', status: 'normal', proprietorId: zhangHome.id })
+  account(xixi, {
+    username: 'wangwu',
+    realname: '王五',
+    phone: '13857100003',
+    residentType: 'relative',
+    status: 'normal',
+    proprietorId: zhangHome.id,
+  })
   account(xixi, { username: 'chenjing', realname: '陈静', phone: '13857100008', residentType: 'staff', status: 'normal' })
   account(donghu, { username: 'zhaoliu', realname: '赵六', phone: '13957400001', residentType: 'owner', status: 'normal', proprietorId: zhaoHome.id })
   account(xixi, { username: 'sunqi', realname: '孙七', phone: '13857100004', residentType: 'owner', status: 'auditing' })
@@ -97,7 +116,7 @@ export default defineModule({
 
   routes(router, ctx) {
     router.post('/sys/appLogin', async (req, res) => {
-      const outcome = await signIn(ctx, bodyOf(req))
+      const outcome = await signIn(ctx, bodyOf(req), clientOf(req))
       if (typeof outcome === 'string') return fail(res, outcome)
       const token = issueToken(ctx.db, outcome.id, ctx.settings.tokenTtlHours)
       ok(res, { token, userInfo: toUserInfo(outcome) }, '登录成功')
@@ -105,7 +124,10 @@ export default defineModule({
 
     router.get('/neighbourhood/pmNeighbourhood/allList', (req, res) => {
       const keyWord = text(req.query.keyWord)
-      ok(res, neighbourhoods(ctx.db).find((n) => n.name.includes(keyWord)))
+      ok(
+        res,
+        neighbourhoods(ctx.db).find((n) => n.name.includes(keyWord)),
+      )
     })
   },
 })

@@ -39,7 +39,7 @@ beforeAll(async () => {
 afterAll(() => s.close())
 
 describe('delivery addresses', () => {
-  it('are the signed-in user\'s own, with the region text, whatever owner id is sent', async () => {
+  it("are the signed-in user's own, with the region text, whatever owner id is sent", async () => {
     const added = await add(li)
     expect(added.body).toMatchObject({ code: 200, message: '添加成功！' })
     const [shown] = await listOf(li)

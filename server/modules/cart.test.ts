@@ -12,12 +12,22 @@ interface Group {
   id: string
   firmName: string
   isSelected: boolean
-  goodsList: { id: string; goodsId: string; goodsQuantity: number; color: string; measurement: string; goods: { name: string; goodsType: string; discountPrice: number; isSelected: boolean } }[]
+  goodsList: {
+    id: string
+    goodsId: string
+    goodsQuantity: number
+    color: string
+    measurement: string
+    goods: { name: string; goodsType: string; discountPrice: number; isSelected: boolean }
+  }[]
 }
 
 beforeAll(async () => {
   s = await startTestServer()
-  addTestShops(s.db, [['t-shop-a', '测试店A'], ['t-shop-b', '测试店B']])
+  addTestShops(s.db, [
+    ['t-shop-a', '测试店A'],
+    ['t-shop-b', '测试店B'],
+  ])
   addTestGoods(s.db, 't-g1', 't-shop-a', 12.5)
   addTestGoods(s.db, 't-g2', 't-shop-b', 0.1)
   addTestGoods(s.db, 't-g3', 't-shop-a', 9.9, { goodsType: 'POINT' })
@@ -37,7 +47,12 @@ beforeAll(async () => {
 afterAll(() => s.close())
 
 const add = (token: string, body: Record<string, unknown>) =>
-  s.call('POST', '/shopmall/pmShoppingCart/add', { goodsQuantity: 1, color: '', measurement: '', specification: '', goodsType: 'COMMON', ...body }, token)
+  s.call(
+    'POST',
+    '/shopmall/pmShoppingCart/add',
+    { goodsQuantity: 1, color: '', measurement: '', specification: '', goodsType: 'COMMON', ...body },
+    token,
+  )
 const cartOf = async (token: string, goodsType: GoodsKind = 'COMMON') =>
   (await s.call<Group[]>('GET', '/shopmall/pmShoppingCart/shopcartList', { customerMobile: '', goodsType }, token)).body.result
 
@@ -59,12 +74,19 @@ describe('cart', () => {
     for (const e of cartEntries(s.db).all()) cartEntries(s.db).remove(e.id)
   })
 
-  it('groups the user\'s entries of one kind by shop, each goods with its price and marks off', async () => {
+  it("groups the user's entries of one kind by shop, each goods with its price and marks off", async () => {
     await add(zhang, { goodsId: 't-g1', goodsQuantity: 2, color: '红色' })
     await add(zhang, { goodsId: 't-g2', goodsQuantity: 3, specification: '500g' })
     await add(zhang, { goodsId: 't-g3', color: '黄色', goodsType: 'POINT' })
     const groups = await cartOf(zhang)
-    expect(groups.map((g) => [g.id, g.firmName, g.isSelected, g.goodsList.map((e) => [e.goodsId, e.goodsQuantity, e.goods.discountPrice, e.goods.isSelected])])).toEqual([
+    expect(
+      groups.map((g) => [
+        g.id,
+        g.firmName,
+        g.isSelected,
+        g.goodsList.map((e) => [e.goodsId, e.goodsQuantity, e.goods.discountPrice, e.goods.isSelected]),
+      ]),
+    ).toEqual([
       ['t-shop-a', '测试店A', false, [['t-g1', 2, 12.5, false]]],
       ['t-shop-b', '测试店B', false, [['t-g2', 3, 0.1, false]]],
     ])
@@ -83,7 +105,7 @@ describe('cart', () => {
     ])
   })
 
-  it('files an entry under the goods\' own kind and shop, whatever is sent', async () => {
+  it("files an entry under the goods' own kind and shop, whatever is sent", async () => {
     await add(zhang, { goodsId: 't-g3', color: '黄色', goodsType: 'COMMON', shopId: 't-shop-b' })
     expect(await cartOf(zhang)).toEqual([])
     expect((await cartOf(zhang, 'POINT'))[0].id).toBe('t-shop-a')
@@ -124,7 +146,10 @@ describe('cart', () => {
     await add(zhang, { goodsId: 't-g1', color: '红色' })
     const [entry] = cartEntries(s.db).all()
     expect((await s.call('PUT', '/shopmall/pmShoppingCart/edit', { id: entry.id, goodsQuantity: 100 }, zhang)).body.code).toBe(200)
-    expect((await s.call('PUT', '/shopmall/pmShoppingCart/edit', { id: entry.id, goodsQuantity: -1 }, zhang)).body).toMatchObject({ code: 500, message: '商品数量有误' })
+    expect((await s.call('PUT', '/shopmall/pmShoppingCart/edit', { id: entry.id, goodsQuantity: -1 }, zhang)).body).toMatchObject({
+      code: 500,
+      message: '商品数量有误',
+    })
     expect(cartEntries(s.db).get(entry.id)?.goodsQuantity).toBe(100)
   })
 
@@ -135,11 +160,15 @@ describe('cart', () => {
     const [a, b, c] = cartEntries(s.db).all()
     const reply = await s.call('DELETE', '/shopmall/pmShoppingCart/deleteShopCart', { shoppingCartIds: [a.id, c.id] }, zhang)
     expect(reply.body.code).toBe(200)
-    expect(cartEntries(s.db).all().map((e) => e.id)).toEqual([b.id])
+    expect(
+      cartEntries(s.db)
+        .all()
+        .map((e) => e.id),
+    ).toEqual([b.id])
     expect((await s.call('DELETE', '/shopmall/pmShoppingCart/deleteShopCart', { shoppingCartIds: [] }, zhang)).body).toMatchObject({ code: 500 })
   })
 
-  describe('another user\'s entry', () => {
+  describe("another user's entry", () => {
     let theirs: string
     let mine: string
     beforeEach(async () => {
@@ -191,7 +220,7 @@ describe('favourites', () => {
     expect(favourites(s.db).all()).toHaveLength(1)
   })
 
-  it('lists the user\'s own favourite of an item with the goods or the shop and its counts', async () => {
+  it("lists the user's own favourite of an item with the goods or the shop and its counts", async () => {
     await collect(zhang, 'GOODS', 't-g1')
     await collect(zhang, 'SHOP', 't-shop-a')
     await collect(li, 'SHOP', 't-shop-a')
@@ -226,7 +255,7 @@ describe('favourites', () => {
     expect((await collect(zhang, type, itemId, storeType)).body).toMatchObject({ code: 500, message })
   })
 
-  it('removes only the user\'s own favourite', async () => {
+  it("removes only the user's own favourite", async () => {
     const reply = await collect(zhang, 'SHOP', 't-shop-a')
     const id = (reply.body.result as { id: string }).id
     const foreign = await s.call('DELETE', '/user/userCollection/deleteByCondition', { id }, li)

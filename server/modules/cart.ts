@@ -4,8 +4,9 @@ import { defineModule, type AppContext } from '../context.ts'
 import { collection, nowText, type Db } from '../db.ts'
 import { registerDict } from '../dict.ts'
 import { bodyOf, fail, listParam, ok, paged, text, withDictText } from '../http.ts'
-import type { UserRecord } from '../records.ts'
+import { userByName, type UserRecord } from '../records.ts'
 import { goods, goodsProperties, merchants, type Goods, type GoodsKind } from './mall-records.ts'
+import { goodsOfAroundShop, surroundingShops } from './nearby-records.ts'
 
 /** One goods in a user's cart, with the option texts chosen when it was added. */
 export interface CartEntryRecord {
@@ -179,8 +180,7 @@ function cartRoutes(router: Router, ctx: AppContext): void {
 }
 
 const holders = (db: Db, f: Pick<Favourite, 'collectionType' | 'itemId' | 'storeType'>) =>
-  favourites(db).find((x) => x.collectionType === f.collectionType && x.itemId === f.itemId && x.storeType === f.storeType)
-    .length
+  favourites(db).find((x) => x.collectionType === f.collectionType && x.itemId === f.itemId && x.storeType === f.storeType).length
 
 /** What the favourite lists show beside the record: the goods or the shop with its counts. */
 function described(db: Db, f: Favourite) {
@@ -189,7 +189,15 @@ function described(db: Db, f: Favourite) {
     return { ...f, goodsInfo: item ? goodsOfEntry(item) : null }
   }
   const count = holders(db, f)
-  if (f.storeType === 'AROUND_STORE') return { ...f, aroundShopCollectCount: count }
+  if (f.storeType === 'AROUND_STORE') {
+    const shop = surroundingShops(db).get(f.itemId)
+    return {
+      ...f,
+      surroundingShopInfo: shop ? { id: shop.id, shopName: shop.shopName, shopImg: shop.shopImg } : null,
+      aroundShopCollectCount: count,
+      aroundGoodsCount: goodsOfAroundShop(db, f.itemId).length,
+    }
+  }
   const shop = merchants(db).get(f.itemId)
   return {
     ...f,
@@ -198,6 +206,9 @@ function described(db: Db, f: Favourite) {
     shopGoodsCount: goods(db).find((g) => g.merchantId === f.itemId && g.status === '1').length,
   }
 }
+
+/** A user's own favourites come whole unless a page is asked for: the screens show them in one list. */
+const wholeUnlessPaged = (list: unknown[], query: Request['query']) => ({ pageSize: list.length || 1, ...query })
 
 /** The query names whose favourites it wants (always the signed-in user's), or only asks how many hold an item. */
 const asksForOwn = (req: Request) => 'userId' in req.query || 'userMobile' in req.query
@@ -217,13 +228,39 @@ function favouriteRoutes(router: Router, ctx: AppContext): void {
       (!wanted.storeType || f.collectionType !== 'SHOP' || f.storeType === wanted.storeType)
     if (asksForOwn(req)) {
       const user: UserRecord | undefined = req.user
-      const own = user ? favourites(db).find((f) => f.userId === user.id && matches(f)).reverse() : []
-      return ok(res, paged(own.map((f) => described(db, f)), req.query))
+      const own = user
+        ? favourites(db)
+            .find((f) => f.userId === user.id && matches(f))
+            .reverse()
+        : []
+      return ok(
+        res,
+        paged(
+          own.map((f) => described(db, f)),
+          wholeUnlessPaged(own, req.query),
+        ),
+      )
     }
     // a count for everybody, without telling who holds the item
     const first = wanted.itemId ? favourites(db).find(matches)[0] : undefined
     const summary = first ? [{ ...described(db, first), id: '', userId: '', userMobile: '', createTime: '' }] : []
     ok(res, paged(summary, req.query))
+  })
+
+  // the signed-in user's favourites, goods or shops of both kinds, newest first
+  router.get('/user/userCollection/queryList', ctx.requireUser, (req, res) => {
+    const user = currentUser(req)
+    const collectionType = text(req.query.collectionType)
+    const own = favourites(db)
+      .find((f) => f.userId === user.id && (!collectionType || f.collectionType === collectionType))
+      .reverse()
+    ok(
+      res,
+      paged(
+        own.map((f) => described(db, f)),
+        wholeUnlessPaged(own, req.query),
+      ),
+    )
   })
 
   router.post('/user/userCollection/add', ctx.requireUser, (req, res) => {
@@ -236,10 +273,9 @@ function favouriteRoutes(router: Router, ctx: AppContext): void {
     if (collectionType === 'SHOP' && !sentStore) return fail(res, '店铺类型有误')
     const storeType = collectionType === 'SHOP' ? (sentStore ?? '') : ''
     const known =
-      collectionType === 'GOODS' ? goods(db).get(itemId) : storeType === 'SHOP_STORE' ? merchants(db).get(itemId) : itemId
+      collectionType === 'GOODS' ? goods(db).get(itemId) : storeType === 'SHOP_STORE' ? merchants(db).get(itemId) : surroundingShops(db).get(itemId)
     if (!known) return fail(res, collectionType === 'GOODS' ? '商品不存在' : '店铺不存在')
-    const same = (f: Favourite) =>
-      f.userId === user.id && f.collectionType === collectionType && f.itemId === itemId && f.storeType === storeType
+    const same = (f: Favourite) => f.userId === user.id && f.collectionType === collectionType && f.itemId === itemId && f.storeType === storeType
     if (favourites(db).find(same).length > 0) return ok(res, ALREADY_COLLECTED, ALREADY_COLLECTED)
     const record: Omit<Favourite, 'id'> = { userId: user.id, userMobile: user.phone, collectionType, itemId, storeType, createTime: nowText() }
     ok(res, favourites(db).insert(record), '收藏成功！')
@@ -267,8 +303,31 @@ function goodsInfoRoutes(router: Router, ctx: AppContext): void {
   })
 }
 
+// [user, goods or shop name]: 禾邻鲜果铺 is held by two users
+const seedFavourites: [string, 'GOODS' | 'SHOP', string][] = [
+  ['zhangsan', 'GOODS', '阳光玫瑰葡萄'],
+  ['zhangsan', 'GOODS', '五常稻花香大米'],
+  ['zhangsan', 'GOODS', '鲜牛奶 950ml'],
+  ['zhangsan', 'SHOP', '禾邻鲜果铺'],
+  ['lisi', 'GOODS', '赣南脐橙'],
+  ['lisi', 'SHOP', '禾邻鲜果铺'],
+  ['lisi', 'SHOP', '便民百货超市'],
+]
+
+function seedCart(ctx: AppContext): void {
+  const { db } = ctx
+  for (const [username, collectionType, name] of seedFavourites) {
+    const user = userByName(db, username)
+    const itemId = collectionType === 'GOODS' ? goods(db).find((g) => g.name === name)[0]?.id : merchants(db).find((m) => m.firmName === name)[0]?.id
+    if (!user || !itemId) continue
+    const storeType = collectionType === 'SHOP' ? 'SHOP_STORE' : ''
+    favourites(db).insert({ userId: user.id, userMobile: user.phone, collectionType, itemId, storeType, createTime: '2026-12-18 20:15:00' })
+  }
+}
+
 export default defineModule({
   name: 'cart',
+  seed: seedCart,
   routes(router, ctx) {
     goodsInfoRoutes(router, ctx)
     cartRoutes(router, ctx)

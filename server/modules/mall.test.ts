@@ -11,8 +11,7 @@ let categories: ShopType[]
 const category = (name: string) => categories.find((c) => c.name === name)!.id
 const goodsNamed = (name: string) => goods(s.db).find((g) => g.name === name)[0]
 const shopNamed = (name: string) => merchants(s.db).find((m) => m.firmName === name)[0]
-const byPid = (typePid: string, pageNo: number) =>
-  s.call<Goods[]>('GET', '/goodsinfo/pmGoods/queryListByPid', { typePid, pageSize: 5, pageNo })
+const byPid = (typePid: string, pageNo: number) => s.call<Goods[]>('GET', '/goodsinfo/pmGoods/queryListByPid', { typePid, pageSize: 5, pageNo })
 
 beforeAll(async () => {
   s = await startTestServer()
@@ -59,7 +58,9 @@ describe('pictures', () => {
     expect(picture.headers.get('content-type')).toBe('image/png')
 
     const apple = goodsNamed('烟台红富士苹果')
-    const own = (await s.call<PageResult<{ fileUrl: string }>>('GET', '/fileinfo/pmFileInfo/list', { relationId: apple.id, fileType: '7', pageSize: 100 })).body.result
+    const own = (
+      await s.call<PageResult<{ fileUrl: string }>>('GET', '/fileinfo/pmFileInfo/list', { relationId: apple.id, fileType: '7', pageSize: 100 })
+    ).body.result
     expect(own.records.map((r) => r.fileUrl)).toEqual(apple.goodsDetailsImg.split(','))
     expect(own.records[0].fileUrl).toBe(apple.goodsImg)
     expect(fs.existsSync(path.join(s.uploadDir, apple.goodsImg))).toBe(true)
@@ -123,8 +124,37 @@ describe('goods detail and shop', () => {
   })
 
   it('answers an unknown shop with a refusal and no count', async () => {
-    expect((await s.call('GET', '/merchantinfo/pmMerchantInfo/queryById', { id: 'nope' })).body).toMatchObject({ code: 500, message: '未找到对应数据' })
+    expect((await s.call('GET', '/merchantinfo/pmMerchantInfo/queryById', { id: 'nope' })).body).toMatchObject({
+      code: 500,
+      message: '未找到对应数据',
+    })
     const count = await s.call<PageResult<unknown>>('GET', '/merchantinfo/pmMerchantInfo/goodsList', { id: 'nope' })
     expect(count.body.result.records).toEqual([])
+  })
+})
+
+describe('goods within reach', () => {
+  const within = (params: Record<string, unknown>) =>
+    s.call<PageResult<Goods>>('GET', '/goodsinfo/pmGoods/queryGoodsByDistance', { pageSize: 100000, ...params })
+  const near = { lat: 30.2789, lng: 120.1187 }
+
+  it('gives the goods of both kinds of the shops within the radius', async () => {
+    const { records } = (await within({ ...near, radius: 1000 })).body.result
+    expect(records).toHaveLength(19)
+    expect(records.filter((g) => g.goodsType === 'POINT').map((g) => g.name)).toEqual(['天然饮用水 18.9L', '鲜牛奶 950ml', '全麦吐司'])
+  })
+
+  it('leaves out shops beyond the radius', async () => {
+    const fruit = shopNamed('禾邻鲜果铺')
+    const { records } = (await within({ lat: fruit.latitude, lng: fruit.longitude, radius: 100 })).body.result
+    expect(new Set(records.map((g) => g.merchantId))).toEqual(new Set([fruit.id]))
+    expect((await within({ lat: 29.813, lng: 121.553, radius: 1000 })).body.result.records).toEqual([])
+  })
+
+  it.each([
+    ['no position', { radius: 1000 }, '获取位置信息失败！'],
+    ['a radius that is not a positive number', { ...near, radius: 'far' }, '配送范围有误'],
+  ])('refuses %s', async (_case, params, message) => {
+    expect((await within(params)).body).toMatchObject({ code: 500, message })
   })
 })

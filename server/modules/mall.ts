@@ -1,22 +1,12 @@
-import fs from 'node:fs'
-import path from 'node:path'
 import type { Router } from 'express'
 import { defineModule, type AppContext } from '../context.ts'
 import { nowText, type Db } from '../db.ts'
 import { registerDict } from '../dict.ts'
 import { fail, ok, paged, text, withDictText } from '../http.ts'
 import { neighbourhoods } from '../records.ts'
-import { projectRoot } from '../settings.ts'
-import {
-  fileInfos,
-  goods,
-  goodsOnSale,
-  goodsProperties,
-  merchants,
-  shopTypes,
-  type GoodsKind,
-  type Merchant,
-} from './mall-records.ts'
+import { distanceMetres, pointOf } from '../geo.ts'
+import { seedPictureStore } from '../seed-pictures.ts'
+import { fileInfos, goods, goodsOnSale, goodsProperties, merchants, shopTypes, type GoodsKind, type Merchant } from './mall-records.ts'
 
 registerDict('goods_type', [
   { value: 'COMMON', title: '普通商品' },
@@ -47,7 +37,13 @@ function catalogueRoutes(router: Router, db: Db): void {
   router.get('/goodsinfo/pmGoods/queryListByPid', (req, res) => {
     const typePid = text(req.query.typePid)
     if (!typePid) return fail(res, '请选择商品分类')
-    ok(res, paged(goodsOnSale(db, (g) => g.typePid === typePid), req.query).records)
+    ok(
+      res,
+      paged(
+        goodsOnSale(db, (g) => g.typePid === typePid),
+        req.query,
+      ).records,
+    )
   })
 
   // search by name and a shop's goods
@@ -58,9 +54,7 @@ function catalogueRoutes(router: Router, db: Db): void {
     const list = goodsOnSale(
       db,
       (g) =>
-        (!name || g.name.toLowerCase().includes(name)) &&
-        (!merchantId || g.merchantId === merchantId) &&
-        (!goodsType || g.goodsType === goodsType),
+        (!name || g.name.toLowerCase().includes(name)) && (!merchantId || g.merchantId === merchantId) && (!goodsType || g.goodsType === goodsType),
     )
     ok(res, paged(list, req.query))
   })
@@ -70,6 +64,26 @@ function catalogueRoutes(router: Router, db: Db): void {
     if (!found || found.status !== '1') return fail(res, NOT_FOUND)
     const shop = merchants(db).get(found.merchantId)
     ok(res, { ...withDictText(found, { goodsType: 'goods_type' }), merchantId_dictText: shop?.firmName ?? '' })
+  })
+
+  // goods of the shops within `radius` metres of the position, both kinds
+  router.get('/goodsinfo/pmGoods/queryGoodsByDistance', (req, res) => {
+    const here = pointOf(text(req.query.lat), text(req.query.lng))
+    if (!here) return fail(res, '获取位置信息失败！')
+    const radius = Number(text(req.query.radius))
+    if (!Number.isFinite(radius) || radius <= 0) return fail(res, '配送范围有误')
+    const inReach = new Set(
+      merchants(db)
+        .find((m) => distanceMetres(here, m) <= radius)
+        .map((m) => m.id),
+    )
+    ok(
+      res,
+      paged(
+        goodsOnSale(db, (g) => inReach.has(g.merchantId)),
+        req.query,
+      ),
+    )
   })
 
   router.get('/merchantinfo/pmMerchantInfo/queryById', (req, res) => {
@@ -82,30 +96,12 @@ function catalogueRoutes(router: Router, db: Db): void {
     const id = text(req.query.id)
     if (!id) return fail(res, '请选择店铺')
     const shop = merchants(db).get(id)
-    const records = shop
-      ? [{ id: shop.id, firmName: shop.firmName, goodsCount: goodsOnSale(db, (g) => g.merchantId === id).length }]
-      : []
+    const records = shop ? [{ id: shop.id, firmName: shop.firmName, goodsCount: goodsOnSale(db, (g) => g.merchantId === id).length }] : []
     ok(res, paged(records, req.query))
   })
 }
 
 // ---- seed ----
-
-const seedPictureDir = path.join(projectRoot, 'server', 'seed', 'goods')
-
-/** Seed pictures are copied into the upload dir once each, like uploads. */
-function pictureStore(ctx: AppContext): (name: string) => string {
-  const stored = new Map<string, string>()
-  return (name) => {
-    let found = stored.get(name)
-    if (!found) {
-      found = ctx.saveImage(fs.readFileSync(path.join(seedPictureDir, `${name}.png`)))
-      if (!found) throw new Error(`seed picture ${name}.png is not an image`)
-      stored.set(name, found)
-    }
-    return found
-  }
-}
 
 type ShopKey = 'fruit' | 'grain' | 'daily'
 
@@ -117,6 +113,8 @@ const seedShops: Record<ShopKey, Omit<Merchant, 'id' | 'firmImg' | 'neighbourhoo
     firmDetails: '每日清晨产地直采的时令水果与蔬菜，小区内30分钟送达。',
     isFreeWashRoom: 'YES',
     serviceDesc: '营业时间 7:00-21:00；满39元免费配送到家；果蔬坏果包赔，签收后24小时内联系店铺即可。',
+    latitude: 30.2796,
+    longitude: 120.1181,
   },
   grain: {
     firmName: '邻里粮油店',
@@ -125,6 +123,8 @@ const seedShops: Record<ShopKey, Omit<Merchant, 'id' | 'firmImg' | 'neighbourhoo
     firmDetails: '米面粮油、调味副食一站购齐，老字号品牌正品保障。',
     isFreeWashRoom: 'NO',
     serviceDesc: '营业时间 8:00-20:00；大米、食用油可送货上楼；支持整箱批发价。',
+    latitude: 30.2771,
+    longitude: 120.1203,
   },
   daily: {
     firmName: '便民百货超市',
@@ -133,6 +133,8 @@ const seedShops: Record<ShopKey, Omit<Merchant, 'id' | 'firmImg' | 'neighbourhoo
     firmDetails: '家庭日用、清洁用品、桶装水与乳品，社区团购次日自提。',
     isFreeWashRoom: 'YES',
     serviceDesc: '营业时间 7:30-22:00；自提商品下单后次日10点起到自提点领取；桶装水空桶可回收。',
+    latitude: 30.2803,
+    longitude: 120.1212,
   },
 }
 
@@ -161,11 +163,11 @@ interface SeedCategory {
 }
 
 const spec = (...values: string[]): SeedOption[] => [{ code: 'SPEC', values }]
-const table = (rows: [string, string][]) =>
-  `<table>${rows.map(([k, v]) => `<tr><td>${k}</td><td>${v}</td></tr>`).join('')}</table>`
+const table = (rows: [string, string][]) => `<table>${rows.map(([k, v]) => `<tr><td>${k}</td><td>${v}</td></tr>`).join('')}</table>`
 
 // 果蔬 seven goods (two pages), 粮油 exactly five, 百货 a pick-up goods among ordinary ones,
 // 乳品 mostly pick-up, 母婴 none.
+// prettier-ignore
 const seedCatalogue: SeedCategory[] = [
   {
     name: '新鲜果蔬',
@@ -217,7 +219,7 @@ const seedBanners = ['banner-fresh', 'banner-grain', 'banner-community']
 
 function seedMall(ctx: AppContext): void {
   const { db } = ctx
-  const picture = pictureStore(ctx)
+  const picture = seedPictureStore(ctx, 'goods')
   const home = neighbourhoods(db).find((n) => n.name === '西溪枫林苑')[0]?.id ?? ''
   const shopIds = {} as Record<ShopKey, string>
   for (const [key, shop] of Object.entries(seedShops) as [ShopKey, (typeof seedShops)[ShopKey]][]) {

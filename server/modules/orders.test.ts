@@ -30,7 +30,10 @@ async function addressOf(token: string, body: Record<string, unknown> = {}) {
 
 beforeAll(async () => {
   s = await startTestServer()
-  addTestShops(s.db, [['o-shop-a', '测试店A'], ['o-shop-b', '测试店B']])
+  addTestShops(s.db, [
+    ['o-shop-a', '测试店A'],
+    ['o-shop-b', '测试店B'],
+  ])
   addTestGoods(s.db, 'o-g1', 'o-shop-a', 19.9)
   addTestGoods(s.db, 'o-g2', 'o-shop-b', 12.5)
   addTestGoods(s.db, 'o-g3', 'o-shop-a', 0.1)
@@ -48,11 +51,26 @@ const buyNow = (token: string, body: Record<string, unknown> = {}) =>
   s.call<string>(
     'POST',
     '/orderinfo/pmOrderInfo/add',
-    { userMobile: '', userId: '', addressId: zhangAddress, allPrice: '59.70', goodsPropertyIds: ['o-p1', '', 'o-p2'], goodsQuantity: 3, goodsId: 'o-g1', merchantId: 'o-shop-a', ...body },
+    {
+      userMobile: '',
+      userId: '',
+      addressId: zhangAddress,
+      allPrice: '59.70',
+      goodsPropertyIds: ['o-p1', '', 'o-p2'],
+      goodsQuantity: 3,
+      goodsId: 'o-g1',
+      merchantId: 'o-shop-a',
+      ...body,
+    },
     token,
   )
 const pay = (token: string, payOrderNo: string, totalPrice: unknown = '59.70') =>
-  s.call<{ redirectUrl?: string; err_code?: string; err_code_des?: string }>('PUT', '/payment/shopPay', { totalPrice, payOrderNo, userMobile: '' }, token)
+  s.call<{ redirectUrl?: string; err_code?: string; err_code_des?: string }>(
+    'PUT',
+    '/payment/shopPay',
+    { totalPrice, payOrderNo, userMobile: '' },
+    token,
+  )
 const payStatus = (token: string, payRecordId: string) =>
   s.call<{ code: string; desc: string } | null>('GET', '/payment/queryPayStatus', { payRecordId }, token)
 const ordersOf = async (token: string, query: Record<string, unknown> = {}) =>
@@ -63,7 +81,12 @@ const onPage = (redirectUrl: string, button: 'pay' | 'later') => fetch(redirectU
 
 describe('buy-now preview', () => {
   it('prices nothing itself but hands the goods, quantity, options and shop', async () => {
-    const reply = await s.call('GET', '/orderinfo/pmOrderInfo/confirmOrderInfo', { customerId: '', goodsId: 'o-g1', goodsPropertyIds: 'o-p1,,o-p2', goodsQuantity: 3 }, zhang)
+    const reply = await s.call(
+      'GET',
+      '/orderinfo/pmOrderInfo/confirmOrderInfo',
+      { customerId: '', goodsId: 'o-g1', goodsPropertyIds: 'o-p1,,o-p2', goodsQuantity: 3 },
+      zhang,
+    )
     expect(reply.body.result).toMatchObject({
       goodsInfo: { id: 'o-g1', name: '测试o-g1', goodsImg: 'upload/o-g1.png', discountPrice: 19.9 },
       goodsQuantity: 3,
@@ -80,7 +103,12 @@ describe('buy-now preview', () => {
     ['a quantity of 0', { goodsQuantity: 0 }, '商品数量有误'],
     ['an option of other goods', { goodsPropertyIds: 'o-p9,,' }, '商品属性有误'],
   ])('refuses %s', async (_, patch, message) => {
-    const reply = await s.call('GET', '/orderinfo/pmOrderInfo/confirmOrderInfo', { goodsId: 'o-g1', goodsPropertyIds: 'o-p1,,', goodsQuantity: 1, ...patch }, zhang)
+    const reply = await s.call(
+      'GET',
+      '/orderinfo/pmOrderInfo/confirmOrderInfo',
+      { goodsId: 'o-g1', goodsPropertyIds: 'o-p1,,', goodsQuantity: 1, ...patch },
+      zhang,
+    )
     expect(reply.body).toMatchObject({ code: 500, message })
   })
 })
@@ -94,7 +122,10 @@ describe('placing and paying an order', () => {
     expect(order).toMatchObject({
       payOrderNo,
       money: 59.7,
-      merchantInfo: { firmName: '测试店A', goodsList: [{ name: '测试o-g1', goodsQuantity: 3, color: '红色', measurement: '', specification: '5kg' }] },
+      merchantInfo: {
+        firmName: '测试店A',
+        goodsList: [{ name: '测试o-g1', goodsQuantity: 3, color: '红色', measurement: '', specification: '5kg' }],
+      },
     })
 
     const { redirectUrl } = (await pay(zhang, payOrderNo)).body.result
@@ -107,7 +138,7 @@ describe('placing and paying an order', () => {
     expect((await pay(zhang, payOrderNo)).body.result).toEqual({ err_code: '10005', err_code_des: '该订单已支付，请勿重复支付' })
   })
 
-  it('a pay request while a page is still open hands out the same page, so it is paid once; the amount is the order\'s own', async () => {
+  it("a pay request while a page is still open hands out the same page, so it is paid once; the amount is the order's own", async () => {
     const payOrderNo = (await buyNow(zhang)).body.result
     const first = (await pay(zhang, payOrderNo, '0.01')).body.result.redirectUrl!
     expect((await onPage(first, 'later')).status).toBe(200)
@@ -122,20 +153,40 @@ describe('placing and paying an order', () => {
   it('a cart checkout across two shops places one order per shop under one number, paid together, and empties those cart entries', async () => {
     const user = (await s.login('zhaoliu')).userInfo
     const entry = (id: string, goodsId: string, shopId: string, goodsQuantity: number) =>
-      cartEntries(s.db).insert({ id, customerId: user.id, goodsId, shopId, goodsQuantity, color: '', measurement: '', specification: id === 'c2' ? '1kg' : '', goodsType: 'COMMON', createTime: '' })
+      cartEntries(s.db).insert({
+        id,
+        customerId: user.id,
+        goodsId,
+        shopId,
+        goodsQuantity,
+        color: '',
+        measurement: '',
+        specification: id === 'c2' ? '1kg' : '',
+        goodsType: 'COMMON',
+        createTime: '',
+      })
     entry('c1', 'o-g1', 'o-shop-a', 1)
     entry('c2', 'o-g2', 'o-shop-b', 2)
     entry('c3', 'o-g3', 'o-shop-a', 3)
     entry('c4', 'o-g3', 'o-shop-a', 1)
     const address = await addressOf(zhao)
-    const placed = await s.call<string>('POST', '/orderinfo/pmOrderInfo/add', { userMobile: '', userId: '', shopcartIds: ['c1', 'c3', 'c2'], addressId: address, allPrice: '45.20' }, zhao)
+    const placed = await s.call<string>(
+      'POST',
+      '/orderinfo/pmOrderInfo/add',
+      { userMobile: '', userId: '', shopcartIds: ['c1', 'c3', 'c2'], addressId: address, allPrice: '45.20' },
+      zhao,
+    )
     expect(placed.body).toMatchObject({ code: 200 })
     const orders = await ordersOf(zhao)
     expect(orders.map((o) => [o.payOrderNo, o.merchantInfo.firmName, o.money])).toEqual([
       [placed.body.result, '测试店B', 25],
       [placed.body.result, '测试店A', 20.2],
     ])
-    expect(cartEntries(s.db).all().map((e) => e.id)).toEqual(['c4'])
+    expect(
+      cartEntries(s.db)
+        .all()
+        .map((e) => e.id),
+    ).toEqual(['c4'])
 
     const { redirectUrl } = (await pay(zhao, placed.body.result, '25')).body.result
     expect(await (await fetch(redirectUrl!)).text()).toContain('¥45.20')
@@ -144,9 +195,9 @@ describe('placing and paying an order', () => {
   })
 
   it.each<[string, Record<string, unknown>, string]>([
-    ['a total other than the goods\' own', { allPrice: '0.01' }, '商品价格已变动，请重新下单'],
+    ["a total other than the goods' own", { allPrice: '0.01' }, '商品价格已变动，请重新下单'],
     ['no address', { addressId: '' }, '请选择收货地址'],
-    ['another user\'s address', { addressId: 'li' }, '请选择收货地址'],
+    ["another user's address", { addressId: 'li' }, '请选择收货地址'],
     ['goods off sale', { goodsId: 'o-off', goodsPropertyIds: [] }, '商品不存在或已下架'],
     ['the goods of another shop', { merchantId: 'o-shop-b' }, '商品信息有误'],
   ])('refuses an order with %s', async (_, patch, message) => {
@@ -156,21 +207,35 @@ describe('placing and paying an order', () => {
     expect(mallOrders(s.db).all()).toHaveLength(before)
   })
 
-  it('refuses a cart checkout of another user\'s entries', async () => {
-    cartEntries(s.db).insert({ id: 'li-entry', customerId: 'someone-else', goodsId: 'o-g1', shopId: 'o-shop-a', goodsQuantity: 1, color: '', measurement: '', specification: '', goodsType: 'COMMON', createTime: '' })
+  it("refuses a cart checkout of another user's entries", async () => {
+    cartEntries(s.db).insert({
+      id: 'li-entry',
+      customerId: 'someone-else',
+      goodsId: 'o-g1',
+      shopId: 'o-shop-a',
+      goodsQuantity: 1,
+      color: '',
+      measurement: '',
+      specification: '',
+      goodsType: 'COMMON',
+      createTime: '',
+    })
     const reply = await s.call('POST', '/orderinfo/pmOrderInfo/add', { shopcartIds: ['li-entry'], addressId: zhangAddress, allPrice: '19.90' }, zhang)
     expect(reply.body).toMatchObject({ code: 500, message: '购物车商品不存在' })
     expect(cartEntries(s.db).get('li-entry')).toBeDefined()
   })
 })
 
-describe('another user\'s order', () => {
+describe("another user's order", () => {
   it('cannot be seen, paid, asked after or confirmed', async () => {
     const payOrderNo = (await buyNow(zhang)).body.result
     expect((await ordersOf(li)).map((o) => o.payOrderNo)).not.toContain(payOrderNo)
     expect((await pay(li, payOrderNo)).body).toMatchObject({ code: 500, message: '订单不存在' })
     expect((await payStatus(li, payOrderNo)).body).toMatchObject({ code: 200, result: null })
-    expect((await s.call('PUT', '/orderinfo/pmOrderInfo/confirmedOrder', { payOrderNo }, li)).body).toMatchObject({ code: 500, message: '订单不存在' })
+    expect((await s.call('PUT', '/orderinfo/pmOrderInfo/confirmedOrder', { payOrderNo }, li)).body).toMatchObject({
+      code: 500,
+      message: '订单不存在',
+    })
   })
 
   it('an unknown number is not found', async () => {
@@ -210,7 +275,12 @@ describe('my orders', () => {
 
 describe('pick-up points', () => {
   it('lists the points and reads one by id', async () => {
-    const list = await s.call<{ records: { id: string; pickupName: string; phone: string; address: string }[] }>('GET', '/pickup/pmPickup/list', {}, zhang)
+    const list = await s.call<{ records: { id: string; pickupName: string; phone: string; address: string }[] }>(
+      'GET',
+      '/pickup/pmPickup/list',
+      {},
+      zhang,
+    )
     const [first] = list.body.result.records
     expect(first).toMatchObject({ pickupName: expect.any(String), phone: expect.any(String), address: expect.any(String) })
     expect((await s.call('GET', '/pickup/pmPickup/queryById', { id: first.id })).body.result).toEqual(first)

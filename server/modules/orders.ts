@@ -255,7 +255,13 @@ function seedOrders(db: Db): void {
   const noOptions = { color: '', measurement: '', specification: '' }
   const demo: [OrderStatus, [string, number][]][] = [
     ['PAID', [['赣南脐橙', 1]]],
-    ['SENT', [['五常稻花香大米', 1], ['压榨花生油', 1]]],
+    [
+      'SENT',
+      [
+        ['五常稻花香大米', 1],
+        ['压榨花生油', 1],
+      ],
+    ],
     ['CONFIRMED', [['阳光玫瑰葡萄', 2]]],
   ]
   for (const [orderStatus, bought] of demo) {
@@ -356,7 +362,15 @@ export default defineModule({
     })
 
     router.get('/pickup/pmPickup/list', (req, res) => {
-      ok(res, paged(pickupPoints(db).all().sort((a, b) => a.sort - b.sort), req.query))
+      ok(
+        res,
+        paged(
+          pickupPoints(db)
+            .all()
+            .sort((a, b) => a.sort - b.sort),
+          req.query,
+        ),
+      )
     })
 
     router.get('/pickup/pmPickup/queryById', (req, res) => {

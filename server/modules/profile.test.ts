@@ -22,7 +22,7 @@ describe('avatar', () => {
   })
 
   it.each([
-    ['another user\'s id', 'lisi', 'upload/x.png', '无权修改他人头像'],
+    ["another user's id", 'lisi', 'upload/x.png', '无权修改他人头像'],
     ['no picture', 'zhaoliu', '', '请选择头像'],
   ])('refuses %s', async (_case, target, avatar, message) => {
     const { token } = await session('zhaoliu')
@@ -55,7 +55,7 @@ describe('password reset', () => {
     await expect(r.login('zhaoliu', '654321')).resolves.toMatchObject({ userInfo: { id: userInfo.id } })
   })
 
-  it('refuses to reset another user\'s password', async () => {
+  it("refuses to reset another user's password", async () => {
     const { token } = await r.login('lisi')
     const target = userByName(r.db, 'chenjing')!
     const hash = target.passwordHash
@@ -104,7 +104,7 @@ describe('relatives', () => {
     owner = await session('zhangsan')
   })
 
-  it('lists the seeded relatives of the owner\'s home', async () => {
+  it("lists the seeded relatives of the owner's home", async () => {
     const reply = await list(owner.userInfo.proprietorId)
     expect(reply.body.result.records.slice(0, 2).map((r) => [r.ropRelate, r.name])).toEqual([
       ['配偶', '李秀英'],
@@ -125,7 +125,7 @@ describe('relatives', () => {
     ['a wrong phone', { phone: '12857100012' }, '请填写完整信息！'],
     ['no address', { address: ' ' }, '请填写完整信息！'],
     ['an unknown relation', { ropRelate: '请选择与业主关系(必选)' }, '请选择与业主关系！'],
-    ['another owner\'s home', { ropMainId: 'x' }, '无权操作该业主的亲属信息'],
+    ["another owner's home", { ropMainId: 'x' }, '无权操作该业主的亲属信息'],
   ])('refuses %s', async (_case, fields, message) => {
     const before = (await list(owner.userInfo.proprietorId)).body.result.total
     expect((await add(fields)).body).toMatchObject({ code: 500, message })

@@ -3,7 +3,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { promisify } from 'node:util'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { certifications } from '../certification.ts'
 import { neighbourhoods, proprietors, userByName, users, type UserInfo } from '../records.ts'
 import { projectRoot } from '../settings.ts'
@@ -27,7 +27,16 @@ async function captcha(): Promise<{ key: string; answer: string }> {
 
 async function registration(patch: Record<string, unknown> = {}) {
   const { key, answer } = await captcha()
-  return { cacheKey: key, captcha: answer, username: 'newuser', password: 'secret1', phone: '13900000001', neighbourhoodId: xixi, userIdentity: '5', ...patch }
+  return {
+    cacheKey: key,
+    captcha: answer,
+    username: 'newuser',
+    password: 'secret1',
+    phone: '13900000001',
+    neighbourhoodId: xixi,
+    userIdentity: '5',
+    ...patch,
+  }
 }
 
 const signIn = (username: string, password: string, neighbourhoodId = xixi) =>
@@ -92,7 +101,9 @@ describe('registration', () => {
 
   it('needs the right captcha, and a captcha serves one registration', async () => {
     const body = await registration({ username: 'capuser', phone: '13900000003' })
-    expect((await register({ ...body, captcha: 'ZZZZ' === body.captcha ? 'YYYY' : 'ZZZZ' })).body.message).toBe('验证码错误或已失效，请点击图片换一张')
+    expect((await register({ ...body, captcha: 'ZZZZ' === body.captcha ? 'YYYY' : 'ZZZZ' })).body.message).toBe(
+      '验证码错误或已失效，请点击图片换一张',
+    )
     expect((await register(body)).body.code).toBe(200)
     const again = await register({ ...body, username: 'capuser2', phone: '13900000004' })
     expect(again.body.message).toBe('验证码错误或已失效，请点击图片换一张')
@@ -219,10 +230,51 @@ describe('password reset', () => {
   })
 })
 
+describe('password reset attempts', () => {
+  let fresh: TestServer
+  beforeEach(async () => {
+    fresh = await startTestServer()
+  })
+  afterEach(() => fresh.close())
+
+  async function reset(phone: string, password = 'changed1') {
+    const key = `limit-${Date.now()}-${++keys}`
+    await fresh.call('GET', `/sys/randomImage/${key}`)
+    const answer = await fresh.call<string>('GET', `/dev/captcha/${key}`)
+    return fresh.call('POST', '/sys/user/forgetPassword', { phone, password, confirmPassword: password, captcha: answer.body.result, checkKey: key })
+  }
+
+  it('refuses a sixth reset of one phone within the hour and changes nothing', async () => {
+    for (let i = 0; i < 5; i++) expect((await reset('13857100002')).body.code).toBe(200)
+    const before = userByName(fresh.db, 'lisi')!.passwordHash
+    expect((await reset('13857100002', 'changed9')).body).toMatchObject({ code: 500, message: '找回密码次数过多，请60分钟后再试' })
+    expect(userByName(fresh.db, 'lisi')!.passwordHash).toBe(before)
+    expect((await reset('13857100001')).body.code).toBe(200)
+  })
+
+  it('refuses a client after ten resets, whatever the phone, wrong captchas included', async () => {
+    for (let i = 0; i < 10; i++) {
+      await fresh.call('POST', '/sys/user/forgetPassword', {
+        phone: `139000001${String(i).padStart(2, '0')}`,
+        password: 'changed1',
+        confirmPassword: 'changed1',
+        captcha: 'XXXX',
+        checkKey: 'none',
+      })
+    }
+    expect((await reset('13857100002')).body.message).toBe('找回密码次数过多，请60分钟后再试')
+  })
+})
+
 describe('relative certification', () => {
   async function newRelative() {
     const { token, userInfo } = await s.login('zhangsan')
-    const added = await s.call<{ id: string }>('POST', '/village/pmProprietorFormDt1/add', { ropRelate: '子女', name: '张小明', phone: '13900000031', address: '3幢2单元1101室', ropMainId: userInfo.proprietorId }, token)
+    const added = await s.call<{ id: string }>(
+      'POST',
+      '/village/pmProprietorFormDt1/add',
+      { ropRelate: '子女', name: '张小明', phone: '13900000031', address: '3幢2单元1101室', ropMainId: userInfo.proprietorId },
+      token,
+    )
     return { token, id: added.body.result.id }
   }
   const edit = (body: Record<string, unknown>, token: string) => s.call('PUT', '/village/pmProprietorFormDt1/edit', body, token)

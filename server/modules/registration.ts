@@ -7,6 +7,7 @@ import { approveCertification, certifications, inCommunity, type Certification }
 import { defineModule, type AppContext } from '../context.ts'
 import { nowText, randomId } from '../db.ts'
 import { bodyOf, fail, listParam, ok, text } from '../http.ts'
+import { clientOf } from '../limiter.ts'
 import { neighbourhoods, proprietors, toUserInfo, userByName, users, type Neighbourhood, type UserRecord, type UserStatus } from '../records.ts'
 import { projectRoot } from '../settings.ts'
 import { storedFile } from '../upload.ts'
@@ -105,7 +106,11 @@ function seedPicture(ctx: AppContext, name: string): string {
   return ctx.saveImage(fs.readFileSync(path.join(projectRoot, 'public', 'static', name))) ?? ''
 }
 
-function seedAccount(ctx: AppContext, n: Neighbourhood, u: Pick<UserRecord, 'username' | 'realname' | 'phone' | 'residentType' | 'proprietorId'>): UserRecord {
+function seedAccount(
+  ctx: AppContext,
+  n: Neighbourhood,
+  u: Pick<UserRecord, 'username' | 'realname' | 'phone' | 'residentType' | 'proprietorId'>,
+): UserRecord {
   return users(ctx.db).insert({
     passwordHash: hashPassword(ctx.settings.seedPassword),
     avatar: '',
@@ -118,7 +123,11 @@ function seedAccount(ctx: AppContext, n: Neighbourhood, u: Pick<UserRecord, 'use
   })
 }
 
-function seedCertification(ctx: AppContext, user: UserRecord, c: Pick<Certification, 'isProprietor' | 'proprietorMobile' | 'blockNo' | 'unitNo' | 'hourseNo' | 'idCardNo' | 'checkStatus'>): void {
+function seedCertification(
+  ctx: AppContext,
+  user: UserRecord,
+  c: Pick<Certification, 'isProprietor' | 'proprietorMobile' | 'blockNo' | 'unitNo' | 'hourseNo' | 'idCardNo' | 'checkStatus'>,
+): void {
   certifications(ctx.db).insert({
     userId: user.id,
     neighbourhoodId: user.neighbourhoodId,
@@ -143,14 +152,41 @@ export default defineModule({
 
   seed(ctx) {
     const sunqi = userByName(ctx.db, 'sunqi')
-    if (sunqi) seedCertification(ctx, sunqi, { isProprietor: '1', proprietorMobile: sunqi.phone, blockNo: '3', unitNo: '1', hourseNo: '502', idCardNo: '330106198805051234', checkStatus: 'pending' })
+    if (sunqi)
+      seedCertification(ctx, sunqi, {
+        isProprietor: '1',
+        proprietorMobile: sunqi.phone,
+        blockNo: '3',
+        unitNo: '1',
+        hourseNo: '502',
+        idCardNo: '330106198805051234',
+        checkStatus: 'pending',
+      })
     const wujiu = userByName(ctx.db, 'wujiu')
-    if (wujiu) seedCertification(ctx, wujiu, { isProprietor: '2', proprietorMobile: '13857100030', blockNo: '7', unitNo: '2', hourseNo: '303', idCardNo: '330106199203036789', checkStatus: 'rejected' })
+    if (wujiu)
+      seedCertification(ctx, wujiu, {
+        isProprietor: '2',
+        proprietorMobile: '13857100030',
+        blockNo: '7',
+        unitNo: '2',
+        hourseNo: '303',
+        idCardNo: '330106199203036789',
+        checkStatus: 'rejected',
+      })
 
     // Accounts of their own for the sign-in browser tests, in a community no other seed uses much.
     const qianjiang = neighbourhoods(ctx.db).find((n) => n.name === '钱江明月府')[0]
     if (!qianjiang) return
-    const home = proprietors(ctx.db).insert({ proprietorName: '郑十', proprietorTel: '13857200001', proprietorAddress: '2幢1单元801室', buildUpArea: 96.5, neighbourhoodId: qianjiang.id, blockNo: '2', unitNo: '1', hourseNo: '801' })
+    const home = proprietors(ctx.db).insert({
+      proprietorName: '郑十',
+      proprietorTel: '13857200001',
+      proprietorAddress: '2幢1单元801室',
+      buildUpArea: 96.5,
+      neighbourhoodId: qianjiang.id,
+      blockNo: '2',
+      unitNo: '1',
+      hourseNo: '801',
+    })
     seedAccount(ctx, qianjiang, { username: 'zhengshi', realname: '郑十', phone: '13857200001', residentType: 'owner', proprietorId: home.id })
     seedAccount(ctx, qianjiang, { username: 'fengyi', realname: '冯一', phone: '13857200008', residentType: 'staff', proprietorId: '' })
   },
@@ -173,7 +209,7 @@ export default defineModule({
       const community = neighbourhoods(ctx.db).get(text(body.neighbourhoodId))
       if (!community) return fail(res, '请选择小区')
       if (text(body.userIdentity) !== '5') return fail(res, '注册身份有误')
-      if (!checkCaptcha(text(body.cacheKey), text(body.captcha))) return fail(res, CAPTCHA_WRONG)
+      if (!checkCaptcha(text(body.cacheKey), text(body.captcha), clientOf(req))) return fail(res, CAPTCHA_WRONG)
 
       const existing = userByPhone(ctx, phone)
       if (existing) {
@@ -210,7 +246,12 @@ export default defineModule({
       if (!isMobile(phone)) return fail(res, '请输入正确手机号')
       if (password.length < 6 || password.length > 18) return fail(res, '密码长度为6-18位')
       if (text(body.confirmPassword) !== password) return fail(res, '两次密码不一致')
-      if (!checkCaptcha(text(body.checkKey), text(body.captcha))) return fail(res, CAPTCHA_WRONG)
+      // the contract asks only for a phone number and a captcha: count every try
+      const client = clientOf(req)
+      const limited = ctx.attempts.reset.refused(phone, client)
+      if (limited) return fail(res, limited)
+      ctx.attempts.reset.count(phone, client)
+      if (!checkCaptcha(text(body.checkKey), text(body.captcha), client)) return fail(res, CAPTCHA_WRONG)
       const user = userByPhone(ctx, phone)
       if (!user) return fail(res, '该手机号未注册')
       ctx.db.transaction(() => {

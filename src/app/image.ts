@@ -1,10 +1,3 @@
-import { imgUrl as staticBase } from '@/net/base'
-
-/** The address of a stored picture: the static-file base and the path, as they are. */
-export function imgUrl(path: string): string {
-  return staticBase + path
-}
-
 /** The stored paths of a field that keeps several pictures joined with ",". */
 export function splitPictures(field: string | null | undefined): string[] {
   return (field ?? '').split(',').filter((path) => path !== '')

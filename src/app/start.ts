@@ -2,14 +2,7 @@ import { createApp } from 'vue'
 import { installPlatform, platform, type Platform } from '@/platform'
 import AppRoot from './AppRoot.vue'
 import { diag } from './diag'
-import { imgUrl } from './image'
 import { appVisibility, openAddress, poppedTo, start } from './stack'
-
-declare module 'vue' {
-  interface ComponentCustomProperties {
-    imgUrl: typeof imgUrl
-  }
-}
 
 /** Start-up: diagnostics, the entry screen (or the one the address names), then the app's visibility. */
 export function startApp(services: Platform, mountPoint: string | Element): void {
@@ -23,7 +16,6 @@ export function startApp(services: Platform, mountPoint: string | Element): void
   platform.addressBar.onPop(poppedTo)
   platform.addressBar.onOpen(openAddress)
   const app = createApp(AppRoot)
-  app.config.globalProperties.imgUrl = imgUrl
   app.config.errorHandler = (error) => console.error(error)
   start(platform.addressBar.initial())
   app.mount(mountPoint)

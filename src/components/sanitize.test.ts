@@ -4,7 +4,11 @@ import { expect, it } from 'vitest'
 import { sanitizeHtml } from './sanitize'
 
 it.each([
-  ['keeps formatting', '<p>规格：<b>500g</b><br><img src="upload/a.png" alt="图"></p>', '<p>规格：<b>500g</b><br><img src="upload/a.png" alt="图"></p>'],
+  [
+    'keeps formatting',
+    '<p>规格：<b>500g</b><br><img src="upload/a.png" alt="图"></p>',
+    '<p>规格：<b>500g</b><br><img src="upload/a.png" alt="图"></p>',
+  ],
   ['drops scripts', '<p>a</p><script>alert(1)</script>', '<p>a</p>'],
   ['drops event handlers', '<img src="x.png" onerror="alert(1)">', '<img src="x.png">'],
   ['drops script links', '<a href="javascript:alert(1)">点我</a>', '<a>点我</a>'],

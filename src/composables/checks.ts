@@ -5,4 +5,3 @@ export const isName = (name: string): boolean => /[A-Za-z\u4e00-\u9fa5]{2}/.test
 
 /** "1", a digit from 3 to 9, nine more digits. */
 export const isMobile = (text: string): boolean => /^1[3-9]\d{9}$/.test(text)
-

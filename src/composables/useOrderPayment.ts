@@ -29,7 +29,7 @@ export function useOrderPayment(options: OrderPaymentOptions) {
   const { pay } = usePaymentReturn(fetcOrderById)
 
   function fetcOrderById(): void {
-    req<unknown>('GET', api.getOrderById, { payRecordId: orderId }).then((res) => {
+    void req<unknown>('GET', api.getOrderById, { payRecordId: orderId }).then((res) => {
       if (res.code !== 200) return tell('操作失败！')
       const status = readPayStatus(res.result)
       if (!status) return tell('未查到此单号！')

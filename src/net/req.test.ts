@@ -14,7 +14,7 @@ beforeEach(() => {
 
 async function settled<T>(promise: Promise<T>): Promise<{ value?: T; done: boolean }> {
   let state: { value?: T; done: boolean } = { done: false }
-  promise.then((value) => (state = { value, done: true }))
+  void promise.then((value) => (state = { value, done: true }))
   await vi.waitFor(() => expect(fake.loading.visible).toBe(false))
   await Promise.resolve()
   return state
@@ -102,7 +102,7 @@ describe('req', () => {
       fake.data.set('isFirst', 'isFirst')
       fake.onRequest = () => ({ status: 500, body: { message: '操作失败，Token失效，请重新登录!' } })
       let continued = false
-      req('GET', '/a').then(() => (continued = true))
+      void req('GET', '/a').then(() => (continued = true))
       await vi.advanceTimersByTimeAsync(0)
       expect(fake.toasts).toEqual([{ title: 'Token失效，请重新登录', icon: 'none' }])
       expect(fake.data.has('token')).toBe(false)
@@ -123,8 +123,8 @@ describe('req', () => {
       start('')
       fake.data.set('token', 'old')
       fake.onRequest = () => ({ status: 500, body: { message: 'Token失效，请重新登录' } })
-      req('GET', '/a')
-      req('GET', '/b')
+      void req('GET', '/a')
+      void req('GET', '/b')
       await vi.advanceTimersByTimeAsync(1000)
       expect(fake.toasts).toHaveLength(2)
       // the second redirect replaces the first sign-in screen, so one stays
@@ -138,8 +138,8 @@ describe('req', () => {
     const answers: ((reply: ReturnType<typeof ok>) => void)[] = []
     fake.onRequest = () => new Promise((resolve) => answers.push(resolve))
     const order: string[] = []
-    req('GET', '/list').then(() => order.push('list'))
-    req('GET', '/banners').then(() => order.push('banners'))
+    void req('GET', '/list').then(() => order.push('list'))
+    void req('GET', '/banners').then(() => order.push('banners'))
     expect(fake.loading.shown).toBe(2)
     answers[1](ok([]))
     await vi.waitFor(() => expect(order).toEqual(['banners']))

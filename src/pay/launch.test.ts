@@ -14,9 +14,7 @@ beforeEach(() => {
 it('launches the released payment mini program with the redirect url appended unchanged', async () => {
   const url = 'https://pay.example.com/cashier?order=12&sign=a%2Bb'
   expect(await launchPayment(url)).toBe(true)
-  expect(fake.launches).toEqual([
-    { id: config.payMiniProgramId, type: 0, path: 'pages/directPay/directPay?url=' + url },
-  ])
+  expect(fake.launches).toEqual([{ id: config.payMiniProgramId, type: 0, path: 'pages/directPay/directPay?url=' + url }])
 })
 
 it('launches nothing and says nothing without the WeChat service', async () => {

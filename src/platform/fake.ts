@@ -145,8 +145,7 @@ export function createFakePlatform(): FakePlatform {
     },
     dialer: { call: (phoneNumber) => void fake.dialled.push(phoneNumber) },
     share: {
-      list: async () =>
-        fake.hasWeixin ? [{ id: 'weixin', launchMiniProgram: (launch) => void fake.launches.push(launch) }] : [],
+      list: async () => (fake.hasWeixin ? [{ id: 'weixin', launchMiniProgram: (launch) => void fake.launches.push(launch) }] : []),
     },
     payment: { providers: async () => [], requestPayment: () => Promise.reject(new Error('no provider')) },
     appEvents: {

@@ -44,4 +44,3 @@ export interface CartShopGroup {
   goodsList: CartEntry[]
   checkedCount: number
 }
-

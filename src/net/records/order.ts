@@ -80,16 +80,14 @@ export function readPickupPoint(value: unknown): PickupPoint | undefined {
   return { id: textOf(value.id), pickupName: textOf(value.pickupName), phone: textOf(value.phone), address: textOf(value.address) }
 }
 
-export const readPickupPoints = (value: unknown): PickupPoint[] =>
-  (Array.isArray(value) ? value : []).flatMap((item) => readPickupPoint(item) ?? [])
+export const readPickupPoints = (value: unknown): PickupPoint[] => (Array.isArray(value) ? value : []).flatMap((item) => readPickupPoint(item) ?? [])
 
 export function readPayAnswer(value: unknown): PayAnswer {
   const answer = isRecord(value) ? value : {}
   return { redirectUrl: textOf(answer.redirectUrl), err_code: textOf(answer.err_code), err_code_des: textOf(answer.err_code_des) }
 }
 
-export const readPayStatus = (value: unknown): PayStatus | null =>
-  isRecord(value) ? { code: textOf(value.code), desc: textOf(value.desc) } : null
+export const readPayStatus = (value: unknown): PayStatus | null => (isRecord(value) ? { code: textOf(value.code), desc: textOf(value.desc) } : null)
 
 function readGoodsLine(value: Record<string, unknown>): OrderGoodsLine {
   return {

@@ -87,8 +87,7 @@ export function changeBg(groups: PropertyGroup[], choice: OptionChoice, groupInd
 }
 
 /** One chosen option in any of the three groups is enough for cart and buy-now. */
-export const hasChoice = (choice: OptionChoice): boolean =>
-  choice.color !== '' || choice.measurement !== '' || choice.specification !== ''
+export const hasChoice = (choice: OptionChoice): boolean => choice.color !== '' || choice.measurement !== '' || choice.specification !== ''
 
 export const MIN_QUANTITY = 1
 export const MAX_QUANTITY = 99

@@ -52,7 +52,9 @@ async function open(query: Record<string, string> = { id: 'g1', index: '0' }) {
       await flush()
     },
     async choose(value: string) {
-      const button = visiblePopup().findAll('.goods-options__value').find((b) => b.text() === value)!
+      const button = visiblePopup()
+        .findAll('.goods-options__value')
+        .find((b) => b.text() === value)!
       await button.trigger('click')
       await flush()
     },
@@ -87,7 +89,7 @@ describe('goods detail', () => {
     expect(wrapper.findAll('.commodity__detail')).toHaveLength(2)
   })
 
-  it('asks the shop queries with the goods\' shop id', async () => {
+  it("asks the shop queries with the goods' shop id", async () => {
     await open()
     expect(fake.requests.slice(0, 4).map((r) => callOf(r).path)).toEqual([
       api.getGoodsDetailbyId,

@@ -262,6 +262,22 @@ describe('banners, location and scanner', () => {
     expect(home.wrapper.find('.home__banner img').attributes('src')).toBe(imgUrl + 'upload/banner1.png')
   })
 
+  it('asks for no picture address for goods or banners without a stored picture', async () => {
+    const [first, second] = goodsOf('fruit', 2)
+    answer({
+      [api.getGoodsRootLists]: () =>
+        ok([
+          { ...first, goodsImg: undefined },
+          { ...second, goodsImg: '' },
+        ]),
+      [api.getBannerImg]: () => page([{ id: 'b0' }, { id: 'b1', fileUrl: 'upload/banner1.png' }]),
+    })
+    const home = await open()
+    expect(home.rows()).toEqual(['fruit商品1', 'fruit商品2'])
+    const sources = home.wrapper.findAll('img').map((img) => img.attributes('src') ?? '')
+    expect(sources.filter((src) => src.startsWith(imgUrl))).toEqual([imgUrl + 'upload/banner1.png'])
+  })
+
   it('shows the place name, or tells when the position cannot be had', async () => {
     fake.position = { latitude: 30.27, longitude: 120.13 }
     fake.address = { poiName: '西溪枫林苑', province: '浙江省', city: '杭州市', district: '西湖区', street: '文二西路' }

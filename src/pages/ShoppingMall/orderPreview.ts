@@ -122,5 +122,4 @@ export function readCart(stored: unknown): CartForm {
 }
 
 /** The preview in the form the query names; a missing or foreign preview reads as no goods and 0. */
-export const readPreview = (stored: unknown, isBuyNow: boolean): PreviewForm =>
-  isBuyNow ? readBuyNow(stored) : readCart(stored)
+export const readPreview = (stored: unknown, isBuyNow: boolean): PreviewForm => (isBuyNow ? readBuyNow(stored) : readCart(stored))

@@ -33,7 +33,10 @@ async function openSearch() {
 describe('recordSearch', () => {
   it.each([
     [undefined, ['苹果']],
-    [['香蕉', '苹果'], ['苹果', '香蕉', '苹果']],
+    [
+      ['香蕉', '苹果'],
+      ['苹果', '香蕉', '苹果'],
+    ],
     ['not a list', ['苹果']],
   ])('from %j gives %j', (stored, history) => {
     expect(recordSearch(stored, '苹果')).toEqual(history)
@@ -53,7 +56,10 @@ describe('search screen', () => {
   })
 
   it('keeps a long history whole', async () => {
-    fake.data.set('goodsName', Array.from({ length: 40 }, (_, i) => `词${i}`))
+    fake.data.set(
+      'goodsName',
+      Array.from({ length: 40 }, (_, i) => `词${i}`),
+    )
     const screen = await openSearch()
     await screen.search('新词')
     expect(fake.data.get('goodsName')).toHaveLength(41)

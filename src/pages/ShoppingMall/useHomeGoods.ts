@@ -31,7 +31,7 @@ export function useHomeGoods(stopRefresh: () => void) {
 
   function fetchGoodsList(typePid: string, page: number): void {
     const asked = generation
-    req<GoodsSummary[]>('GET', api.getGoodsRootLists, { typePid, pageSize: GOODS_PAGE_SIZE, pageNo: page }).then((res) => {
+    void req<GoodsSummary[]>('GET', api.getGoodsRootLists, { typePid, pageSize: GOODS_PAGE_SIZE, pageNo: page }).then((res) => {
       if (asked !== generation) return
       if (res.code !== 200) {
         toast(res.message, 1500)
@@ -56,7 +56,7 @@ export function useHomeGoods(stopRefresh: () => void) {
 
   function fetchGoodsRootCate(): void {
     const asked = generation
-    req<Page<GoodsCategory>>('GET', api.getGoodsRootCates).then((res) => {
+    void req<Page<GoodsCategory>>('GET', api.getGoodsRootCates).then((res) => {
       if (asked !== generation || res.code !== 200) return
       stopRefresh()
       GoodsCate.value = recordsIn<GoodsCategory>(res.result?.records)

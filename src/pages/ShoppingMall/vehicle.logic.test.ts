@@ -34,15 +34,11 @@ function twoShops() {
   return { groups, a, b, sel: emptySelection() }
 }
 
-const marks = (groups: CartShopGroup[]) =>
-  groups.map((g) => [g.isSelected, g.checkedCount, ...g.goodsList.map((e) => e.goods.isSelected)])
+const marks = (groups: CartShopGroup[]) => groups.map((g) => [g.isSelected, g.checkedCount, ...g.goodsList.map((e) => e.goods.isSelected)])
 
 describe('prepareGroups', () => {
   it('keeps only the entries of the cart kind and drops emptied groups', () => {
-    const groups = prepareGroups(
-      [shop('A', [entry('a1', 1, 1), entry('a2', 1, 1, 'POINT')]), shop('B', [entry('b1', 1, 1, 'POINT')])],
-      'COMMON',
-    )
+    const groups = prepareGroups([shop('A', [entry('a1', 1, 1), entry('a2', 1, 1, 'POINT')]), shop('B', [entry('b1', 1, 1, 'POINT')])], 'COMMON')
     expect(groups.map((g) => [g.id, g.goodsList.map((e) => e.id)])).toEqual([['A', ['a1']]])
   })
 

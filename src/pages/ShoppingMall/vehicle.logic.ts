@@ -93,8 +93,7 @@ export function totalPrice(groups: CartShopGroup[]): string {
   return sum.toFixed(2)
 }
 
-export const selectedCount = (groups: CartShopGroup[]): number =>
-  groups.reduce((count, group) => count + group.checkedCount, 0)
+export const selectedCount = (groups: CartShopGroup[]): number => groups.reduce((count, group) => count + group.checkedCount, 0)
 
 /** The ordinary cart shows every option; the pick-up cart the colour, else the size. */
 export function optionsLine(entry: CartEntry, kind: GoodsKind): string {

@@ -44,9 +44,7 @@ describe('about and legal screens', () => {
   it('the service agreement has its heading and ten numbered sections naming the app', async () => {
     const { wrapper } = await mountScreen('pages/serve/serve')
     expect(wrapper.find('.legal h1').text()).toBe('服务条款')
-    expect(wrapper.findAll('h2').map((h) => h.text().split('、')[0])).toEqual(
-      Array.from({ length: 10 }, (_, i) => String(i + 1)),
-    )
+    expect(wrapper.findAll('h2').map((h) => h.text().split('、')[0])).toEqual(Array.from({ length: 10 }, (_, i) => String(i + 1)))
     expect(wrapper.text()).toContain('禾邻汇')
   })
 

@@ -24,10 +24,7 @@ export function checkField(field: CertificationField, value: string): { pass: bo
   return value === '' ? { pass: false, refusal: emptyRefusals[field] } : { pass: true }
 }
 
-export type CertificationFlags = Record<
-  'flagUserName' | 'flagHousePhone' | 'flagBuilding' | 'flagUnit' | 'flagHouse' | 'flagId',
-  boolean
->
+export type CertificationFlags = Record<'flagUserName' | 'flagHousePhone' | 'flagBuilding' | 'flagUnit' | 'flagHouse' | 'flagId', boolean>
 
 const stepChecks: [keyof CertificationFlags, string][] = [
   ['flagUserName', '请输入姓名'],

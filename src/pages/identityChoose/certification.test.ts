@@ -197,4 +197,3 @@ describe('rental contract of a tenant', () => {
     expect(fake.data.get('identityList')).toMatchObject({ contractPic: '' })
   })
 })
-

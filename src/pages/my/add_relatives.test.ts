@@ -37,10 +37,17 @@ describe('add relative screen', () => {
 
   type Wrapper = Awaited<ReturnType<typeof mountScreen>>['wrapper']
   const field = (wrapper: Wrapper, label: string) =>
-    wrapper.findAll('.van-field').find((f) => f.find('.van-field__label').text() === label)!.find('input')
+    wrapper
+      .findAll('.van-field')
+      .find((f) => f.find('.van-field__label').text() === label)!
+      .find('input')
 
   async function fill(wrapper: Wrapper, values: { name?: string; phone?: string; address?: string; relation?: number }) {
-    for (const [label, value] of [['姓名', values.name], ['联系方式', values.phone], ['地址', values.address]] as const) {
+    for (const [label, value] of [
+      ['姓名', values.name],
+      ['联系方式', values.phone],
+      ['地址', values.address],
+    ] as const) {
       if (value === undefined) continue
       await field(wrapper, label).setValue(value)
       await field(wrapper, label).trigger('blur')
@@ -87,7 +94,7 @@ describe('add relative screen', () => {
     expect(toastTitles()).toEqual(['请填写完整信息！'])
   })
 
-  it('adds the relative to the owner\'s home and starts the relative certification', async () => {
+  it("adds the relative to the owner's home and starts the relative certification", async () => {
     fake.onRequest = () => ok({ id: 'r 7' }, '添加成功！')
     const { wrapper } = await mountScreen('pages/my/add_relatives')
     await fill(wrapper, { name: '张小明', phone: '13857100011', address: '3幢2单元1101室', relation: 3 })
@@ -95,7 +102,11 @@ describe('add relative screen', () => {
     await next(wrapper)
 
     expect(fake.requests.map((r) => [r.method, r.url, r.body])).toEqual([
-      ['POST', '/property-manage/village/pmProprietorFormDt1/add', { ropRelate: '子女', phone: '13857100011', address: '3幢2单元1101室', name: '张小明', ropMainId: 'p9' }],
+      [
+        'POST',
+        '/property-manage/village/pmProprietorFormDt1/add',
+        { ropRelate: '子女', phone: '13857100011', address: '3幢2单元1101室', name: '张小明', ropMainId: 'p9' },
+      ],
     ])
     const top = stack.pages.at(-1)!
     expect([top.entry.route, top.query]).toEqual(['pages/uploaIdCard/uploaIdCard', { from: '1', id: 'r 7' }])

@@ -219,7 +219,7 @@ describe('address editor', () => {
     await mountScreen('pages/my/address', {})
     const screen = await openEditor()
     answer({ [api.editAddress]: () => ok(null, '编辑成功!') })
-    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await screen.wrapper.find('[data-test=save]').trigger('click')
     await screen.wrapper.find('[data-test=save]').trigger('click')
     await screen.flush()

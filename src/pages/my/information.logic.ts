@@ -39,5 +39,4 @@ export const ownerAddress = (owner: { proprietorAddress?: string; neighbourhoodI
 export const ownerRecordOf = (result: unknown): OwnerRecord | undefined => (isRecord(result) ? (result as unknown as OwnerRecord) : undefined)
 
 /** The relative records of a page reply; anything that is not a record is left out. */
-export const relativeRecordsOf = (result: unknown): RelativeRecord[] =>
-  recordsIn<RelativeRecord>(isRecord(result) ? result.records : undefined)
+export const relativeRecordsOf = (result: unknown): RelativeRecord[] => recordsIn<RelativeRecord>(isRecord(result) ? result.records : undefined)

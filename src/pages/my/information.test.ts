@@ -44,9 +44,14 @@ const section = (wrapper: Wrapper, title: string) =>
 const rows = (wrapper: Wrapper, title: string) =>
   section(wrapper, title)
     .findAll('.van-cell')
-    .map((cell) => cell.findAll('.van-cell__title, .van-cell__value').map((part) => part.text()).join('='))
+    .map((cell) =>
+      cell
+        .findAll('.van-cell__title, .van-cell__value')
+        .map((part) => part.text())
+        .join('='),
+    )
 
-it('asks for the owner record and the relatives of the user\'s home', async () => {
+it("asks for the owner record and the relatives of the user's home", async () => {
   answer(ownerRecord(), [])
   await mountScreen('pages/my/information')
   expect(fake.requests.map(callOf)).toEqual([
@@ -56,7 +61,12 @@ it('asks for the owner record and the relatives of the user\'s home', async () =
 })
 
 it('lists relatives by kind in backend order, with "暂无数据" for empty kinds', async () => {
-  answer(ownerRecord(), [relative('1', '子女', '张小明'), relative('2', '配偶', '李秀英'), relative('3', '子女', '张小红'), relative('4', '其他', '王五')])
+  answer(ownerRecord(), [
+    relative('1', '子女', '张小明'),
+    relative('2', '配偶', '李秀英'),
+    relative('3', '子女', '张小红'),
+    relative('4', '其他', '王五'),
+  ])
   const { wrapper } = await mountScreen('pages/my/information')
 
   expect(wrapper.findAll('.information__title').map((t) => t.text())).toEqual([
@@ -70,8 +80,12 @@ it('lists relatives by kind in backend order, with "暂无数据" for empty kind
   expect(rows(wrapper, '业主信息')).toEqual(['业主姓名=张三', '联系电话=13857100001', '地址=3幢2单元1101室'])
   expect(rows(wrapper, '父亲信息')).toEqual([])
   expect(rows(wrapper, '子女信息')).toEqual([
-    '子女姓名=张小明', '子女联系方式=13857100001', '地址=地址1',
-    '子女姓名=张小红', '子女联系方式=13857100003', '地址=地址3',
+    '子女姓名=张小明',
+    '子女联系方式=13857100001',
+    '地址=地址1',
+    '子女姓名=张小红',
+    '子女联系方式=13857100003',
+    '地址=地址3',
   ])
   expect(rows(wrapper, '其他亲属')).toEqual(['姓名=王五', '联系方式=13857100004', '地址=地址4'])
 })

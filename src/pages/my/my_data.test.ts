@@ -10,8 +10,15 @@ beforeEach(() => {
   installPlatform(fake)
 })
 
-it('shows the first record\'s text as rich text', async () => {
-  fake.onRequest = () => ok({ records: [{ id: 'a1', aboutOurs: '<b>栖岸</b>社区服务' }, { id: 'a2', aboutOurs: '旧' }], total: 2 })
+it("shows the first record's text as rich text", async () => {
+  fake.onRequest = () =>
+    ok({
+      records: [
+        { id: 'a1', aboutOurs: '<b>栖岸</b>社区服务' },
+        { id: 'a2', aboutOurs: '旧' },
+      ],
+      total: 2,
+    })
   const { wrapper } = await mountScreen('pages/my/my_data')
   expect(fake.requests.map((r) => r.url)).toEqual(['/property-manage/about/aboutOurs/list'])
   const text = wrapper.find('.my-data__text')

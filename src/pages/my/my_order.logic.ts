@@ -52,5 +52,4 @@ export function buttonOf(tab: number, order: OrderRecord): OrderButton | undefin
 }
 
 /** The options line: each empty option stands as one space. */
-export const optionsOf = (line: OrderGoodsLine): string =>
-  [line.color, line.measurement, line.specification].map((option) => option || ' ').join(' ')
+export const optionsOf = (line: OrderGoodsLine): string => [line.color, line.measurement, line.specification].map((option) => option || ' ').join(' ')

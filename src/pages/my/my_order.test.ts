@@ -150,8 +150,7 @@ describe('my orders: tabs and paging', () => {
 
   it('a page of the tab left before its reply arrived is dropped', async () => {
     const pending = new Map<string, (reply: HttpReply) => void>()
-    fake.onRequest = (request) =>
-      new Promise<HttpReply>((resolve) => pending.set(callOf(request).query.orderStatus ?? 'all', resolve))
+    fake.onRequest = (request) => new Promise<HttpReply>((resolve) => pending.set(callOf(request).query.orderStatus ?? 'all', resolve))
     const screen = await open('0')
     await screen.wrapper.findAll('.van-tab')[1].trigger('click')
     await screen.flush()
@@ -165,7 +164,9 @@ describe('my orders: tabs and paging', () => {
   })
 
   it('the options line stands for every empty option with a space', () => {
-    expect(optionsOf({ name: '', goodsImg: '', discountPrice: 1, goodsQuantity: 1, color: '红色', measurement: '', specification: '5kg' })).toBe('红色   5kg')
+    expect(optionsOf({ name: '', goodsImg: '', discountPrice: 1, goodsQuantity: 1, color: '红色', measurement: '', specification: '5kg' })).toBe(
+      '红色   5kg',
+    )
   })
 })
 

@@ -16,8 +16,7 @@ beforeEach(() => {
 
 afterEach(() => vi.useRealTimers())
 
-const rowTitles = (wrapper: Awaited<ReturnType<typeof mountScreen>>['wrapper']) =>
-  wrapper.findAll('.van-cell__title').map((cell) => cell.text())
+const rowTitles = (wrapper: Awaited<ReturnType<typeof mountScreen>>['wrapper']) => wrapper.findAll('.van-cell__title').map((cell) => cell.text())
 const rowNamed = (wrapper: Awaited<ReturnType<typeof mountScreen>>['wrapper'], title: string) =>
   wrapper.findAll('.van-cell').find((cell) => cell.text().includes(title))!
 
@@ -90,8 +89,7 @@ describe('password reset', () => {
 })
 
 describe('avatar change', () => {
-  const shownAvatar = (wrapper: Awaited<ReturnType<typeof mountScreen>>['wrapper']) =>
-    wrapper.find('.set-up__avatar img').attributes('src')
+  const shownAvatar = (wrapper: Awaited<ReturnType<typeof mountScreen>>['wrapper']) => wrapper.find('.set-up__avatar img').attributes('src')
 
   it('picks one album picture, uploads it without token and stores the returned record', async () => {
     const updated = signedInUser({ avatar: 'upload/new.png' })

@@ -147,7 +147,10 @@ describe('ID card pictures', () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     await button(screen.wrapper, '下一步').trigger('click')
     await screen.flush()
-    expect(fake.requests.at(-1)).toMatchObject({ method: 'PUT', body: { id: 'r7', idCardFrontPic: 'upload/front.png', idCardBackPic: 'upload/back.png' } })
+    expect(fake.requests.at(-1)).toMatchObject({
+      method: 'PUT',
+      body: { id: 'r7', idCardFrontPic: 'upload/front.png', idCardBackPic: 'upload/back.png' },
+    })
     expect(toastTitles(fake)).toEqual(['编辑成功!'])
     vi.advanceTimersByTime(1500)
     expect(pushedRoutes().at(-1)).toBe('pages/faceRecognition/faceRecognition?from=1&id=r7')

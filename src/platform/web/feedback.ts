@@ -27,7 +27,13 @@ export function webFeedback(): Feedback {
       // dialogs are rare; keep them out of the first screen's code
       const [{ showConfirmDialog }] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')])
       try {
-        await showConfirmDialog({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, showCancelButton: showCancel })
+        await showConfirmDialog({
+          title,
+          message: content,
+          confirmButtonText: confirmText,
+          cancelButtonText: cancelText,
+          showCancelButton: showCancel,
+        })
         return true
       } catch {
         return false

@@ -10,7 +10,7 @@ export interface GeocoderSettings {
 /** The development stand-in: one configured place, "lat,lng|poi|province|city|district|street". */
 export function parseFixedPlace(text: string): { position: Position; address: ResolvedAddress } | undefined {
   const [point = '', poiName = '', province = '', city = '', district = '', street = ''] = text.split('|')
-  const [latitude, longitude] = point.split(',').map(Number)
+  const [latitude = NaN, longitude = NaN] = point.split(',').map(Number)
   if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return undefined
   return { position: { latitude, longitude }, address: { poiName, province, city, district, street } }
 }

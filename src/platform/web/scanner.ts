@@ -24,7 +24,7 @@ function cameraScan(body: HTMLElement, Barcode: DetectorClass, found: (result: S
     if (stopped) return
     const codes = await detector.detect(video).catch(() => [])
     if (codes[0]) found({ result: codes[0].rawValue, scanType: codes[0].format.toUpperCase() })
-    else setTimeout(look, 300)
+    else setTimeout(() => void look(), 300)
   }
   navigator.mediaDevices
     ?.getUserMedia({ video: { facingMode: 'environment' } })

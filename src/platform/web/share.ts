@@ -31,7 +31,11 @@ function weixinStandIn(): ShareService {
       if (!isWebAddress(url)) return
       emitVisibility(false)
       const entries = history.length
-      const { body } = openOverlay('微信支付', () => emitVisibility(true), () => forgetFrameHistory(history.length - entries))
+      const { body } = openOverlay(
+        '微信支付',
+        () => emitVisibility(true),
+        () => forgetFrameHistory(history.length - entries),
+      )
       const frame = document.createElement('iframe')
       // the page is foreign to the app: forms only, no script, no access to the app
       frame.setAttribute('sandbox', 'allow-forms')

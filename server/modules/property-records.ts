@@ -1,0 +1,160 @@
+// Repair and lost-and-found records: residents create them, staff move them on.
+import type { Request, Response } from 'express'
+import { currentUser } from '../auth.ts'
+import { collection, nowText, type Db } from '../db.ts'
+import { registerDict } from '../dict.ts'
+import { fail, listParam, text, withDictText } from '../http.ts'
+import type { UserRecord } from '../records.ts'
+import { isStoredPath } from '../upload.ts'
+
+/** "1" submitted, "2" under repair, "3" completed, "4" cancelled. */
+export type RepairStatus = '1' | '2' | '3' | '4'
+
+export interface RepairRecord {
+  id: string
+  /** Assigned on creation: "BX", the day and a running number of that day. */
+  repairNumber: string
+  neighbourhoodId: string
+  /** The resident who reported it. */
+  userId: string
+  householderName: string
+  householderTel: string
+  appointmentAddress: string
+  /** A value of the dictionary "FAULT_TYPE". */
+  faultType: string
+  repairDescribe: string
+  /** Stored picture paths joined with ",". */
+  repairImg: string
+  status: RepairStatus
+  createTime: string
+  /** Set by staff when taking the record over. */
+  appointmentTime: string
+  repairmanName: string
+  repairmanTelphone: string
+  propertyId: string
+}
+
+/** "OWNER" published by a resident, "HOUSE" by the property company. */
+export type PublishType = 'OWNER' | 'HOUSE'
+
+export interface LostFoundRecord {
+  id: string
+  lostItemName: string
+  lostItemDescribe: string
+  /** Stored picture paths joined with ",". */
+  loseImg: string
+  neighbourhoodId: string
+  userId: string
+  publishType: PublishType
+  /** "2" waiting for its owner, "1" handed over. */
+  loseStatus: '1' | '2'
+  createTime: string
+  /** Who collected it, set by staff with "1". */
+  receiver: string
+  receiverTel: string
+}
+
+export const repairRecords = (db: Db) => collection<RepairRecord>(db, 'repairRecords')
+export const lostFoundRecords = (db: Db) => collection<LostFoundRecord>(db, 'lostFoundRecords')
+
+registerDict('FAULT_TYPE', [
+  { value: '1', title: '水电维修' },
+  { value: '2', title: '门窗维修' },
+  { value: '3', title: '管道疏通' },
+  { value: '4', title: '墙面地面' },
+  { value: '5', title: '电梯故障' },
+  { value: '6', title: '公共设施' },
+  { value: '7', title: '其他' },
+])
+registerDict('repair_status', [
+  { value: '1', title: '已提交' },
+  { value: '2', title: '维修中' },
+  { value: '3', title: '已完成' },
+  { value: '4', title: '已取消' },
+])
+registerDict('lose_status', [
+  { value: '1', title: '已领取' },
+  { value: '2', title: '未领取' },
+])
+
+export const isStaff = (user: UserRecord): boolean => user.userIdentity === 3
+
+/**
+ * The signed-in user's community. A request naming another community is refused, so no
+ * screen reads or writes records outside its own community.
+ */
+export function ownCommunity(req: Request, res: Response, sent: unknown): string | undefined {
+  const own = currentUser(req).neighbourhoodId
+  const given = text(sent)
+  if (given && given !== own) return void fail(res, '无权访问其他小区的数据')
+  return own
+}
+
+/** The stored picture paths of a form, or a refusal text. */
+export function picturesOf(value: unknown, limit: number, tooMany: string): string | { refusal: string } {
+  const paths = listParam(value).filter((p) => p !== '')
+  if (paths.length > limit) return { refusal: tooMany }
+  if (!paths.every(isStoredPath)) return { refusal: '图片地址无效' }
+  return paths.join(',')
+}
+
+/** A repair record as the app reads it, with its display texts. */
+export const shownRepair = (record: RepairRecord) => ({
+  ...withDictText(record, { faultType: 'FAULT_TYPE', status: 'repair_status' }),
+  faultText: withDictText(record, { faultType: 'FAULT_TYPE' }).faultType_dictText,
+})
+
+/** Staff see every record of their community; a resident sees only their own reports. */
+export function mayReadRepair(user: UserRecord, record: RepairRecord): boolean {
+  if (record.neighbourhoodId !== user.neighbourhoodId) return false
+  return isStaff(user) || record.userId === user.id
+}
+
+/** Newest first, so a fresh record leads its list. */
+export const newestFirst = <T extends { createTime: string }>(list: T[]): T[] => [...list].sort((a, b) => b.createTime.localeCompare(a.createTime))
+
+export type RepairFields = Pick<
+  RepairRecord,
+  'householderName' | 'householderTel' | 'appointmentAddress' | 'faultType' | 'repairDescribe' | 'repairImg'
+>
+
+/** A new report: always state "1", numbered by the backend. */
+export function createRepair(db: Db, reporter: UserRecord, fields: RepairFields, createTime = nowText()): RepairRecord {
+  const day = createTime.slice(0, 10).replaceAll('-', '')
+  const prefix = `BX${day}`
+  const sameDay = repairRecords(db).find((r) => r.repairNumber.startsWith(prefix)).length
+  return repairRecords(db).insert({
+    ...fields,
+    repairNumber: `${prefix}${String(sameDay + 1).padStart(4, '0')}`,
+    neighbourhoodId: reporter.neighbourhoodId,
+    userId: reporter.id,
+    status: '1',
+    createTime,
+    appointmentTime: '',
+    repairmanName: '',
+    repairmanTelphone: '',
+    propertyId: '',
+  })
+}
+
+export type LostFoundFields = Pick<LostFoundRecord, 'lostItemName' | 'lostItemDescribe' | 'loseImg'>
+
+/** A new announcement, unclaimed; who publishes it follows from the account, not the form. */
+export function createLostFound(db: Db, publisher: UserRecord, fields: LostFoundFields, createTime = nowText()): LostFoundRecord {
+  return lostFoundRecords(db).insert({
+    ...fields,
+    neighbourhoodId: publisher.neighbourhoodId,
+    userId: publisher.id,
+    publishType: isStaff(publisher) ? 'HOUSE' : 'OWNER',
+    loseStatus: '2',
+    createTime,
+    receiver: '',
+    receiverTel: '',
+  })
+}
+
+/** A lost-and-found record with its state text; who collected it is for staff only. */
+export function shownLostFound(record: LostFoundRecord, reader: UserRecord) {
+  const shown = withDictText(record, { loseStatus: 'lose_status' })
+  return isStaff(reader) ? shown : { ...shown, receiver: '', receiverTel: '' }
+}

@@ -1,0 +1,151 @@
+import { currentUser } from '../auth.ts'
+import { defineModule, type AppContext } from '../context.ts'
+import { dictText } from '../dict.ts'
+import { bodyOf, fail, ok, paged, text } from '../http.ts'
+import { isMobile, isName } from '../checks.ts'
+import { userByName, type UserRecord } from '../records.ts'
+import { seedPictureStore } from '../seed-pictures.ts'
+import {
+  createRepair,
+  mayReadRepair,
+  newestFirst,
+  ownCommunity,
+  picturesOf,
+  repairRecords,
+  shownRepair,
+  type RepairFields,
+  type RepairRecord,
+} from './property-records.ts'
+
+const INCOMPLETE = '请将信息填写完整！'
+
+function fieldsOf(body: Record<string, unknown>): RepairFields | string {
+  const householderName = text(body.householderName).trim()
+  const householderTel = text(body.householderTel).trim()
+  const appointmentAddress = text(body.appointmentAddress).trim()
+  const faultType = text(body.faultType)
+  const repairDescribe = text(body.repairDescribe).trim()
+  if (!appointmentAddress || !repairDescribe || !dictText('FAULT_TYPE', faultType)) return INCOMPLETE
+  // name and phone may stay empty, but what is given must be sound
+  if (householderName && !isName(householderName)) return '请输入正确姓名'
+  if (householderTel && !isMobile(householderTel)) return '请输入正确手机号'
+  const repairImg = picturesOf(body.repairImg, 3, '至多上传3张图片！')
+  if (typeof repairImg !== 'string') return repairImg.refusal
+  return { householderName, householderTel, appointmentAddress, faultType, repairDescribe, repairImg }
+}
+
+type Handling = Pick<RepairRecord, 'status' | 'appointmentTime' | 'repairmanName' | 'repairmanTelphone'>
+
+function seedRepairs(ctx: AppContext): void {
+  const picture = seedPictureStore(ctx, 'property')
+  const report = (user: UserRecord | undefined, createTime: string, fields: RepairFields, handling?: Handling) => {
+    if (!user) return
+    const record = createRepair(ctx.db, user, fields, createTime)
+    if (handling) repairRecords(ctx.db).update(record.id, handling)
+  }
+  const zhang = userByName(ctx.db, 'zhangsan')
+  const li = userByName(ctx.db, 'lisi')
+  const wang = userByName(ctx.db, 'wangwu')
+  const zhangHome = { householderName: '张三', householderTel: '13857100001', appointmentAddress: '3幢2单元1101室' }
+  report(
+    zhang,
+    '2026-11-28 19:42:10',
+    { ...zhangHome, faultType: '3', repairDescribe: '厨房水槽下水很慢，疏通剂试过没用', repairImg: picture('repair-sink') },
+    {
+      status: '3',
+      appointmentTime: '2026-11-29 10:00:00',
+      repairmanName: '刘师傅',
+      repairmanTelphone: '13857100301',
+    },
+  )
+  report(
+    zhang,
+    '2026-12-06 08:15:33',
+    { ...zhangHome, faultType: '2', repairDescribe: '阳台推拉门滑轨变形，关不严', repairImg: '' },
+    {
+      status: '4',
+      appointmentTime: '2026-12-07 14:30:00',
+      repairmanName: '王师傅',
+      repairmanTelphone: '13857100302',
+    },
+  )
+  report(
+    zhang,
+    '2026-12-19 21:03:48',
+    {
+      ...zhangHome,
+      faultType: '1',
+      repairDescribe: '卫生间顶灯不亮，换了灯泡还是不亮',
+      repairImg: [picture('repair-lamp'), picture('repair-switch')].join(','),
+    },
+    {
+      status: '2',
+      appointmentTime: '2026-12-21 09:30:00',
+      repairmanName: '刘师傅',
+      repairmanTelphone: '13857100301',
+    },
+  )
+  report(zhang, '2026-12-22 07:50:02', {
+    ...zhangHome,
+    faultType: '1',
+    repairDescribe: '主卧插座没电，空气开关没有跳闸',
+    repairImg: picture('repair-socket'),
+  })
+  report(wang, '2026-12-23 18:20:41', {
+    householderName: '王五',
+    householderTel: '13857100003',
+    appointmentAddress: '3幢2单元1101室',
+    faultType: '4',
+    repairDescribe: '次卧墙角有一块发霉鼓包',
+    repairImg: picture('repair-wall'),
+  })
+  report(li, '2026-12-20 12:11:09', {
+    householderName: '李四',
+    householderTel: '13857100002',
+    appointmentAddress: '5幢1单元602室',
+    faultType: '3',
+    repairDescribe: '马桶冲水后一直漏水',
+    repairImg: '',
+  })
+  report(li, '2026-12-23 09:05:27', {
+    householderName: '李四',
+    householderTel: '13857100002',
+    appointmentAddress: '5幢1单元电梯厅',
+    faultType: '5',
+    repairDescribe: '5幢1单元电梯按键6楼失灵',
+    repairImg: '',
+  })
+}
+
+export default defineModule({
+  name: 'repair',
+
+  seed: seedRepairs,
+
+  routes(router, ctx) {
+    const { db } = ctx
+
+    // staff read the whole community, a resident their own reports; `repairNumber` finds one
+    router.get('/repairrecord/pmRepairRecord/list', ctx.requireUser, (req, res) => {
+      const user = currentUser(req)
+      if (!ownCommunity(req, res, req.query.neighbourhoodId)) return
+      const wanted = text(req.query.repairNumber)
+      const list = repairRecords(db).find((r) => mayReadRepair(user, r) && (!wanted || r.repairNumber === wanted))
+      ok(res, paged(newestFirst(list).map(shownRepair), req.query))
+    })
+
+    router.get('/repairrecord/pmRepairRecord/queryById', ctx.requireUser, (req, res) => {
+      const found = repairRecords(db).get(text(req.query.id))
+      if (!found || !mayReadRepair(currentUser(req), found)) return fail(res, '未找到对应数据')
+      ok(res, shownRepair(found))
+    })
+
+    router.post('/repairrecord/pmRepairRecord/add', ctx.requireUser, (req, res) => {
+      const body = bodyOf(req)
+      if (!ownCommunity(req, res, body.neighbourhoodId)) return
+      const fields = fieldsOf(body)
+      if (typeof fields === 'string') return fail(res, fields)
+      ok(res, shownRepair(createRepair(db, currentUser(req), fields)), '添加成功！')
+    })
+  },
+})
