@@ -65,9 +65,12 @@ const pictures: Picture[] = [
   ]),
   { file: `${res}/drawable/splash.png`, width: 480, height: 320, svg: splash },
   { file: 'ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png', width: 1024, height: 1024, svg: square },
-  ...['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png'].map(
-    (name): Picture => ({ file: `ios/App/App/Assets.xcassets/Splash.imageset/${name}`, width: 2732, height: 2732, svg: splash }),
-  ),
+  ...['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png'].map((name): Picture => ({
+    file: `ios/App/App/Assets.xcassets/Splash.imageset/${name}`,
+    width: 2732,
+    height: 2732,
+    svg: splash,
+  })),
 ]
 
 async function main(): Promise<void> {

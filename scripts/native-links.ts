@@ -56,9 +56,7 @@ export function patchInfoPlist(plist: string, settings: LinkSettings): string {
 
 export function entitlements(settings: LinkSettings): string {
   const { web } = check(settings)
-  const domains = web
-    ? `\t<key>com.apple.developer.associated-domains</key>\n\t<array>\n\t\t<string>applinks:${web.host}</string>\n\t</array>\n`
-    : ''
+  const domains = web ? `\t<key>com.apple.developer.associated-domains</key>\n\t<array>\n\t\t<string>applinks:${web.host}</string>\n\t</array>\n` : ''
   return `<?xml version="1.0" encoding="UTF-8"?>
 <!DOCTYPE plist PUBLIC "-//Apple//DTD PLIST 1.0//EN" "http://www.apple.com/DTDs/PropertyList-1.0.dtd">
 <plist version="1.0">

@@ -70,7 +70,9 @@ describe('link settings written into the projects', () => {
     expect(release.universalLink).toBe('https://wy.example.cn/property/')
     const patched = patchAndroidManifest(manifest, release)
     expect(patched).toContain('<data android:scheme="hlh" />')
-    expect(patched).toMatch(/<intent-filter android:autoVerify="true">[\s\S]*?<data android:scheme="https" android:host="wy\.example\.cn" android:pathPrefix="\/property\/" \/>/)
+    expect(patched).toMatch(
+      /<intent-filter android:autoVerify="true">[\s\S]*?<data android:scheme="https" android:host="wy\.example\.cn" android:pathPrefix="\/property\/" \/>/,
+    )
     expect(patchAndroidManifest(patched, defaults)).toBe(manifest)
     expect(plistArray(patchInfoPlist(plist, release), 'CFBundleURLSchemes')).toEqual(['hlh'])
     expect(entitlements(release)).toContain('<string>applinks:wy.example.cn</string>')

@@ -49,7 +49,12 @@ describe('screen stack', () => {
   })
 
   it.each([
-    ['pages/ShoppingMall/Commodity?id=9&from=%E9%93%BE%E6%8E%A5', ['pages/ShoppingMall/search', 'pages/ShoppingMall/Commodity'], 'pages/ShoppingMall/Commodity', { id: '9', from: '链接' }],
+    [
+      'pages/ShoppingMall/Commodity?id=9&from=%E9%93%BE%E6%8E%A5',
+      ['pages/ShoppingMall/search', 'pages/ShoppingMall/Commodity'],
+      'pages/ShoppingMall/Commodity',
+      { id: '9', from: '链接' },
+    ],
     ['pages/my/my', [], 'pages/my/my', {}],
     ['pages/evil/page?x=1', ['pages/ShoppingMall/search'], 'pages/ShoppingMall/search', {}],
   ])('a link to %s while the app runs opens that screen on what is open', (address, pages, top, query) => {

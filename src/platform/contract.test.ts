@@ -172,7 +172,12 @@ const envelope = { success: true, code: 200, message: '操作成功！', result:
 
 const replyCases: [string, ServerReply, number, unknown][] = [
   ['a JSON reply arrives parsed', { status: 200, type: 'application/json;charset=UTF-8', text: JSON.stringify(envelope) }, 200, envelope],
-  ['a refusal keeps its status and body', { status: 500, type: 'application/json', text: '{"message":"服务器错误"}' }, 500, { message: '服务器错误' }],
+  [
+    'a refusal keeps its status and body',
+    { status: 500, type: 'application/json', text: '{"message":"服务器错误"}' },
+    500,
+    { message: '服务器错误' },
+  ],
   ['JSON sent as plain text arrives parsed', { status: 200, type: 'text/plain', text: '{"code":200}' }, 200, { code: 200 }],
   ['a page that is not JSON arrives as its text', { status: 502, type: 'text/html', text: '<h1>Bad Gateway</h1>' }, 502, '<h1>Bad Gateway</h1>'],
   ['an empty reply arrives as empty text', { status: 204, type: 'text/plain', text: '' }, 204, ''],
@@ -208,7 +213,14 @@ describe.each(httpHarnesses)('%s HTTP client', (_name, harness) => {
     const text = '{"success":true,"result":["upload/a.png"]}'
     h.answer({ status: 200, type: 'application/json', text })
     const file = { path: 'blob:x', blob: new File(['PNG-bytes'], '门牌.png', { type: 'image/png' }), name: '门牌.png' }
-    const reply = await h.http.upload({ url: 'http://backend/u', file, name: 'file', formData: { biz: 'repair', n: '1' }, headers: { 'X-Access-Token': 'tk' }, timeoutMs: 60000 })
+    const reply = await h.http.upload({
+      url: 'http://backend/u',
+      file,
+      name: 'file',
+      formData: { biz: 'repair', n: '1' },
+      headers: { 'X-Access-Token': 'tk' },
+      timeoutMs: 60000,
+    })
     expect(reply).toEqual({ status: 200, text })
     const [sent] = h.sent
     expect(sent).toMatchObject({ method: 'POST', url: 'http://backend/u', fields: { biz: 'repair', n: '1' } })
@@ -414,7 +426,10 @@ const locationHarnesses: [string, () => LocationHarness][] = [
         },
       }
       const client = {
-        request: async (options: HttpOptions): Promise<HttpResponse> => (asked.push(options.url), { status: 200, data: reply, headers: {}, url: options.url }),
+        request: async (options: HttpOptions): Promise<HttpResponse> => (
+          asked.push(options.url),
+          { status: 200, data: reply, headers: {}, url: options.url }
+        ),
       }
       const location = nativeLocation(geolocation, nativeGeocoder(nativeHttp(client), geocoderUrl, 'k-native'))
       return { location, device: (p) => void (point = p), geocoder: (r) => void (reply = r), asked }
@@ -436,7 +451,10 @@ const regeo = (component: Record<string, unknown>, extra: Record<string, unknown
 const addressCases: [string, unknown, Record<string, string> | 'rejects'][] = [
   [
     'an address with an area of interest',
-    regeo({ province: '浙江省', city: '杭州市', district: '西湖区', township: '文新街道', streetNumber: { street: '文一西路' } }, { aois: [{ name: '西溪枫林苑' }] }),
+    regeo(
+      { province: '浙江省', city: '杭州市', district: '西湖区', township: '文新街道', streetNumber: { street: '文一西路' } },
+      { aois: [{ name: '西溪枫林苑' }] },
+    ),
     { poiName: '西溪枫林苑', province: '浙江省', city: '杭州市', district: '西湖区', street: '文一西路' },
   ],
   [
@@ -620,16 +638,16 @@ describe.each(shareHarnesses)('%s share services', (_name, harness) => {
     ;(window as unknown as { happyDOM: { settings: { disableIframePageLoading: boolean } } }).happyDOM.settings.disableIframePageLoading = true
   })
 
-  it.each([
-    ['http://127.0.0.1:9/pay/sim/9?from=app&t=1'],
-    ['http://127.0.0.1:9/property-manage/pay/sim/3'],
-  ])('the WeChat service hands %s over unchanged', async (url) => {
-    const h = harness(true)
-    const weixin = (await h.share.list()).find((service) => service.id === 'weixin')
-    weixin?.launchMiniProgram({ id: 'gh_5d2e8f1a7c39', type: 0, path: payPath + url })
-    await flushPromises()
-    expect(h.handed()).toEqual([url])
-  })
+  it.each([['http://127.0.0.1:9/pay/sim/9?from=app&t=1'], ['http://127.0.0.1:9/property-manage/pay/sim/3']])(
+    'the WeChat service hands %s over unchanged',
+    async (url) => {
+      const h = harness(true)
+      const weixin = (await h.share.list()).find((service) => service.id === 'weixin')
+      weixin?.launchMiniProgram({ id: 'gh_5d2e8f1a7c39', type: 0, path: payPath + url })
+      await flushPromises()
+      expect(h.handed()).toEqual([url])
+    },
+  )
 
   it('offers no WeChat service where there is none', async () => {
     expect(await harness(false).share.list()).toEqual([])

@@ -9,12 +9,7 @@ export type AppLinksLike = Pick<AppPlugin, 'addListener' | 'exitApp'>
  * walks that history and leaves the app on the first screen. App links name an address:
  * the one the app was launched with opens at start, later ones while it runs.
  */
-export function nativeAddressBar(
-  history: AddressBar,
-  app: AppLinksLike,
-  launchUrl: string | undefined,
-  links: LinkSettings,
-): AddressBar {
+export function nativeAddressBar(history: AddressBar, app: AppLinksLike, launchUrl: string | undefined, links: LinkSettings): AddressBar {
   const launchAddress = launchUrl === undefined ? undefined : addressOfLink(launchUrl, links)
   // iOS also reports the launch link as an opened link
   let launchPending = launchUrl !== undefined

@@ -41,6 +41,6 @@ export function nativeImagePicker({ camera, chooseSource, load, tell }: PickerDe
         if (!cancelled(error)) tell('无法打开相机或相册，请在系统设置中允许禾邻汇使用相机和照片')
         return []
       }
-    }
+    },
   }
 }

@@ -6,10 +6,7 @@ import { amapResolve } from '../web/location'
 export type GeolocationLike = Pick<GeolocationPlugin, 'getCurrentPosition'>
 
 /** The phone's position, in the GCJ-02 system the map service works in, and its address. */
-export function nativeLocation(
-  geolocation: GeolocationLike,
-  resolve: (position: Position) => Promise<ResolvedAddress>,
-): Location {
+export function nativeLocation(geolocation: GeolocationLike, resolve: (position: Position) => Promise<ResolvedAddress>): Location {
   return {
     async getPosition() {
       const { coords } = await geolocation.getCurrentPosition({ enableHighAccuracy: false, timeout: 15000, maximumAge: 60000 })

@@ -120,7 +120,9 @@ describe('native HTTP upload', () => {
   it('sends any bytes of the picture unchanged as a multipart file part', async () => {
     const bytes = Uint8Array.from({ length: 70000 }, (_, i) => (i * 7) % 256)
     let sent: HttpOptions | undefined
-    const http = nativeHttp({ request: async (options) => ((sent = options), { status: 200, data: { success: true }, headers: {}, url: options.url }) })
+    const http = nativeHttp({
+      request: async (options) => ((sent = options), { status: 200, data: { success: true }, headers: {}, url: options.url }),
+    })
     const reply = await http.upload({
       url: 'http://backend/u',
       file: { path: 'capacitor://x', blob: new Blob([bytes], { type: 'image/jpeg' }), name: 'p.jpeg' },
@@ -144,10 +146,19 @@ describe('native image picker', () => {
 
   it.each([
     ['a cancel says nothing', new Error('User cancelled photos app'), []],
-    ['a refused permission tells how to allow it', new Error('User denied access to photos'), ['无法打开相机或相册，请在系统设置中允许禾邻汇使用相机和照片']],
+    [
+      'a refused permission tells how to allow it',
+      new Error('User denied access to photos'),
+      ['无法打开相机或相册，请在系统设置中允许禾邻汇使用相机和照片'],
+    ],
   ])('%s and picks nothing', async (_case, error, told) => {
     const tell = vi.fn()
-    const picker = nativeImagePicker({ camera: { getPhoto: never, pickImages: () => Promise.reject(error) }, chooseSource: async () => 'album', load: never, tell })
+    const picker = nativeImagePicker({
+      camera: { getPhoto: never, pickImages: () => Promise.reject(error) },
+      chooseSource: async () => 'album',
+      load: never,
+      tell,
+    })
     expect(await picker.pick({ count: 3 })).toEqual([])
     expect(tell.mock.calls.map(([text]) => text)).toEqual(told)
   })
@@ -205,7 +216,10 @@ describe('native WeChat service', () => {
 
   it('reports a launch WeChat refuses instead of letting it go unhandled', async () => {
     const onError = vi.fn()
-    const bridge: WechatBridge = { isInstalled: async () => ({ installed: true }), launchMiniProgram: () => Promise.reject(new Error('WeChat did not take the request')) }
+    const bridge: WechatBridge = {
+      isInstalled: async () => ({ installed: true }),
+      launchMiniProgram: () => Promise.reject(new Error('WeChat did not take the request')),
+    }
     const [weixin] = await nativeShare(bridge, app, onError).list()
     weixin!.launchMiniProgram({ id: 'gh_x', type: 0, path: 'p' })
     await flushPromises()

@@ -1,10 +1,7 @@
 import type { BarcodeScannerPlugin } from '@capacitor-mlkit/barcode-scanning'
 import type { Scanner } from '../types'
 
-export type BarcodeScannerLike = Pick<
-  BarcodeScannerPlugin,
-  'scan' | 'isGoogleBarcodeScannerModuleAvailable' | 'installGoogleBarcodeScannerModule'
->
+export type BarcodeScannerLike = Pick<BarcodeScannerPlugin, 'scan' | 'isGoogleBarcodeScannerModuleAvailable' | 'installGoogleBarcodeScannerModule'>
 
 /** ML Kit's ready-made scanning screen; Android fetches it once through Google Play services. */
 export function nativeScanner(scanner: BarcodeScannerLike, os: string, tell: (text: string) => void): Scanner {
