@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { HttpOptions } from '@capacitor/core'
 import type { AddressBar } from '../types'
 import { nativeAddressBar, type AppLinksLike } from './addressBar'
+import { webAddressBar } from '../web/addressBar'
 import { nativeHttp } from './http'
 import { nativeImagePicker } from './imagePicker'
 import { addressOfLink } from './links'
@@ -44,12 +45,10 @@ describe('native address bar', () => {
       addListener: (name: string, listener: (event: never) => void) => ((listeners[name] = listener), Promise.resolve({ remove: async () => {} })),
       exitApp: vi.fn(async () => {}),
     } as unknown as AppLinksLike & { exitApp: ReturnType<typeof vi.fn> }
-    const history: AddressBar = { initial: () => 'from-history', push: vi.fn(), replace: vi.fn(), back: vi.fn(), onPop: vi.fn(), onOpen: vi.fn() }
+    const history: AddressBar = { initial: () => '', push: vi.fn(), replace: vi.fn(), back: vi.fn(), onPop: vi.fn(), onForeign: vi.fn() }
     const bar = nativeAddressBar(history, app, launchUrl, { scheme: 'helinhui', universalLink: '' })
-    const opened: string[] = []
-    bar.onOpen((address) => opened.push(address))
     const emit = (name: string, event: unknown) => listeners[name]!(event as never)
-    return { bar, app, history, opened, emit }
+    return { bar, app, history, emit }
   }
 
   it('starts on the screen the launch link names, or on the entry screen', () => {
@@ -58,13 +57,33 @@ describe('native address bar', () => {
     expect(setUp(undefined).bar.initial()).toBe('')
   })
 
-  it('opens later links while running, once each, and not the launch link again', () => {
-    const { opened, emit } = setUp('helinhui://pages/my/my')
+  it('follows later links in the address, and not the launch link again', () => {
+    window.location.hash = '#/pages/ShoppingMall/home'
+    const { emit } = setUp('helinhui://pages/my/my')
     emit('appUrlOpen', { url: 'helinhui://pages/my/my' })
+    expect(window.location.hash).toBe('#/pages/ShoppingMall/home')
     emit('appUrlOpen', { url: 'helinhui://pages/ShoppingMall/Commodity?id=3' })
+    expect(window.location.hash).toBe('#/pages/ShoppingMall/Commodity?id=3')
     emit('appUrlOpen', { url: 'https://elsewhere.example/x' })
+    expect(window.location.hash).toBe('#/pages/ShoppingMall/Commodity?id=3')
     emit('appUrlOpen', { url: 'helinhui://pages/my/my' })
-    expect(opened).toEqual(['pages/ShoppingMall/Commodity?id=3', 'pages/my/my'])
+    expect(window.location.hash).toBe('#/pages/my/my')
+  })
+
+  it('a link while running reaches the stack as a foreign address, as a followed link does in the browser', async () => {
+    const listeners: Record<string, (event: { url: string }) => void> = {}
+    const app = {
+      addListener: (name: string, listener: (event: { url: string }) => void) => (
+        (listeners[name] = listener),
+        Promise.resolve({ remove: async () => {} })
+      ),
+      exitApp: async () => {},
+    } as unknown as AppLinksLike
+    const bar = nativeAddressBar(webAddressBar(), app, undefined, { scheme: 'helinhui', universalLink: '' })
+    const foreign: string[] = []
+    bar.onForeign((address) => foreign.push(address))
+    listeners.appUrlOpen!({ url: 'helinhui://pages/ShoppingMall/Commodity?id=9&from=%E9%93%BE%E6%8E%A5' })
+    await vi.waitFor(() => expect(foreign).toEqual(['pages/ShoppingMall/Commodity?id=9&from=%E9%93%BE%E6%8E%A5']))
   })
 
   it('walks the history with the back key and leaves the app from the first screen', () => {
