@@ -115,3 +115,21 @@ describe('public spending paging', () => {
     expect(stack.pages.at(-1)?.query).toEqual({ id: '1-1' })
   })
 })
+
+describe('public spending detail', () => {
+  it('shows the entry with its description as rich text', async () => {
+    answer({ [api.getPublicMoneyById]: () => ok({ ...entry('1', 1), costDescription: '<p>经<strong>业委会</strong>审核</p>', remark: '共12台' }) })
+    const { wrapper } = await mountScreen('pages/baseProperty/detailMoney', { id: '1-1' })
+    expect(callsTo(fake, api.getPublicMoneyById)[0]?.query).toEqual({ id: '1-1' })
+    expect(wrapper.find('.money-detail').text()).toContain('费用价格：100.00')
+    expect(wrapper.find('.rich-text strong').text()).toBe('业委会')
+    expect(wrapper.find('.money-detail').text()).toContain('备注：共12台')
+  })
+
+  it('shows nothing for a refusal', async () => {
+    answer({ [api.getPublicMoneyById]: () => refused('未找到对应数据') })
+    const { wrapper } = await mountScreen('pages/baseProperty/detailMoney', { id: 'x' })
+    expect(toastTitles(fake)).toEqual([])
+    expect(wrapper.find('.money-detail').text()).toContain('费用类型：')
+  })
+})
