@@ -1,4 +1,7 @@
+import { createRequire } from 'node:module'
+import fs from 'node:fs'
 import { afterEach, expect, inject } from 'vitest'
+import type { AxeResults, Result } from 'axe-core'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { findChromium, launchChromium } from '../scripts/chromium.ts'
 
@@ -162,4 +165,30 @@ export function topRoute(page: Page): string {
 /** The visible screen (the top of the stack). */
 export function topScreen(page: Page) {
   return page.locator('section.screen:visible').last()
+}
+
+const axeSource = fs.readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
+
+function describeViolation(violation: Result): string {
+  const nodes = violation.nodes
+    .slice(0, 5)
+    .map((node) => `    ${node.target.join(' ')}\n      ${(node.failureSummary ?? '').replace(/\n/g, '\n      ')}`)
+  return `${violation.impact}: ${violation.id} (${violation.help}), ${violation.nodes.length}×\n${nodes.join('\n')}`
+}
+
+/**
+ * Runs axe-core on what the page shows now (hidden screens are skipped by axe itself) and fails
+ * on serious or critical violations, listing them. Call it once a screen has its content.
+ */
+export async function expectAccessible(page: Page, what = topRoute(page)): Promise<void> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource })
+  const results = await page.evaluate(async () => {
+    // a fading popup or toast would be measured half-transparent
+    const finite = document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+    await Promise.all(finite.map((a) => a.finished.catch(() => undefined)))
+    const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<AxeResults> } }).axe
+    return axe.run(document, { resultTypes: ['violations'] })
+  })
+  const faults = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
+  expect(faults.map(describeViolation).join('\n'), `accessibility of ${what || 'the entry screen'}`).toBe('')
 }

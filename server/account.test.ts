@@ -1,8 +1,9 @@
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp } from './app.ts'
+import { loadSettings } from './settings.ts'
 import { currentUser, TOKEN_EXPIRED } from './auth.ts'
 import { neighbourhoods, userByName, users, type Neighbourhood } from './records.ts'
 import { startTestServer, type TestServer } from './test-utils.ts'
@@ -179,10 +180,95 @@ describe('app set-up', () => {
   it('mounts the dev tools only when asked', async () => {
     const plain = await startTestServer({ devTools: false })
     try {
-      expect((await plain.call('POST', '/dev/expireTokens')).status).toBe(404)
-      expect((await plain.call('GET', '/dev/captcha/1')).status).toBe(404)
+      for (const [method, devPath] of [
+        ['POST', '/dev/expireTokens'],
+        ['GET', '/dev/captcha/1'],
+        ['POST', '/dev/signIn'],
+        ['POST', '/dev/approve'],
+      ] as const) {
+        expect((await plain.call(method, devPath, { username: 'zhangsan' })).status, devPath).toBe(404)
+      }
     } finally {
       await plain.close()
+    }
+  })
+})
+
+describe('dev tools setting', () => {
+  it.each([
+    [undefined, false],
+    ['', false],
+    ['0', false],
+    ['yes', false],
+    ['1', true],
+  ])('DEV_TOOLS=%s turns them on: %s', (value, on) => {
+    expect(loadSettings({ DEV_TOOLS: value }).devTools).toBe(on)
+  })
+
+  it('leaves them off for a server started without settings', async () => {
+    const started = await startTestServer({ devTools: loadSettings({}).devTools })
+    try {
+      expect((await started.call('POST', '/dev/signIn', { username: 'zhangsan' })).status).toBe(404)
+    } finally {
+      await started.close()
+    }
+  })
+})
+
+describe('sign-in attempts', () => {
+  let fresh: TestServer
+  beforeEach(async () => {
+    fresh = await startTestServer()
+  })
+  afterEach(() => fresh.close())
+
+  const attempt = (username: string, password: string) => {
+    const user = userByName(fresh.db, username)
+    return fresh.call('POST', '/sys/appLogin', {
+      username,
+      password,
+      userIdentity: String(user?.userIdentity ?? 5),
+      neighbourhoodId: user?.neighbourhoodId ?? '',
+    })
+  }
+  const tokenCount = () => fresh.db.prepare("select count(*) as n from docs where coll = 'tokens'").get() as { n: number }
+
+  it('refuses an account after five wrong passwords, even with the right one, and hands out nothing', async () => {
+    for (let i = 0; i < 5; i++) expect((await attempt('zhangsan', `guess${i}`)).body.message).toBe('用户名或密码错误')
+    const before = tokenCount()
+    const reply = await attempt('zhangsan', '123456')
+    expect(reply.body).toMatchObject({ success: false, code: 500, message: '登录失败次数过多，请15分钟后再试', result: null })
+    expect(tokenCount()).toEqual(before)
+    expect((await attempt('lisi', '123456')).body.code).toBe(200)
+  })
+
+  it('lets a burst of guesses through only up to the limit', async () => {
+    const replies = await Promise.all(Array.from({ length: 40 }, (_, i) => attempt('zhangsan', `burst${i}`)))
+    const messages = replies.map((r) => r.body.message)
+    expect(messages.filter((m) => m === '用户名或密码错误')).toHaveLength(5)
+    expect(messages.filter((m) => m.startsWith('登录失败次数过多'))).toHaveLength(35)
+  })
+
+  it('starts the count afresh after a right password', async () => {
+    for (let round = 0; round < 2; round++) {
+      for (let i = 0; i < 4; i++) await attempt('zhangsan', `guess${i}`)
+      expect((await attempt('zhangsan', '123456')).body.code).toBe(200)
+    }
+  })
+
+  it('refuses a client after twenty wrong passwords, whatever the user name', async () => {
+    for (let i = 0; i < 20; i++) await attempt(`nobody${i}`, 'guess')
+    expect((await attempt('lisi', '123456')).body.message).toBe('登录失败次数过多，请15分钟后再试')
+  })
+
+  it('counts again once the window has passed', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      for (let i = 0; i < 5; i++) await attempt('zhangsan', `guess${i}`)
+      vi.setSystemTime(Date.now() + 15 * 60 * 1000 + 1)
+      expect((await attempt('zhangsan', '123456')).body.code).toBe(200)
+    } finally {
+      vi.useRealTimers()
     }
   })
 })

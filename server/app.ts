@@ -10,7 +10,10 @@ import { devRoutes } from './dev.ts'
 import { dictItems, dictText } from './dict.ts'
 import { fail, ok, text } from './http.ts'
 import { paymentRoutes } from './payments.ts'
+import { checkInput } from './input.ts'
+import { AttemptLimit, clientOf, limits, uploadLimits, type UploadLimits } from './limiter.ts'
 import { loadSettings, projectRoot, type Settings } from './settings.ts'
+import { compressReplies, serveDist } from './static.ts'
 import { saveImage, uploadRoutes } from './upload.ts'
 
 export interface AppOptions {
@@ -20,6 +23,8 @@ export interface AppOptions {
   devTools?: boolean
   /** Receives one line per request: method and path, nothing else. */
   log?: (line: string) => void
+  /** Smaller upload quotas for tests. */
+  uploadLimits?: UploadLimits
   /** The built app, served at "/" when it holds an index.html. */
   distDir?: string
 }
@@ -76,22 +81,37 @@ function coreRoutes(router: Router): void {
   })
   router.get('/sys/randomImage/:key', (req, res) => {
     if (req.params.key.length > 64) return fail(res, '验证码参数有误')
-    ok(res, issueCaptcha(req.params.key), '获取验证码成功')
+    ok(res, issueCaptcha(req.params.key, clientOf(req)), '获取验证码成功')
   })
 }
 
-const apiErrors: ErrorRequestHandler = (err: { type?: string; stack?: string }, req, res, _next) => {
-  if (err.type === 'entity.parse.failed') return fail(res, '请求数据格式错误')
-  if (err.type === 'entity.too.large') return fail(res, '请求数据过大')
-  console.error(`${req.method} ${req.path} failed:`, err.stack ?? err)
-  fail(res, '系统繁忙，请稍后再试')
+// Bodies the parsers cannot read: the sender's fault, not ours.
+const unreadable: Record<string, string> = {
+  'charset.unsupported': '不支持的字符编码',
+  'encoding.unsupported': '不支持的内容编码',
 }
 
-function serveDist(app: Express, distDir: string): void {
-  const index = path.join(distDir, 'index.html')
-  if (!fs.existsSync(index)) return
-  app.use(express.static(distDir))
-  app.get('/{*rest}', (req, res, next) => (req.accepts('html') ? res.sendFile(index) : next()))
+interface HttpError {
+  type?: string
+  status?: number
+  message?: string
+  stack?: string
+}
+
+const apiErrors: ErrorRequestHandler = (err: HttpError, req, res, _next) => {
+  if (err.type === 'entity.parse.failed') return fail(res, '请求数据格式错误')
+  if (err.type === 'entity.too.large') return fail(res, '请求数据过大')
+  const status = err.status ?? 500
+  if (status >= 400 && status < 500) {
+    // the full path, without the query: it may hold what the user typed
+    console.warn(`${req.method} ${req.baseUrl}${req.path} refused: ${err.message ?? status}`)
+    res
+      .status(status)
+      .json({ success: false, code: status, message: unreadable[err.type ?? ''] ?? '请求数据无法读取', result: null, timestamp: Date.now() })
+    return
+  }
+  console.error(`${req.method} ${req.path} failed:`, err.stack ?? err)
+  fail(res, '系统繁忙，请稍后再试')
 }
 
 export async function createApp(options: AppOptions = {}): Promise<CreatedApp> {
@@ -104,12 +124,17 @@ export async function createApp(options: AppOptions = {}): Promise<CreatedApp> {
     requireUser: requireUser(db),
     optionalUser: optionalUser(db),
     saveImage: (data) => saveImage(settings.uploadDir, data),
+    attempts: {
+      signIn: new AttemptLimit(limits.signInAccount, limits.signInClient, (m) => `登录失败次数过多，请${m}分钟后再试`),
+      reset: new AttemptLimit(limits.resetAccount, limits.resetClient, (m) => `找回密码次数过多，请${m}分钟后再试`),
+    },
   }
   const modules = await loadModules()
   seedModules(ctx, modules)
 
   const app = express()
   app.disable('x-powered-by')
+  compressReplies(app)
   const { log } = options
   if (log) {
     app.use((req, _res, next) => {
@@ -119,9 +144,9 @@ export async function createApp(options: AppOptions = {}): Promise<CreatedApp> {
   }
 
   const api = express.Router()
-  api.use(express.json({ limit: '1mb' }), express.urlencoded({ extended: false, limit: '64kb' }))
+  api.use(express.json({ limit: '1mb' }), express.urlencoded({ extended: false, limit: '64kb' }), checkInput)
   coreRoutes(api)
-  uploadRoutes(api, settings.uploadDir)
+  uploadRoutes(api, settings.uploadDir, options.uploadLimits ?? uploadLimits)
   paymentRoutes(api, db)
   if (options.devTools) devRoutes(api, db, settings.tokenTtlHours)
   for (const module of modules) module.routes(api, ctx)

@@ -8,58 +8,102 @@ beforeAll(async () => {
 })
 afterAll(() => s.close())
 
+// the address the test server sees for this process
+const here = '127.0.0.1'
+
 async function fetchCaptcha(key: string): Promise<{ image: string; answer: string }> {
   const image = await s.call<string>('GET', `/sys/randomImage/${key}`)
   const answer = await s.call<string>('GET', `/dev/captcha/${key}`)
   return { image: image.body.result, answer: answer.body.result }
 }
 
+/** The chunk types of a PNG file, in order. */
+function pngChunks(png: Buffer): string[] {
+  const types: string[] = []
+  for (let at = 8; at < png.length; at += 12 + png.readUInt32BE(at)) types.push(png.toString('latin1', at + 4, at + 8))
+  return types
+}
+
 describe('picture captcha', () => {
-  it('returns an SVG data URL with four characters and does not give the answer away', async () => {
+  it('is a PNG picture without any text in it', async () => {
     const { image, answer } = await fetchCaptcha('1766000000001')
-    expect(image).toMatch(/^data:image\/svg\+xml;base64,/)
-    const svg = Buffer.from(image.split(',')[1], 'base64').toString()
-    expect(svg).toContain('<svg')
-    expect(svg).not.toContain(answer)
     expect(answer).toMatch(/^[A-Z0-9]{4}$/)
+    expect(image).toMatch(/^data:image\/png;base64,/)
+    const png = Buffer.from(image.split(',')[1] ?? '', 'base64')
+    expect(png.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))).toBe(true)
+    const chunks = pngChunks(png)
+    expect(chunks[0]).toBe('IHDR')
+    expect(chunks.at(-1)).toBe('IEND')
+    expect(chunks.filter((c) => /text|txt/i.test(c))).toEqual([])
+    expect(png.toString('latin1')).not.toContain(answer)
+  })
+
+  it('draws the same answer differently every time', () => {
+    const pictures = new Set<string>()
+    for (let i = 0; i < 5; i++) pictures.add(issueCaptcha('1766000000010', here))
+    expect(pictures.size).toBe(5)
   })
 
   it('accepts the right answer once, in any letter case', async () => {
     const { answer } = await fetchCaptcha('1766000000002')
-    expect(checkCaptcha('1766000000002', answer.toLowerCase())).toBe(true)
-    expect(checkCaptcha('1766000000002', answer)).toBe(false)
+    expect(checkCaptcha('1766000000002', answer.toLowerCase(), here)).toBe(true)
+    expect(checkCaptcha('1766000000002', answer, here)).toBe(false)
   })
 
   it('refuses a wrong answer and keeps the captcha for a retry', async () => {
     const { answer } = await fetchCaptcha('1766000000003')
-    expect(checkCaptcha('1766000000003', answer === 'AAAA' ? 'CCCC' : 'AAAA')).toBe(false)
-    expect(checkCaptcha('1766000000003', answer)).toBe(true)
+    expect(checkCaptcha('1766000000003', answer === 'AAAA' ? 'CCCC' : 'AAAA', here)).toBe(false)
+    expect(checkCaptcha('1766000000003', answer, here)).toBe(true)
   })
 
   it('gives up a captcha after three wrong answers', async () => {
     const { answer } = await fetchCaptcha('1766000000004')
     const wrong = answer === 'AAAA' ? 'CCCC' : 'AAAA'
-    for (let i = 0; i < 3; i++) expect(checkCaptcha('1766000000004', wrong)).toBe(false)
-    expect(checkCaptcha('1766000000004', answer)).toBe(false)
+    for (let i = 0; i < 3; i++) expect(checkCaptcha('1766000000004', wrong, here)).toBe(false)
+    expect(checkCaptcha('1766000000004', answer, here)).toBe(false)
   })
 
   it('replaces the answer when the same key asks again, and knows no unknown key', async () => {
     const first = await fetchCaptcha('1766000000005')
     const second = await fetchCaptcha('1766000000005')
-    if (first.answer !== second.answer) expect(checkCaptcha('1766000000005', first.answer)).toBe(false)
-    expect(checkCaptcha('1766000000005', second.answer)).toBe(true)
-    expect(checkCaptcha('never-issued', 'AAAA')).toBe(false)
+    if (first.answer !== second.answer) expect(checkCaptcha('1766000000005', first.answer, here)).toBe(false)
+    expect(checkCaptcha('1766000000005', second.answer, here)).toBe(true)
+    expect(checkCaptcha('never-issued', 'AAAA', here)).toBe(false)
   })
 
   it('lets a captcha run out after five minutes', () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     try {
-      issueCaptcha('1766000000006')
-      const answer = captchaAnswer('1766000000006') as string
+      issueCaptcha('1766000000006', here)
+      const answer = captchaAnswer('1766000000006', here) as string
       vi.setSystemTime(Date.now() + 5 * 60 * 1000 + 1)
-      expect(checkCaptcha('1766000000006', answer)).toBe(false)
+      expect(checkCaptcha('1766000000006', answer, here)).toBe(false)
     } finally {
       vi.useRealTimers()
     }
+  })
+})
+
+describe('captchas of several clients', () => {
+  it("keeps everyone's captcha however many another client asks for", () => {
+    issueCaptcha('mine', '10.0.0.1')
+    const answer = captchaAnswer('mine', '10.0.0.1') as string
+    for (let i = 0; i < 40; i++) issueCaptcha(`flood-${i}`, '10.0.0.2')
+    expect(checkCaptcha('mine', answer, '10.0.0.1')).toBe(true)
+  })
+
+  it("pushes out only the asking client's own oldest captchas", () => {
+    issueCaptcha('first', '10.0.0.3')
+    for (let i = 0; i < 20; i++) issueCaptcha(`more-${i}`, '10.0.0.3')
+    expect(captchaAnswer('first', '10.0.0.3')).toBeUndefined()
+    expect(captchaAnswer('more-19', '10.0.0.3')).toBeDefined()
+  })
+
+  it("neither replaces nor answers another client's captcha under the same key", () => {
+    issueCaptcha('1766000000007', '10.0.0.4')
+    const answer = captchaAnswer('1766000000007', '10.0.0.4') as string
+    issueCaptcha('1766000000007', '10.0.0.5')
+    expect(checkCaptcha('1766000000007', answer, '10.0.0.5')).toBe(false)
+    expect(checkCaptcha('1766000000007', answer, '10.0.0.4')).toBe(true)
   })
 })

@@ -1,8 +1,12 @@
 import { randomInt } from 'node:crypto'
+import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas'
 
 const TTL_MS = 5 * 60 * 1000
 const MAX_WRONG = 3
-const MAX_KEPT = 10000
+// A screen needs one or two at a time; more from one client only push out its own oldest.
+const MAX_PER_CLIENT = 10
+const WIDTH = 210
+const HEIGHT = 72
 
 interface Pending {
   answer: string
@@ -10,8 +14,10 @@ interface Pending {
   wrong: number
 }
 
-// In memory only: a captcha outlives neither its five minutes nor the process.
-const pending = new Map<string, Pending>()
+// In memory only: a captcha outlives neither its five minutes nor the process. Kept per client,
+// so that nobody's requests push out anyone else's captcha, and a key names only the asker's own.
+const pending = new Map<string, Map<string, Pending>>()
+let nextSweep = 0
 
 // Stroke glyphs on a 4×6 grid; characters that are easily confused (0/O, 1/I/L, 2/Z, 5/S, 8/B) are left out.
 // prettier-ignore
@@ -41,66 +47,119 @@ const glyphs: Record<string, number[][][]> = {
 const alphabet = Object.keys(glyphs)
 const colours = ['#1f5fa8', '#b5401c', '#2f7d32', '#7b3fa0', '#a06b00', '#0f7c80']
 
-const pick = <T>(list: T[]) => list[randomInt(list.length)]
-const r = (min: number, max: number) => min + (randomInt(1000) / 1000) * (max - min)
+const pick = <T>(list: T[]): T => list[Math.floor(Math.random() * list.length)] as T
+const r = (min: number, max: number) => min + Math.random() * (max - min)
 
-function glyphSvg(char: string, slot: number): string {
-  const scale = r(3.2, 3.9)
-  const x = 10 + slot * 22 + r(-2, 2)
-  const y = r(4, 8)
-  const paths = glyphs[char].map((line) => `<polyline points="${line.map(([px, py]) => `${px},${py}`).join(' ')}"/>`)
-  return `<g transform="translate(${x.toFixed(1)} ${y.toFixed(1)}) rotate(${r(-15, 15).toFixed(1)} 8 12) scale(${scale.toFixed(2)})" stroke="${pick(colours)}" stroke-width="${(2.4 / scale).toFixed(2)}" fill="none" stroke-linecap="round" stroke-linejoin="round">${paths.join('')}</g>`
+function drawGlyph(g: SKRSContext2D, char: string, slot: number): void {
+  const scale = r(6.6, 8)
+  g.save()
+  g.translate(18 + slot * 46 + r(-4, 4), r(8, 18))
+  g.rotate((r(-18, 18) * Math.PI) / 180)
+  g.scale(scale * r(0.85, 1.15), scale)
+  g.strokeStyle = pick(colours)
+  g.lineWidth = r(4.2, 5.6) / scale
+  g.lineCap = 'round'
+  g.lineJoin = 'round'
+  for (const line of glyphs[char] ?? []) {
+    g.beginPath()
+    // every point wobbles, so no two pictures of a character are alike
+    for (const [x = 0, y = 0] of line) g.lineTo(x + r(-0.3, 0.3), y + r(-0.3, 0.3))
+    g.stroke()
+  }
+  g.restore()
 }
 
-function noiseSvg(): string {
-  const curves = Array.from(
-    { length: 4 },
-    () =>
-      `<path d="M${r(0, 20).toFixed(0)} ${r(0, 36).toFixed(0)} Q${r(30, 70).toFixed(0)} ${r(0, 36).toFixed(0)} ${r(90, 105).toFixed(0)} ${r(0, 36).toFixed(0)}" stroke="${pick(colours)}" stroke-width="1" fill="none" opacity="0.7"/>`,
-  )
-  const dots = Array.from(
-    { length: 30 },
-    () => `<circle cx="${r(0, 105).toFixed(0)}" cy="${r(0, 36).toFixed(0)}" r="${r(0.5, 1.4).toFixed(1)}" fill="${pick(colours)}"/>`,
-  )
-  return curves.join('') + dots.join('')
+function drawNoise(g: SKRSContext2D): void {
+  for (let i = 0; i < 5; i++) {
+    g.beginPath()
+    g.moveTo(r(0, 30), r(0, HEIGHT))
+    g.bezierCurveTo(r(40, 90), r(0, HEIGHT), r(120, 170), r(0, HEIGHT), r(180, WIDTH), r(0, HEIGHT))
+    g.strokeStyle = pick(colours)
+    g.lineWidth = r(1, 2.2)
+    g.stroke()
+  }
 }
 
+/** Moves every pixel along two random waves, so strokes are no longer straight lines. */
+function warp(g: SKRSContext2D): void {
+  const source = g.getImageData(0, 0, WIDTH, HEIGHT)
+  const target = g.createImageData(WIDTH, HEIGHT)
+  const [ax, ay, fx, fy, px, py] = [r(2, 4), r(3, 6), r(0.06, 0.12), r(0.03, 0.07), r(0, 7), r(0, 7)]
+  for (let y = 0; y < HEIGHT; y++) {
+    for (let x = 0; x < WIDTH; x++) {
+      const sx = Math.min(WIDTH - 1, Math.max(0, Math.round(x + ax * Math.sin(y * fx + px))))
+      const sy = Math.min(HEIGHT - 1, Math.max(0, Math.round(y + ay * Math.sin(x * fy + py))))
+      const from = (sy * WIDTH + sx) * 4
+      const to = (y * WIDTH + x) * 4
+      for (let c = 0; c < 4; c++) target.data[to + c] = source.data[from + c] ?? 0
+    }
+  }
+  g.putImageData(target, 0, 0)
+}
+
+function speckle(g: SKRSContext2D): void {
+  for (let i = 0; i < 260; i++) {
+    g.fillStyle = Math.random() < 0.5 ? pick(colours) : '#ffffff'
+    g.fillRect(r(0, WIDTH), r(0, HEIGHT), r(1, 2.5), r(1, 2.5))
+  }
+}
+
+/** The answer drawn as a PNG picture: no text in it gives the characters away. */
 function imageOf(answer: string): string {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="105" height="36" viewBox="0 0 105 36"><rect width="105" height="36" fill="#f3f5f8"/>${noiseSvg()}${[...answer].map(glyphSvg).join('')}</svg>`
-  return `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`
+  const canvas = createCanvas(WIDTH, HEIGHT)
+  const g = canvas.getContext('2d')
+  g.fillStyle = '#f3f5f8'
+  g.fillRect(0, 0, WIDTH, HEIGHT)
+  drawNoise(g)
+  ;[...answer].forEach((char, slot) => drawGlyph(g, char, slot))
+  warp(g)
+  speckle(g)
+  return `data:image/png;base64,${canvas.toBuffer('image/png').toString('base64')}`
 }
 
-/** A new captcha under the key, replacing an earlier one; returns the picture as a data URL. */
-export function issueCaptcha(key: string): string {
+function sweep(now: number): void {
+  if (now < nextSweep) return
+  nextSweep = now + TTL_MS
+  for (const [client, own] of pending) {
+    for (const [key, p] of own) if (p.expiresAt <= now) own.delete(key)
+    if (own.size === 0) pending.delete(client)
+  }
+}
+
+/** A new captcha under the client's key, replacing an earlier one; returns the picture as a data URL. */
+export function issueCaptcha(key: string, client: string): string {
   const now = Date.now()
-  for (const [k, p] of pending) if (p.expiresAt <= now) pending.delete(k)
-  while (pending.size >= MAX_KEPT) pending.delete(pending.keys().next().value as string)
-  const answer = Array.from({ length: 4 }, () => pick(alphabet)).join('')
-  pending.delete(key)
-  pending.set(key, { answer, expiresAt: now + TTL_MS, wrong: 0 })
+  sweep(now)
+  const own = pending.get(client) ?? new Map<string, Pending>()
+  pending.set(client, own)
+  own.delete(key)
+  while (own.size >= MAX_PER_CLIENT) own.delete(own.keys().next().value as string)
+  const answer = Array.from({ length: 4 }, () => alphabet[randomInt(alphabet.length)]).join('')
+  own.set(key, { answer, expiresAt: now + TTL_MS, wrong: 0 })
   return imageOf(answer)
 }
 
 /**
- * Checks a typed answer (case-insensitive). The right answer uses the captcha up;
- * a few wrong ones do too, so answers cannot be tried out.
+ * Checks a typed answer (case-insensitive) against the client's own captcha. The right answer
+ * uses the captcha up; a few wrong ones do too, so answers cannot be tried out.
  */
-export function checkCaptcha(key: string, answer: string): boolean {
-  const entry = pending.get(key)
-  if (!entry || entry.expiresAt <= Date.now()) {
-    pending.delete(key)
+export function checkCaptcha(key: string, answer: string, client: string): boolean {
+  const own = pending.get(client)
+  const entry = own?.get(key)
+  if (!own || !entry || entry.expiresAt <= Date.now()) {
+    own?.delete(key)
     return false
   }
   if (entry.answer === answer.trim().toUpperCase()) {
-    pending.delete(key)
+    own.delete(key)
     return true
   }
-  if (++entry.wrong >= MAX_WRONG) pending.delete(key)
+  if (++entry.wrong >= MAX_WRONG) own.delete(key)
   return false
 }
 
 /** Dev tools only: the answer a browser test should type. */
-export function captchaAnswer(key: string): string | undefined {
-  const entry = pending.get(key)
+export function captchaAnswer(key: string, client: string): string | undefined {
+  const entry = pending.get(client)?.get(key)
   return entry && entry.expiresAt > Date.now() ? entry.answer : undefined
 }

@@ -1,5 +1,6 @@
 import type { RequestHandler, Router } from 'express'
 import type { Db } from './db.ts'
+import type { AttemptLimit } from './limiter.ts'
 import type { Settings } from './settings.ts'
 
 /** What every module gets: the store, the settings and the request guards bound to them. */
@@ -12,6 +13,8 @@ export interface AppContext {
   optionalUser: RequestHandler
   /** Stores an image buffer in the upload dir; its stored path, or undefined for a non-image. */
   saveImage(data: Buffer): string | undefined
+  /** Wrong passwords and password resets, counted per account and per client (`clientOf`). */
+  attempts: { signIn: AttemptLimit; reset: AttemptLimit }
 }
 
 /** One business area: `server/modules/<area>.ts` default-exports this. */

@@ -3,6 +3,7 @@ import { expireTokens, issueToken } from './auth.ts'
 import { captchaAnswer } from './captcha.ts'
 import type { Db } from './db.ts'
 import { fail, ok, text } from './http.ts'
+import { clientOf } from './limiter.ts'
 import { toUserInfo, userByName } from './records.ts'
 
 // Helpers for browser and API tests; mounted only when the app is created with devTools.
@@ -23,7 +24,7 @@ export function devRoutes(router: Router, db: Db, tokenTtlHours: number): void {
   })
 
   router.get('/dev/captcha/:key', (req, res) => {
-    const answer = captchaAnswer(req.params.key)
+    const answer = captchaAnswer(req.params.key, clientOf(req))
     if (answer === undefined) return fail(res, '验证码不存在或已过期')
     ok(res, answer)
   })

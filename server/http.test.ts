@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { registerDict } from './dict.ts'
 import { listParam, paged, withAreaText, withDictText } from './http.ts'
 import { startTestServer, type TestServer } from './test-utils.ts'
@@ -107,6 +107,27 @@ describe('core routes', () => {
     const res = await fetch(`${s.base}/sys/appLogin`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"username":' })
     expect(res.status).toBe(200)
     expect(await res.json()).toMatchObject({ success: false, code: 500, message: '请求数据格式错误', result: null })
+  })
+
+  it.each([
+    ['an unknown charset', { 'content-type': 'application/json; charset=klingon' }, '{}', 415, '不支持的字符编码'],
+    ['an unknown encoding', { 'content-type': 'application/json', 'content-encoding': 'br2' }, '{}', 415, '不支持的内容编码'],
+    ['a broken gzip body', { 'content-type': 'application/json', 'content-encoding': 'gzip' }, 'not gzip at all', 400, '请求数据无法读取'],
+    ['a form in an unknown charset', { 'content-type': 'application/x-www-form-urlencoded; charset=foo' }, 'a=1', 415, '不支持的字符编码'],
+  ])('answers %s with a refusal of its own and one log line', async (_case, headers, body, status, message) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    try {
+      const res = await fetch(`${s.base}/sys/appLogin`, { method: 'POST', headers, body })
+      expect(res.status).toBe(status)
+      expect(await res.json()).toMatchObject({ success: false, code: status, message, result: null })
+      expect(warn).toHaveBeenCalledTimes(1)
+      expect(String(warn.mock.calls[0]?.[0])).toMatch(/^POST \/property-manage\/sys\/appLogin refused: [^\n]+$/)
+      expect(error).not.toHaveBeenCalled()
+    } finally {
+      warn.mockRestore()
+      error.mockRestore()
+    }
   })
 
   it('answers unknown API paths with 404', async () => {

@@ -15,4 +15,5 @@ app.listen(settings.port, settings.host, (err?: Error) => {
     process.exit(1)
   }
   console.log(`禾邻汇开发后端 http://${settings.host}:${settings.port}/`)
+  if (settings.devTools) console.warn('DEV_TOOLS=1: /property-manage/dev/* hands out tokens without a password')
 })

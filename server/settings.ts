@@ -36,6 +36,7 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     seedPassword: env.SEED_PASSWORD || '123456',
     resetPassword: env.RESET_PASSWORD || '123456',
     tokenTtlHours: positiveNumber('TOKEN_TTL_HOURS', env.TOKEN_TTL_HOURS, 168),
-    devTools: !['0', 'false', 'off', 'no'].includes((env.DEV_TOOLS ?? '1').toLowerCase()),
+    // they hand out tokens without a password: only on when asked for in so many words
+    devTools: env.DEV_TOOLS === '1',
   }
 }

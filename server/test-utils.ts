@@ -87,6 +87,8 @@ export function addTestShops(db: Db, shops: [id: string, firmName: string][]): v
       isFreeWashRoom: 'NO',
       serviceDesc: '',
       neighbourhoodId: '',
+      latitude: 0,
+      longitude: 0,
     })
   }
 }

@@ -2,6 +2,7 @@ import { hashPassword, issueToken, verifyPassword } from '../auth.ts'
 import { defineModule, type AppContext } from '../context.ts'
 import { newId, nowText } from '../db.ts'
 import { bodyOf, fail, ok, text } from '../http.ts'
+import { clientOf } from '../limiter.ts'
 import { neighbourhoods, proprietors, toUserInfo, userByName, users, type Neighbourhood, type UserRecord, type UserStatus } from '../records.ts'
 
 // The backend's own refusal texts; the sign-in screen maps them to its toasts.
@@ -11,14 +12,20 @@ const refusals: Record<Exclude<UserStatus, 'normal'>, string> = {
   rejected: '该用户暂未通过审核!已冻结',
 }
 
-async function signIn(ctx: AppContext, body: Record<string, unknown>): Promise<UserRecord | string> {
+async function signIn(ctx: AppContext, body: Record<string, unknown>, client: string): Promise<UserRecord | string> {
   const username = text(body.username)
   const password = text(body.password)
   const identity = text(body.userIdentity)
   const neighbourhoodId = text(body.neighbourhoodId)
   if (!username || !password) return '请输入用户名和密码'
+  const { signIn: attempts } = ctx.attempts
+  const limited = attempts.refused(username, client)
+  if (limited) return limited
+  // counted before the (slow) check, so that a burst of guesses cannot all get through
+  attempts.count(username, client)
   const user = userByName(ctx.db, username)
   if (!(await verifyPassword(password, user?.passwordHash)) || !user) return '用户名或密码错误'
+  attempts.passed(username, client)
   if (user.status !== 'normal') return refusals[user.status]
   if (identity !== '5' && identity !== '3') return '登录身份有误'
   if (identity !== String(user.userIdentity)) {
@@ -109,7 +116,7 @@ export default defineModule({
 
   routes(router, ctx) {
     router.post('/sys/appLogin', async (req, res) => {
-      const outcome = await signIn(ctx, bodyOf(req))
+      const outcome = await signIn(ctx, bodyOf(req), clientOf(req))
       if (typeof outcome === 'string') return fail(res, outcome)
       const token = issueToken(ctx.db, outcome.id, ctx.settings.tokenTtlHours)
       ok(res, { token, userInfo: toUserInfo(outcome) }, '登录成功')

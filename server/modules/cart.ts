@@ -4,8 +4,10 @@ import { defineModule, type AppContext } from '../context.ts'
 import { collection, nowText, type Db } from '../db.ts'
 import { registerDict } from '../dict.ts'
 import { bodyOf, fail, listParam, ok, paged, text, withDictText } from '../http.ts'
-import type { UserRecord } from '../records.ts'
+import { MAX_QUANTITY, QUANTITY_REFUSAL, quantityOf } from '../money.ts'
+import { userByName, type UserRecord } from '../records.ts'
 import { goods, goodsProperties, merchants, type Goods, type GoodsKind } from './mall-records.ts'
+import { goodsOfAroundShop, surroundingShops } from './nearby-records.ts'
 
 /** One goods in a user's cart, with the option texts chosen when it was added. */
 export interface CartEntryRecord {
@@ -51,12 +53,6 @@ const ALREADY_COLLECTED = '已收藏过！'
 const onSale = (db: Db, id: string) => {
   const found = goods(db).get(id)
   return found?.status === '1' ? found : undefined
-}
-
-/** A whole positive number of pieces, or undefined. */
-function quantityOf(value: unknown): number | undefined {
-  const n = typeof value === 'number' ? value : Number(text(value))
-  return Number.isInteger(n) && n >= 1 ? n : undefined
 }
 
 const goodsOfEntry = (g: Goods) => ({
@@ -115,7 +111,10 @@ function cartRoutes(router: Router, ctx: AppContext): void {
     const item = onSale(db, text(body.goodsId))
     if (!item) return fail(res, '商品不存在或已下架')
     const quantity = quantityOf(body.goodsQuantity)
-    if (!quantity) return fail(res, '商品数量有误')
+    if (!quantity) return fail(res, QUANTITY_REFUSAL)
+    // an entry filed under another kind than the app shows would be lost from the user's cart
+    const kind = text(body.goodsType)
+    if (kind && kind !== item.goodsType) return fail(res, '商品类型有误')
     const options = optionsOf(db, item.id, body)
     if (!options) return fail(res, '商品属性有误')
     if (!options.color && !options.measurement && !options.specification) return fail(res, '请选择商品属性!')
@@ -129,7 +128,9 @@ function cartRoutes(router: Router, ctx: AppContext): void {
         e.specification === options.specification,
     )[0]
     if (same) {
-      ok(res, cartEntries(db).update(same.id, { goodsQuantity: same.goodsQuantity + quantity }), '添加成功！')
+      const total = same.goodsQuantity + quantity
+      if (total > MAX_QUANTITY) return fail(res, `购物车中该商品至多${MAX_QUANTITY}件`)
+      ok(res, cartEntries(db).update(same.id, { goodsQuantity: total }), '添加成功！')
       return
     }
     const entry = cartEntries(db).insert({
@@ -164,7 +165,7 @@ function cartRoutes(router: Router, ctx: AppContext): void {
     const [entry] = ownEntries(db, currentUser(req).id, [text(body.id)]) ?? []
     if (!entry) return fail(res, '购物车商品不存在')
     const quantity = quantityOf(body.goodsQuantity)
-    if (!quantity) return fail(res, '商品数量有误')
+    if (!quantity) return fail(res, QUANTITY_REFUSAL)
     ok(res, cartEntries(db).update(entry.id, { goodsQuantity: quantity }), '编辑成功!')
   })
 
@@ -188,7 +189,15 @@ function described(db: Db, f: Favourite) {
     return { ...f, goodsInfo: item ? goodsOfEntry(item) : null }
   }
   const count = holders(db, f)
-  if (f.storeType === 'AROUND_STORE') return { ...f, aroundShopCollectCount: count }
+  if (f.storeType === 'AROUND_STORE') {
+    const shop = surroundingShops(db).get(f.itemId)
+    return {
+      ...f,
+      surroundingShopInfo: shop ? { id: shop.id, shopName: shop.shopName, shopImg: shop.shopImg } : null,
+      aroundShopCollectCount: count,
+      aroundGoodsCount: goodsOfAroundShop(db, f.itemId).length,
+    }
+  }
   const shop = merchants(db).get(f.itemId)
   return {
     ...f,
@@ -197,6 +206,9 @@ function described(db: Db, f: Favourite) {
     shopGoodsCount: goods(db).find((g) => g.merchantId === f.itemId && g.status === '1').length,
   }
 }
+
+/** A user's own favourites come whole unless a page is asked for: the screens show them in one list. */
+const wholeUnlessPaged = (list: unknown[], query: Request['query']) => ({ pageSize: list.length || 1, ...query })
 
 /** The query names whose favourites it wants (always the signed-in user's), or only asks how many hold an item. */
 const asksForOwn = (req: Request) => 'userId' in req.query || 'userMobile' in req.query
@@ -225,7 +237,7 @@ function favouriteRoutes(router: Router, ctx: AppContext): void {
         res,
         paged(
           own.map((f) => described(db, f)),
-          req.query,
+          wholeUnlessPaged(own, req.query),
         ),
       )
     }
@@ -233,6 +245,22 @@ function favouriteRoutes(router: Router, ctx: AppContext): void {
     const first = wanted.itemId ? favourites(db).find(matches)[0] : undefined
     const summary = first ? [{ ...described(db, first), id: '', userId: '', userMobile: '', createTime: '' }] : []
     ok(res, paged(summary, req.query))
+  })
+
+  // the signed-in user's favourites, goods or shops of both kinds, newest first
+  router.get('/user/userCollection/queryList', ctx.requireUser, (req, res) => {
+    const user = currentUser(req)
+    const collectionType = text(req.query.collectionType)
+    const own = favourites(db)
+      .find((f) => f.userId === user.id && (!collectionType || f.collectionType === collectionType))
+      .reverse()
+    ok(
+      res,
+      paged(
+        own.map((f) => described(db, f)),
+        wholeUnlessPaged(own, req.query),
+      ),
+    )
   })
 
   router.post('/user/userCollection/add', ctx.requireUser, (req, res) => {
@@ -244,7 +272,8 @@ function favouriteRoutes(router: Router, ctx: AppContext): void {
     const sentStore = STORE_TYPES.find((t) => t === text(body.storeType))
     if (collectionType === 'SHOP' && !sentStore) return fail(res, '店铺类型有误')
     const storeType = collectionType === 'SHOP' ? (sentStore ?? '') : ''
-    const known = collectionType === 'GOODS' ? goods(db).get(itemId) : storeType === 'SHOP_STORE' ? merchants(db).get(itemId) : itemId
+    const known =
+      collectionType === 'GOODS' ? goods(db).get(itemId) : storeType === 'SHOP_STORE' ? merchants(db).get(itemId) : surroundingShops(db).get(itemId)
     if (!known) return fail(res, collectionType === 'GOODS' ? '商品不存在' : '店铺不存在')
     const same = (f: Favourite) => f.userId === user.id && f.collectionType === collectionType && f.itemId === itemId && f.storeType === storeType
     if (favourites(db).find(same).length > 0) return ok(res, ALREADY_COLLECTED, ALREADY_COLLECTED)
@@ -274,8 +303,31 @@ function goodsInfoRoutes(router: Router, ctx: AppContext): void {
   })
 }
 
+// [user, goods or shop name]: 禾邻鲜果铺 is held by two users
+const seedFavourites: [string, 'GOODS' | 'SHOP', string][] = [
+  ['zhangsan', 'GOODS', '阳光玫瑰葡萄'],
+  ['zhangsan', 'GOODS', '五常稻花香大米'],
+  ['zhangsan', 'GOODS', '鲜牛奶 950ml'],
+  ['zhangsan', 'SHOP', '禾邻鲜果铺'],
+  ['lisi', 'GOODS', '赣南脐橙'],
+  ['lisi', 'SHOP', '禾邻鲜果铺'],
+  ['lisi', 'SHOP', '便民百货超市'],
+]
+
+function seedCart(ctx: AppContext): void {
+  const { db } = ctx
+  for (const [username, collectionType, name] of seedFavourites) {
+    const user = userByName(db, username)
+    const itemId = collectionType === 'GOODS' ? goods(db).find((g) => g.name === name)[0]?.id : merchants(db).find((m) => m.firmName === name)[0]?.id
+    if (!user || !itemId) continue
+    const storeType = collectionType === 'SHOP' ? 'SHOP_STORE' : ''
+    favourites(db).insert({ userId: user.id, userMobile: user.phone, collectionType, itemId, storeType, createTime: '2026-12-18 20:15:00' })
+  }
+}
+
 export default defineModule({
   name: 'cart',
+  seed: seedCart,
   routes(router, ctx) {
     goodsInfoRoutes(router, ctx)
     cartRoutes(router, ctx)

@@ -49,6 +49,9 @@ export interface Merchant {
   isFreeWashRoom: string
   serviceDesc: string
   neighbourhoodId: string
+  /** Where it delivers from: goods within reach of a position are those of shops near it. */
+  latitude: number
+  longitude: number
 }
 
 /** File records: "1" home banner, "5" services banner, "7" goods picture (relationId = goods id). */

@@ -132,3 +132,29 @@ describe('goods detail and shop', () => {
     expect(count.body.result.records).toEqual([])
   })
 })
+
+describe('goods within reach', () => {
+  const within = (params: Record<string, unknown>) =>
+    s.call<PageResult<Goods>>('GET', '/goodsinfo/pmGoods/queryGoodsByDistance', { pageSize: 100000, ...params })
+  const near = { lat: 30.2789, lng: 120.1187 }
+
+  it('gives the goods of both kinds of the shops within the radius', async () => {
+    const { records } = (await within({ ...near, radius: 1000 })).body.result
+    expect(records).toHaveLength(19)
+    expect(records.filter((g) => g.goodsType === 'POINT').map((g) => g.name)).toEqual(['天然饮用水 18.9L', '鲜牛奶 950ml', '全麦吐司'])
+  })
+
+  it('leaves out shops beyond the radius', async () => {
+    const fruit = shopNamed('禾邻鲜果铺')
+    const { records } = (await within({ lat: fruit.latitude, lng: fruit.longitude, radius: 100 })).body.result
+    expect(new Set(records.map((g) => g.merchantId))).toEqual(new Set([fruit.id]))
+    expect((await within({ lat: 29.813, lng: 121.553, radius: 1000 })).body.result.records).toEqual([])
+  })
+
+  it.each([
+    ['no position', { radius: 1000 }, '获取位置信息失败！'],
+    ['a radius that is not a positive number', { ...near, radius: 'far' }, '配送范围有误'],
+  ])('refuses %s', async (_case, params, message) => {
+    expect((await within(params)).body).toMatchObject({ code: 500, message })
+  })
+})

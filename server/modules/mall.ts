@@ -4,6 +4,7 @@ import { nowText, type Db } from '../db.ts'
 import { registerDict } from '../dict.ts'
 import { fail, ok, paged, text, withDictText } from '../http.ts'
 import { neighbourhoods } from '../records.ts'
+import { distanceMetres, pointOf } from '../geo.ts'
 import { seedPictureStore } from '../seed-pictures.ts'
 import { fileInfos, goods, goodsOnSale, goodsProperties, merchants, shopTypes, type GoodsKind, type Merchant } from './mall-records.ts'
 
@@ -65,6 +66,26 @@ function catalogueRoutes(router: Router, db: Db): void {
     ok(res, { ...withDictText(found, { goodsType: 'goods_type' }), merchantId_dictText: shop?.firmName ?? '' })
   })
 
+  // goods of the shops within `radius` metres of the position, both kinds
+  router.get('/goodsinfo/pmGoods/queryGoodsByDistance', (req, res) => {
+    const here = pointOf(text(req.query.lat), text(req.query.lng))
+    if (!here) return fail(res, '获取位置信息失败！')
+    const radius = Number(text(req.query.radius))
+    if (!Number.isFinite(radius) || radius <= 0) return fail(res, '配送范围有误')
+    const inReach = new Set(
+      merchants(db)
+        .find((m) => distanceMetres(here, m) <= radius)
+        .map((m) => m.id),
+    )
+    ok(
+      res,
+      paged(
+        goodsOnSale(db, (g) => inReach.has(g.merchantId)),
+        req.query,
+      ),
+    )
+  })
+
   router.get('/merchantinfo/pmMerchantInfo/queryById', (req, res) => {
     const shop = merchants(db).get(text(req.query.id))
     if (!shop) return fail(res, NOT_FOUND)
@@ -92,6 +113,8 @@ const seedShops: Record<ShopKey, Omit<Merchant, 'id' | 'firmImg' | 'neighbourhoo
     firmDetails: '每日清晨产地直采的时令水果与蔬菜，小区内30分钟送达。',
     isFreeWashRoom: 'YES',
     serviceDesc: '营业时间 7:00-21:00；满39元免费配送到家；果蔬坏果包赔，签收后24小时内联系店铺即可。',
+    latitude: 30.2796,
+    longitude: 120.1181,
   },
   grain: {
     firmName: '邻里粮油店',
@@ -100,6 +123,8 @@ const seedShops: Record<ShopKey, Omit<Merchant, 'id' | 'firmImg' | 'neighbourhoo
     firmDetails: '米面粮油、调味副食一站购齐，老字号品牌正品保障。',
     isFreeWashRoom: 'NO',
     serviceDesc: '营业时间 8:00-20:00；大米、食用油可送货上楼；支持整箱批发价。',
+    latitude: 30.2771,
+    longitude: 120.1203,
   },
   daily: {
     firmName: '便民百货超市',
@@ -108,6 +133,8 @@ const seedShops: Record<ShopKey, Omit<Merchant, 'id' | 'firmImg' | 'neighbourhoo
     firmDetails: '家庭日用、清洁用品、桶装水与乳品，社区团购次日自提。',
     isFreeWashRoom: 'YES',
     serviceDesc: '营业时间 7:30-22:00；自提商品下单后次日10点起到自提点领取；桶装水空桶可回收。',
+    latitude: 30.2803,
+    longitude: 120.1212,
   },
 }
 

@@ -3,7 +3,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { promisify } from 'node:util'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { certifications } from '../certification.ts'
 import { neighbourhoods, proprietors, userByName, users, type UserInfo } from '../records.ts'
 import { projectRoot } from '../settings.ts'
@@ -227,6 +227,42 @@ describe('password reset', () => {
     const before = userByName(s.db, 'lisi')!.passwordHash
     expect((await reset(patch)).body).toMatchObject({ code: 500, message })
     expect(userByName(s.db, 'lisi')!.passwordHash).toBe(before)
+  })
+})
+
+describe('password reset attempts', () => {
+  let fresh: TestServer
+  beforeEach(async () => {
+    fresh = await startTestServer()
+  })
+  afterEach(() => fresh.close())
+
+  async function reset(phone: string, password = 'changed1') {
+    const key = `limit-${Date.now()}-${++keys}`
+    await fresh.call('GET', `/sys/randomImage/${key}`)
+    const answer = await fresh.call<string>('GET', `/dev/captcha/${key}`)
+    return fresh.call('POST', '/sys/user/forgetPassword', { phone, password, confirmPassword: password, captcha: answer.body.result, checkKey: key })
+  }
+
+  it('refuses a sixth reset of one phone within the hour and changes nothing', async () => {
+    for (let i = 0; i < 5; i++) expect((await reset('13857100002')).body.code).toBe(200)
+    const before = userByName(fresh.db, 'lisi')!.passwordHash
+    expect((await reset('13857100002', 'changed9')).body).toMatchObject({ code: 500, message: '找回密码次数过多，请60分钟后再试' })
+    expect(userByName(fresh.db, 'lisi')!.passwordHash).toBe(before)
+    expect((await reset('13857100001')).body.code).toBe(200)
+  })
+
+  it('refuses a client after ten resets, whatever the phone, wrong captchas included', async () => {
+    for (let i = 0; i < 10; i++) {
+      await fresh.call('POST', '/sys/user/forgetPassword', {
+        phone: `139000001${String(i).padStart(2, '0')}`,
+        password: 'changed1',
+        confirmPassword: 'changed1',
+        captcha: 'XXXX',
+        checkKey: 'none',
+      })
+    }
+    expect((await reset('13857100002')).body.message).toBe('找回密码次数过多，请60分钟后再试')
   })
 })
 

@@ -7,6 +7,8 @@ import { approveCertification, certifications, inCommunity, type Certification }
 import { defineModule, type AppContext } from '../context.ts'
 import { nowText, randomId } from '../db.ts'
 import { bodyOf, fail, listParam, ok, text } from '../http.ts'
+import { personNameRefusal } from '../input.ts'
+import { clientOf } from '../limiter.ts'
 import { neighbourhoods, proprietors, toUserInfo, userByName, users, type Neighbourhood, type UserRecord, type UserStatus } from '../records.ts'
 import { projectRoot } from '../settings.ts'
 import { storedFile } from '../upload.ts'
@@ -50,6 +52,8 @@ function certificationOf(ctx: AppContext, body: Record<string, unknown>, user: U
   const isProprietor = field('isProprietor')
   if (isProprietor !== '1' && isProprietor !== '2') return '请选择身份'
   if (!field('name').trim()) return '请输入姓名'
+  const nameRefusal = personNameRefusal(field('name').trim())
+  if (nameRefusal) return nameRefusal
   if (field('mobile') !== user.phone) return '本人联系方式与注册手机号不一致'
   if (!isMobile(field('proprietorMobile'))) return '请输入正确的手机号'
   if (!field('blockNo')) return '请输入楼栋号'
@@ -208,7 +212,7 @@ export default defineModule({
       const community = neighbourhoods(ctx.db).get(text(body.neighbourhoodId))
       if (!community) return fail(res, '请选择小区')
       if (text(body.userIdentity) !== '5') return fail(res, '注册身份有误')
-      if (!checkCaptcha(text(body.cacheKey), text(body.captcha))) return fail(res, CAPTCHA_WRONG)
+      if (!checkCaptcha(text(body.cacheKey), text(body.captcha), clientOf(req))) return fail(res, CAPTCHA_WRONG)
 
       const existing = userByPhone(ctx, phone)
       if (existing) {
@@ -245,7 +249,12 @@ export default defineModule({
       if (!isMobile(phone)) return fail(res, '请输入正确手机号')
       if (password.length < 6 || password.length > 18) return fail(res, '密码长度为6-18位')
       if (text(body.confirmPassword) !== password) return fail(res, '两次密码不一致')
-      if (!checkCaptcha(text(body.checkKey), text(body.captcha))) return fail(res, CAPTCHA_WRONG)
+      // the contract asks only for a phone number and a captcha: count every try
+      const client = clientOf(req)
+      const limited = ctx.attempts.reset.refused(phone, client)
+      if (limited) return fail(res, limited)
+      ctx.attempts.reset.count(phone, client)
+      if (!checkCaptcha(text(body.checkKey), text(body.captcha), client)) return fail(res, CAPTCHA_WRONG)
       const user = userByPhone(ctx, phone)
       if (!user) return fail(res, '该手机号未注册')
       ctx.db.transaction(() => {

@@ -1,0 +1,87 @@
+import type { Router } from 'express'
+import { currentUser } from '../auth.ts'
+import { defineModule, type AppContext } from '../context.ts'
+import { collection, type Db } from '../db.ts'
+import { fail, ok, paged, text } from '../http.ts'
+import { neighbourhoods } from '../records.ts'
+
+/** A community's announcement hotline. */
+interface NoticLine {
+  id: string
+  neighbourhoodId: string
+  noticName: string
+  /** Kept as the property company enters it: a text, or a mobile number as a number. */
+  noyicLine: string | number
+  sort: number
+}
+
+/** A butler or service line of the property company, for every community. */
+interface ServiceLine {
+  id: string
+  serviceName: string
+  serviceLine: string
+  sort: number
+}
+
+const noticLines = (db: Db) => collection<NoticLine>(db, 'noticLines')
+const serviceLines = (db: Db) => collection<ServiceLine>(db, 'serviceLines')
+
+const bySort = (a: { sort: number }, b: { sort: number }) => a.sort - b.sort
+
+function hotlineRoutes(router: Router, ctx: AppContext): void {
+  const { db } = ctx
+
+  router.get('/noticline/noticLine/list', ctx.requireUser, (req, res) => {
+    const neighbourhoodId = text(req.query.neighbourhoodId)
+    if (!neighbourhoodId) return fail(res, '请选择小区')
+    if (neighbourhoodId !== currentUser(req).neighbourhoodId) return fail(res, '只能查看本小区的公告热线')
+    const list = noticLines(db)
+      .find((l) => l.neighbourhoodId === neighbourhoodId)
+      .sort(bySort)
+    ok(res, paged(list, req.query))
+  })
+
+  router.get('/serviceline/serviceLine/list', ctx.requireUser, (req, res) => {
+    ok(res, paged(serviceLines(db).all().sort(bySort), req.query))
+  })
+}
+
+// 钱江明月府 has no hotline yet
+const seedNoticLines: Record<string, [string, string | number][]> = {
+  西溪枫林苑: [
+    ['物业服务中心', '0571-88861234'],
+    ['停水停电公告咨询', '0571-88861235'],
+    ['安保值班室（24小时）', 13857100888],
+    ['社区居委会', '0571-88860110'],
+  ],
+  滨江星澜湾: [
+    ['物业服务中心', '0571-86693300'],
+    ['装修备案咨询', '0571-86693301'],
+  ],
+  东湖春晓苑: [
+    ['物业服务中心', '0574-88216600'],
+    ['停车管理', 13905741234],
+  ],
+  姚江书香里: [['物业服务中心', '0574-87351200']],
+}
+
+const seedServiceLines: [string, string][] = [
+  ['客服中心（24小时）', '400-826-5588'],
+  ['一区管家 王敏', '13857100301'],
+  ['二区管家 刘洋', '13857100302'],
+  ['工程维修部', '0571-88861240'],
+  ['保洁绿化部', '0571-88861241'],
+]
+
+export default defineModule({
+  name: 'hotline',
+  seed({ db }) {
+    for (const community of neighbourhoods(db).all()) {
+      seedNoticLines[community.name]?.forEach(([noticName, noyicLine], sort) =>
+        noticLines(db).insert({ neighbourhoodId: community.id, noticName, noyicLine, sort }),
+      )
+    }
+    seedServiceLines.forEach(([serviceName, serviceLine], sort) => serviceLines(db).insert({ serviceName, serviceLine, sort }))
+  },
+  routes: hotlineRoutes,
+})
