@@ -46,9 +46,7 @@ export type Read<S extends v.GenericSchema> = v.InferOutput<S>
 /** A record inside a record: a missing or odd one reads with every field at its default. */
 export const nested = <S extends v.GenericSchema>(declaration: S) => v.fallback(declaration, () => v.parse(declaration, {}) as Read<S>)
 
-// valibot's objects take arrays too; a list is never a record
-const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value)
-
+// valibot's objects take arrays too (see isRecord below): a list is never a record
 function readRecord<S extends v.GenericSchema>(declaration: S, value: unknown): Read<S> | undefined {
   if (!isRecord(value)) return undefined
   const read = v.safeParse(declaration, value)
@@ -101,3 +99,8 @@ export const page =
 
 /** The reader of a bare text result (a confirmation or a number sent as the result). */
 export const plainText = (value: unknown): string => v.parse(text, value)
+
+// Field-by-field helpers of the records not yet declared; they go once none is left.
+export const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value)
+export const textOf = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
+export const recordsIn = <T extends object>(items: unknown): T[] => (Array.isArray(items) ? items.filter((entry): entry is T => isRecord(entry)) : [])
