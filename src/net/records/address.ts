@@ -14,3 +14,6 @@ export const Address = record({
   isDefault: oneOf(['NO', 'YES']),
 })
 export type AddressRecord = Read<typeof Address>
+
+/** The query of the user's whole address list: a page of the backend's default 10 would hide the rest, the default among them. */
+export const wholeAddressList = (proprietorId: unknown) => ({ proprietorId, pageSize: 1000000000 })
