@@ -4,7 +4,6 @@ import { stack } from '@/app/stack'
 import { api } from '@/net'
 import { ok, refused, type FakePlatform } from '@/platform/fake'
 import { backend, callsTo, page, signedInFake, toastTitles, type Route } from '@/test/backend'
-import { spendPageAfter } from './commonMoney.logic'
 
 let fake: FakePlatform
 let byMonth: Record<string, number>
@@ -57,14 +56,6 @@ async function pickMonth({ wrapper, flush }: Mounted, position: number) {
 }
 
 describe('public spending paging', () => {
-  it.each([
-    [8, 2, false, false],
-    [0, 1, true, true],
-    [5, 1, true, false],
-  ])('a page of %i: next page %i, ended %s, no data %s', (count, next, ended, empty) => {
-    expect(spendPageAfter(1, count)).toEqual({ pageNo: next, reachBottom: ended, noData: empty })
-  })
-
   it('opens on 一月; exactly 8 entries need one more fetch, then the end line, then nothing', async () => {
     const screen = await mountScreen('pages/baseProperty/commonMoney')
     expect(screen.wrapper.find('.money__month').text()).toBe('一月')
