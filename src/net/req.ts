@@ -1,6 +1,8 @@
 import { platform, toast } from '@/platform'
 import { token, signOut } from '@/store'
 import { redirect } from '@/app/navigation'
+import { asScreen, runningScreen, type ScreenContext } from '@/app/lifecycle'
+import { topScreen } from '@/app/stack'
 import { rootUrl } from './base'
 import { queryString } from './query'
 import type { Envelope, Method, Params } from './types'
@@ -38,11 +40,39 @@ function expireSignIn(): void {
 }
 
 /**
+ * A reply's promise whose continuations run on behalf of the screen that asked, so a request
+ * they start belongs to that screen too (a hidden tab's second request is not the top screen's).
+ */
+class ScreenReply<T> extends Promise<T> {
+  static override get [Symbol.species]() {
+    return Promise
+  }
+
+  owner: ScreenContext | undefined
+
+  override then<A = T, B = never>(
+    onFulfilled?: ((value: T) => A | PromiseLike<A>) | null,
+    onRejected?: ((reason: unknown) => B | PromiseLike<B>) | null,
+  ): Promise<A | B> {
+    const owner = this.owner
+    return super.then(
+      onFulfilled && ((value) => asScreen(owner, () => onFulfilled(value))),
+      onRejected && ((reason) => asScreen(owner, () => onRejected(reason))),
+    )
+  }
+}
+
+// requests in flight; when the last one left belongs to a closed screen the indicator goes
+const inFlight = new Set<object>()
+
+/**
  * The one JSON call to the backend. The result settles only for an HTTP 200 reply,
  * after the loading indicator is hidden; every other outcome is told to the user here
  * (or not at all) and the caller's continuation never runs.
+ * It belongs to the screen that asks; once that screen has closed its reply changes nothing.
  */
 export function req<T = unknown>(method: Method, path: string, params?: Params): Promise<Envelope<T>> {
+  const owner = runningScreen() ?? topScreen.value?.context
   platform.feedback.showLoading('加载中')
   const upper = method.toUpperCase()
   let url = rootUrl + path
@@ -54,17 +84,31 @@ export function req<T = unknown>(method: Method, path: string, params?: Params):
     body = params ?? {}
   }
   const headers = { 'content-type': 'application/json', 'X-Access-Token': token() }
-  return new Promise((resolve) => {
+  const reply = new ScreenReply<Envelope<T>>((resolve) => {
+    const request = {}
+    inFlight.add(request)
+    const forget = owner?.whenClosed(() => {
+      inFlight.delete(request)
+      if (inFlight.size === 0) platform.feedback.hideLoading()
+    })
+    // true when the reply is for a screen still open
+    const arrived = () => {
+      forget?.()
+      if (!inFlight.delete(request)) return false
+      platform.feedback.hideLoading()
+      return true
+    }
     platform.http.request({ method: upper, url, headers, body, timeoutMs: TIMEOUT_MS }).then(
-      (reply) => {
-        platform.feedback.hideLoading()
-        if (reply.status === 200) resolve(asEnvelope<T>(reply.body))
-        else if (reply.status === 500 && messageOf(reply.body).includes(TOKEN_EXPIRED)) expireSignIn()
+      (answer) => {
+        if (!arrived()) return
+        if (answer.status === 200) resolve(asEnvelope<T>(answer.body))
+        else if (answer.status === 500 && messageOf(answer.body).includes(TOKEN_EXPIRED)) expireSignIn()
       },
       () => {
-        platform.feedback.hideLoading()
-        toast('网络出错')
+        if (arrived()) toast('网络出错')
       },
     )
   })
+  reply.owner = owner
+  return reply
 }
