@@ -86,13 +86,15 @@ function cartGroups(db: Db, entries: CartEntryRecord[]) {
 /** The user's own entries of these ids, in cart order; undefined when any id is not one of them. */
 export function ownEntries(db: Db, userId: string, ids: string[]): CartEntryRecord[] | undefined {
   const wanted = new Set(ids)
-  const found = cartEntries(db).find((e) => e.customerId === userId && wanted.has(e.id))
+  const found = cartEntries(db)
+    .where({ customerId: userId })
+    .filter((e) => wanted.has(e.id))
   return found.length === wanted.size ? found : undefined
 }
 
 /** Every option text must be one of the goods' options of its code, or empty. */
 function optionsOf(db: Db, goodsId: string, body: Record<string, unknown>) {
-  const options = goodsProperties(db).find((p) => p.goodsId === goodsId)
+  const options = goodsProperties(db).where({ goodsId })
   const chosen = { color: '', measurement: '', specification: '' }
   for (const [code, field] of Object.entries(OPTION_FIELDS)) {
     const value = text(body[field])
@@ -119,14 +121,9 @@ function cartRoutes(router: Router, ctx: AppContext): void {
     if (!options) return fail(res, '商品属性有误')
     if (!options.color && !options.measurement && !options.specification) return fail(res, '请选择商品属性!')
     // the same goods with the same options is one entry; the kind is the goods' own
-    const same = cartEntries(db).find(
-      (e) =>
-        e.customerId === user.id &&
-        e.goodsId === item.id &&
-        e.color === options.color &&
-        e.measurement === options.measurement &&
-        e.specification === options.specification,
-    )[0]
+    const same = cartEntries(db)
+      .where({ customerId: user.id, goodsId: item.id })
+      .filter((e) => e.color === options.color && e.measurement === options.measurement && e.specification === options.specification)[0]
     if (same) {
       const total = same.goodsQuantity + quantity
       if (total > MAX_QUANTITY) return fail(res, `购物车中该商品至多${MAX_QUANTITY}件`)
@@ -156,7 +153,7 @@ function cartRoutes(router: Router, ctx: AppContext): void {
       return ok(res, cartGroups(db, entries))
     }
     const kind = text(req.query.goodsType)
-    const entries = cartEntries(db).find((e) => e.customerId === user.id && (!kind || e.goodsType === kind))
+    const entries = cartEntries(db).where({ customerId: user.id, goodsType: kind || undefined })
     ok(res, cartGroups(db, entries))
   })
 
@@ -180,7 +177,7 @@ function cartRoutes(router: Router, ctx: AppContext): void {
 }
 
 const holders = (db: Db, f: Pick<Favourite, 'collectionType' | 'itemId' | 'storeType'>) =>
-  favourites(db).find((x) => x.collectionType === f.collectionType && x.itemId === f.itemId && x.storeType === f.storeType).length
+  favourites(db).where({ collectionType: f.collectionType, itemId: f.itemId, storeType: f.storeType }).length
 
 /** What the favourite lists show beside the record: the goods or the shop with its counts. */
 function described(db: Db, f: Favourite) {
@@ -228,11 +225,7 @@ function favouriteRoutes(router: Router, ctx: AppContext): void {
       (!wanted.storeType || f.collectionType !== 'SHOP' || f.storeType === wanted.storeType)
     if (asksForOwn(req)) {
       const user: UserRecord | undefined = req.user
-      const own = user
-        ? favourites(db)
-            .find((f) => f.userId === user.id && matches(f))
-            .reverse()
-        : []
+      const own = user ? favourites(db).where({ userId: user.id }).filter(matches).reverse() : []
       return ok(
         res,
         paged(
@@ -252,7 +245,7 @@ function favouriteRoutes(router: Router, ctx: AppContext): void {
     const user = currentUser(req)
     const collectionType = text(req.query.collectionType)
     const own = favourites(db)
-      .find((f) => f.userId === user.id && (!collectionType || f.collectionType === collectionType))
+      .where({ userId: user.id, collectionType: collectionType || undefined })
       .reverse()
     ok(
       res,
@@ -275,8 +268,7 @@ function favouriteRoutes(router: Router, ctx: AppContext): void {
     const known =
       collectionType === 'GOODS' ? goods(db).get(itemId) : storeType === 'SHOP_STORE' ? merchants(db).get(itemId) : surroundingShops(db).get(itemId)
     if (!known) return fail(res, collectionType === 'GOODS' ? '商品不存在' : '店铺不存在')
-    const same = (f: Favourite) => f.userId === user.id && f.collectionType === collectionType && f.itemId === itemId && f.storeType === storeType
-    if (favourites(db).find(same).length > 0) return ok(res, ALREADY_COLLECTED, ALREADY_COLLECTED)
+    if (favourites(db).where({ userId: user.id, collectionType, itemId, storeType }).length > 0) return ok(res, ALREADY_COLLECTED, ALREADY_COLLECTED)
     const record: Omit<Favourite, 'id'> = { userId: user.id, userMobile: user.phone, collectionType, itemId, storeType, createTime: nowText() }
     ok(res, favourites(db).insert(record), '收藏成功！')
   })
@@ -295,7 +287,7 @@ function goodsInfoRoutes(router: Router, ctx: AppContext): void {
   router.get('/shopmall/pmGoodsProperty/list', (req, res) => {
     const goodsId = text(req.query.goodsId)
     const list = goodsProperties(db)
-      .find((p) => p.goodsId === goodsId)
+      .where({ goodsId })
       .sort((a, b) => a.sort - b.sort)
       .map((p) => withDictText(p, { goodsProperty: 'goods_property' }))
     // one goods has only a few options: the whole list unless a page is asked for

@@ -211,7 +211,7 @@ function newPayOrderNo(db: Db): string {
   const stamp = nowText().replace(/\D/g, '')
   for (;;) {
     const candidate = 'HLH' + stamp + String(randomInt(0, 1000000)).padStart(6, '0')
-    if (mallOrders(db).find((o) => o.payOrderNo === candidate || o.checkoutNo === candidate).length === 0) return candidate
+    if (mallOrders(db).where({ payOrderNo: candidate }).length + mallOrders(db).where({ checkoutNo: candidate }).length === 0) return candidate
   }
 }
 
@@ -260,7 +260,11 @@ function placeOrder(db: Db, user: UserRecord, body: Record<string, unknown>): { 
  * orders of the submission that answered it; none for another user's number.
  */
 const ownOrders = (db: Db, userId: string, number: string) =>
-  number ? mallOrders(db).find((o) => o.userId === userId && (o.payOrderNo === number || o.checkoutNo === number)) : []
+  number
+    ? mallOrders(db)
+        .where({ userId })
+        .filter((o) => o.payOrderNo === number || o.checkoutNo === number)
+    : []
 
 function shownOrder(order: MallOrder) {
   const { merchantId, firmName, firmImg, goodsList, moneyFen, ...rest } = order
@@ -412,7 +416,8 @@ export default defineModule({
     router.get('/orderinfo/pmOrderInfo/userOrder', ctx.requireUser, (req, res) => {
       const states = listParam(req.query.orderStatus)
       const own = mallOrders(db)
-        .find((o) => o.userId === currentUser(req).id && (states.length === 0 || states.includes(o.orderStatus)))
+        .where({ userId: currentUser(req).id })
+        .filter((o) => states.length === 0 || states.includes(o.orderStatus))
         .reverse()
       ok(res, paged(own, req.query).records.map(shownOrder))
     })
