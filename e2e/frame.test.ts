@@ -96,7 +96,6 @@ describe('app frame', () => {
     const { page } = await app.open('', { as: 'lisi' })
     await expireTokens('lisi')
     await page.goto(page.url().replace(/#.*$/, '#/pages/my/my_order?Inv=0'))
-    await page.reload()
     await expect.poll(() => topRoute(page), { timeout: 10000 }).toBe('pages/ShoppingMall/login')
     expect(await page.evaluate(() => [localStorage.getItem('hlh:token'), localStorage.getItem('hlh:userInfo')])).toEqual([null, null])
   })
