@@ -5,7 +5,10 @@ import { asScreen, runningScreen, type ScreenContext } from '@/app/lifecycle'
 import { topScreen } from '@/app/stack'
 import { rootUrl } from './base'
 import { queryString } from './query'
-import type { Envelope, Method, Params } from './types'
+import type { DictItem, Envelope, Method, Params } from './types'
+import { list, record, text } from './records/read'
+
+const readDict = list(record({ value: text, title: text }))
 
 export const TIMEOUT_MS = 60000
 const TOKEN_EXPIRED = 'Token失效，请重新登录'
@@ -21,16 +24,14 @@ function messageOf(body: unknown): string {
 
 export const MALFORMED_REPLY = '服务器返回数据异常'
 
-// A 200 that is not an envelope still reaches the caller, as a failure it can show;
-// dictionaries arrive as bare lists and pass as they are.
-function asEnvelope<T>(body: unknown): Envelope<T> {
-  if (Array.isArray(body)) return body as unknown as Envelope<T>
-  if (body === null || typeof body !== 'object') return { success: false, code: 500, message: MALFORMED_REPLY, result: null as T }
-  const reply = body as Partial<Envelope<T>>
+// A 200 that is not an envelope still reaches the caller, as a failure it can show.
+function asEnvelope(body: unknown): Envelope<unknown> {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return { success: false, code: 500, message: MALFORMED_REPLY, result: null }
+  const reply = body as Partial<Envelope<unknown>>
   const code = Number(reply.code) || 500
   const given = typeof reply.message === 'string' ? reply.message : ''
   const message = given || code === 200 ? given : MALFORMED_REPLY
-  return { ...reply, success: reply.success ?? code === 200, code, message, result: reply.result as T }
+  return { ...reply, success: reply.success ?? code === 200, code, message, result: reply.result }
 }
 
 function expireSignIn(): void {
@@ -60,18 +61,20 @@ class ScreenReply<T> extends Promise<T> {
       onRejected && ((reason) => asScreen(owner, () => onRejected(reason))),
     )
   }
+
+  /** `step` applied to the reply, still on behalf of the same screen. */
+  map<R>(step: (value: T) => R): ScreenReply<R> {
+    const next = new ScreenReply<R>((resolve, reject) => void this.then((value) => resolve(step(value))).catch(reject))
+    next.owner = this.owner
+    return next
+  }
 }
 
 // requests in flight; when the last one left belongs to a closed screen the indicator goes
 const inFlight = new Set<object>()
 
-/**
- * The one JSON call to the backend. The result settles only for an HTTP 200 reply,
- * after the loading indicator is hidden; every other outcome is told to the user here
- * (or not at all) and the caller's continuation never runs.
- * It belongs to the screen that asks; once that screen has closed its reply changes nothing.
- */
-export function req<T = unknown>(method: Method, path: string, params?: Params): Promise<Envelope<T>> {
+// A request belongs to the screen that asks; once that screen has closed its reply changes nothing.
+function call(method: Method, path: string, params?: Params): ScreenReply<unknown> {
   const owner = runningScreen() ?? topScreen.value?.context
   platform.feedback.showLoading('加载中')
   const upper = method.toUpperCase()
@@ -84,7 +87,7 @@ export function req<T = unknown>(method: Method, path: string, params?: Params):
     body = params ?? {}
   }
   const headers = { 'content-type': 'application/json', 'X-Access-Token': token() }
-  const reply = new ScreenReply<Envelope<T>>((resolve) => {
+  const reply = new ScreenReply<unknown>((resolve) => {
     const request = {}
     inFlight.add(request)
     const forget = owner?.whenClosed(() => {
@@ -101,7 +104,7 @@ export function req<T = unknown>(method: Method, path: string, params?: Params):
     platform.http.request({ method: upper, url, headers, body, timeoutMs: TIMEOUT_MS }).then(
       (answer) => {
         if (!arrived()) return
-        if (answer.status === 200) resolve(asEnvelope<T>(answer.body))
+        if (answer.status === 200) resolve(answer.body)
         else if (answer.status === 500 && messageOf(answer.body).includes(TOKEN_EXPIRED)) expireSignIn()
       },
       () => {
@@ -111,4 +114,24 @@ export function req<T = unknown>(method: Method, path: string, params?: Params):
   })
   reply.owner = owner
   return reply
+}
+
+/**
+ * The one JSON call to the backend. The envelope settles only for an HTTP 200 reply,
+ * after the loading indicator is hidden; every other outcome is told to the user here
+ * (or not at all) and the caller's continuation never runs. Its result is `unknown`
+ * unless a reader (`one`, `list`, `page` of a record declaration) is given.
+ */
+export function req(method: Method, path: string, params?: Params): Promise<Envelope<unknown>>
+export function req<R>(method: Method, path: string, params: Params | undefined, read: (result: unknown) => R): Promise<Envelope<R>>
+export function req<R>(method: Method, path: string, params?: Params, read?: (result: unknown) => R): Promise<Envelope<unknown>> {
+  return call(method, path, params).map((body) => {
+    const envelope = asEnvelope(body)
+    return read ? { ...envelope, result: read(envelope.result) } : envelope
+  })
+}
+
+/** A dictionary: a bare list of items, without envelope; a reply of another shape reads as no items. */
+export function dict(path: string, params?: Params): Promise<DictItem[]> {
+  return call('GET', path, params).map((body) => readDict(body)?.records ?? [])
 }
