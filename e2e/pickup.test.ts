@@ -40,7 +40,7 @@ describe('pick-up goods', () => {
     // the entry is in the cart the button leads to
     await screen().locator('.van-action-bar-icon', { hasText: '自提购物车' }).click()
     await expect.poll(() => topRoute(page())).toBe('pages/ShoppingMall/vehicle')
-    await expect.poll(() => screen().locator('.vehicle__name').allInnerTexts()).toEqual(['天然饮用水 18.9L'])
+    await expect.poll(() => screen().locator('.goods-line__name').allInnerTexts()).toEqual(['天然饮用水 18.9L'])
     await screen().getByText('全选', { exact: true }).click()
     await expect.poll(() => screen().locator('[data-test=total]').innerText()).toBe('￥36.00')
     await screen().getByRole('button', { name: '结算' }).click()
