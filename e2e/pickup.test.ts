@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import * as api from '../src/net/api.ts'
 import { backendCall, devSignIn, seedGoods, topRoute, topScreen, useOpenedApp } from './harness'
 
 // zhangsan's pick-up goods are bought by this file only
@@ -18,7 +19,7 @@ interface ShownOrder {
 }
 
 async function waterOrders(token: string): Promise<ShownOrder[]> {
-  const orders = await backendCall<ShownOrder[]>('GET', '/orderinfo/pmOrderInfo/userOrder', token, { pageSize: 100 })
+  const orders = await backendCall<ShownOrder[]>('GET', api.getAllOrders, token, { pageSize: 100 })
   return orders.filter((o) => o.merchantInfo.goodsList.some((line) => line.name === '天然饮用水 18.9L'))
 }
 

@@ -6,6 +6,7 @@ import { collection, nowText, type Db } from '../db.ts'
 import { bodyOf, fail, ok, paged, text, withAreaText } from '../http.ts'
 import { userByName } from '../records.ts'
 import { isMobile } from '../checks.ts'
+import * as api from '../../src/net/api.ts'
 
 /** A delivery address of one user; `proprietorId` is the user's id, as the app sends it. */
 export interface OwnerAddress {
@@ -96,18 +97,18 @@ export default defineModule({
     const { db } = ctx
 
     // the owner is always the signed-in user, whatever id the app sends
-    router.get('/village/pmOwnerAddress/list', ctx.requireUser, (req, res) => {
+    router.get(api.queryAddressList, ctx.requireUser, (req, res) => {
       const own = ownerAddresses(db).where({ proprietorId: currentUser(req).id })
       ok(res, paged(own.map(shown), req.query))
     })
 
-    router.get('/village/pmOwnerAddress/queryById', ctx.requireUser, (req, res) => {
+    router.get(api.queryAddressbyId, ctx.requireUser, (req, res) => {
       const found = ownAddress(db, currentUser(req).id, text(req.query.id))
       if (!found) return refuseMissing(res)
       ok(res, shown(found))
     })
 
-    router.post('/village/pmOwnerAddress/add', ctx.requireUser, (req, res) => {
+    router.post(api.addAddress, ctx.requireUser, (req, res) => {
       const fields = fieldsOf(bodyOf(req))
       if (typeof fields === 'string') return fail(res, fields)
       const userId = currentUser(req).id
@@ -119,7 +120,7 @@ export default defineModule({
       ok(res, shown(added), '添加成功！')
     })
 
-    router.put('/village/pmOwnerAddress/edit', ctx.requireUser, (req, res) => {
+    router.put(api.editAddress, ctx.requireUser, (req, res) => {
       const body = bodyOf(req)
       const userId = currentUser(req).id
       const found = ownAddress(db, userId, text(body.id))
@@ -134,7 +135,7 @@ export default defineModule({
       ok(res, shown(edited), '编辑成功!')
     })
 
-    router.delete('/village/pmOwnerAddress/delete', ctx.requireUser, (req, res) => {
+    router.delete(api.deleteAddress, ctx.requireUser, (req, res) => {
       const found = ownAddress(db, currentUser(req).id, text(bodyOf(req).id || req.query.id))
       if (!found) return refuseMissing(res)
       ownerAddresses(db).remove(found.id)
