@@ -6,6 +6,7 @@ import { collection, nowText, type Db } from '../db.ts'
 import { bodyOf, fail, ok, paged, text, withAreaText } from '../http.ts'
 import { userByName } from '../records.ts'
 import { isMobile } from '../checks.ts'
+import { checked, given, inputs, oneOf, readInputs, required } from '../inputs.ts'
 import * as api from '../../src/net/api.ts'
 
 /** A delivery address of one user; `proprietorId` is the user's id, as the app sends it. */
@@ -33,21 +34,14 @@ export function ownAddress(db: Db, userId: string, id: string): OwnerAddress | u
 
 type AddressFields = Pick<OwnerAddress, 'contactName' | 'contactNumber' | 'contactCity' | 'contactAddress' | 'isDefault'>
 
-function fieldsOf(body: Record<string, unknown>): AddressFields | string {
-  const fields: AddressFields = {
-    contactName: text(body.contactName).trim(),
-    contactNumber: text(body.contactNumber).trim(),
-    contactCity: text(body.contactCity),
-    contactAddress: text(body.contactAddress).trim(),
-    isDefault: text(body.isDefault) === 'YES' ? 'YES' : 'NO',
-  }
-  if (!fields.contactName) return '请输入收货人姓名'
-  if (!isMobile(fields.contactNumber)) return '请输入正确的联系方式'
+const AddressInput = inputs({
+  contactName: required('请输入收货人姓名'),
+  contactNumber: checked('请输入正确的联系方式', isMobile),
   // the third level of the region picker: a district
-  if (!areaList.county_list[fields.contactCity]) return '请选择所在地区'
-  if (!fields.contactAddress) return '请输入详细地址'
-  return fields
-}
+  contactCity: checked('请选择所在地区', (code) => Boolean(areaList.county_list[code]), given),
+  contactAddress: required('请输入详细地址'),
+  isDefault: oneOf(['YES', 'NO'], 'NO'),
+})
 
 /** One default per user: a new default clears the mark of the others. */
 function keepOneDefault(db: Db, userId: string, defaultId: string): void {
@@ -109,8 +103,8 @@ export default defineModule({
     })
 
     router.post(api.addAddress, ctx.requireUser, (req, res) => {
-      const fields = fieldsOf(bodyOf(req))
-      if (typeof fields === 'string') return fail(res, fields)
+      const fields = readInputs(res, AddressInput, bodyOf(req))
+      if (!fields) return
       const userId = currentUser(req).id
       const added = db.transaction(() => {
         const address = ownerAddresses(db).insert({ proprietorId: userId, ...fields, createTime: nowText() })
@@ -125,8 +119,8 @@ export default defineModule({
       const userId = currentUser(req).id
       const found = ownAddress(db, userId, text(body.id))
       if (!found) return refuseMissing(res)
-      const fields = fieldsOf(body)
-      if (typeof fields === 'string') return fail(res, fields)
+      const fields = readInputs(res, AddressInput, body)
+      if (!fields) return
       const edited = db.transaction(() => {
         const address = ownerAddresses(db).update(found.id, fields) as OwnerAddress
         if (address.isDefault === 'YES') keepOneDefault(db, userId, address.id)

@@ -7,6 +7,7 @@ import { neighbourhoods } from '../records.ts'
 import { distanceMetres, pointOf } from '../geo.ts'
 import { seedPictureStore } from '../seed-pictures.ts'
 import { fileInfos, goods, goodsOnSale, goodsProperties, merchants, shopTypes, type GoodsKind, type Merchant } from './mall-records.ts'
+import { inputs, readInputs, required } from '../inputs.ts'
 import * as api from '../../src/net/api.ts'
 
 registerDict('goods_type', [
@@ -15,6 +16,8 @@ registerDict('goods_type', [
 ])
 
 const NOT_FOUND = '未找到对应数据'
+const CategoryQuery = inputs({ typePid: required('请选择商品分类') })
+const ShopQuery = inputs({ id: required('请选择店铺') })
 const WHOLE_LIST = { pageSize: 1000000000 }
 
 function catalogueRoutes(router: Router, db: Db): void {
@@ -36,8 +39,8 @@ function catalogueRoutes(router: Router, db: Db): void {
 
   // a plain list here, not a page result
   router.get(api.getGoodsRootLists, (req, res) => {
-    const typePid = text(req.query.typePid)
-    if (!typePid) return fail(res, '请选择商品分类')
+    const { typePid } = readInputs(res, CategoryQuery, req.query) ?? {}
+    if (typePid === undefined) return
     ok(
       res,
       paged(
@@ -94,8 +97,8 @@ function catalogueRoutes(router: Router, db: Db): void {
   })
 
   router.get(api.getGoodsNumbyShopId, (req, res) => {
-    const id = text(req.query.id)
-    if (!id) return fail(res, '请选择店铺')
+    const { id } = readInputs(res, ShopQuery, req.query) ?? {}
+    if (id === undefined) return
     const shop = merchants(db).get(id)
     const records = shop ? [{ id: shop.id, firmName: shop.firmName, goodsCount: goodsOnSale(db, (g) => g.merchantId === id).length }] : []
     ok(res, paged(records, req.query))
