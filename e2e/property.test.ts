@@ -133,7 +133,7 @@ describe('public spending', () => {
     await picker.getByRole('button', { name: '确认' }).click()
     await expect.poll(() => screen().locator('.money__month').textContent()).toContain('二月')
     await expect.poll(() => screen().locator('.money__entry').count()).toBe(0)
-    await expect(screen().locator('.money__end').isVisible()).resolves.toBe(true)
+    await expect.poll(() => screen().locator('.money__end').isVisible()).toBe(true)
   })
 })
 
