@@ -16,7 +16,14 @@ declare module 'vitest' {
 export default async function setup(project: TestProject) {
   const root = path.resolve(import.meta.dirname, '..')
   const distDir = path.join(root, 'e2e', '.artifacts', 'dist')
-  await build({ root, logLevel: 'warn', build: { outDir: distDir, emptyOutDir: true } })
+  // vitest runs with NODE_ENV=test, which would otherwise build Vue and Vant in their test form
+  await build({
+    root,
+    mode: 'production',
+    logLevel: 'warn',
+    define: { 'process.env.NODE_ENV': JSON.stringify('production') },
+    build: { outDir: distDir, emptyOutDir: true },
+  })
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'hlh-e2e-'))
   const created = await createApp({
     settings: { dbFile: path.join(dataDir, 'e2e.db'), uploadDir: path.join(dataDir, 'uploads') },

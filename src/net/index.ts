@@ -1,5 +1,5 @@
 export { req, MALFORMED_REPLY } from './req'
-export { rootUrl, imgUrl, pictureUrl } from './base'
+export { rootUrl, imgUrl, pictureUrl, pictureAt } from './base'
 export { uploadPicture } from './upload'
 export * as api from './api'
 export type * from './types'
