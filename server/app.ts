@@ -10,7 +10,8 @@ import { devRoutes } from './dev.ts'
 import { dictItems, dictText } from './dict.ts'
 import { fail, ok, text } from './http.ts'
 import { paymentRoutes } from './payments.ts'
-import { AttemptLimit, clientOf, limits } from './limiter.ts'
+import { checkInput } from './input.ts'
+import { AttemptLimit, clientOf, limits, uploadLimits, type UploadLimits } from './limiter.ts'
 import { loadSettings, projectRoot, type Settings } from './settings.ts'
 import { compressReplies, serveDist } from './static.ts'
 import { saveImage, uploadRoutes } from './upload.ts'
@@ -22,6 +23,8 @@ export interface AppOptions {
   devTools?: boolean
   /** Receives one line per request: method and path, nothing else. */
   log?: (line: string) => void
+  /** Smaller upload quotas for tests. */
+  uploadLimits?: UploadLimits
   /** The built app, served at "/" when it holds an index.html. */
   distDir?: string
 }
@@ -141,9 +144,9 @@ export async function createApp(options: AppOptions = {}): Promise<CreatedApp> {
   }
 
   const api = express.Router()
-  api.use(express.json({ limit: '1mb' }), express.urlencoded({ extended: false, limit: '64kb' }))
+  api.use(express.json({ limit: '1mb' }), express.urlencoded({ extended: false, limit: '64kb' }), checkInput)
   coreRoutes(api)
-  uploadRoutes(api, settings.uploadDir)
+  uploadRoutes(api, settings.uploadDir, options.uploadLimits ?? uploadLimits)
   paymentRoutes(api, db)
   if (options.devTools) devRoutes(api, db, settings.tokenTtlHours)
   for (const module of modules) module.routes(api, ctx)

@@ -18,11 +18,21 @@ export const limits = {
   resetAccount: { max: 5, windowMs: 60 * MINUTE },
   /** password resets from one client */
   resetClient: { max: 10, windowMs: 60 * MINUTE },
-  /** uploads from one client */
-  uploadClient: { max: 60, windowMs: 60 * MINUTE },
-  /** uploaded bytes from one client */
-  uploadBytesClient: { max: 200 * 1024 * 1024, windowMs: 60 * MINUTE },
 } satisfies Record<string, Limit>
+
+/** Per client: uploads and bytes per window, and uploads at the same time. */
+export interface UploadLimits {
+  count: Limit
+  bytes: Limit
+  atOnce: number
+}
+
+/** Uploads from one client: a registration takes up to twelve pictures, a few forms a handful each. */
+export const uploadLimits: UploadLimits = {
+  count: { max: 60, windowMs: 60 * MINUTE },
+  bytes: { max: 200 * 1024 * 1024, windowMs: 60 * MINUTE },
+  atOnce: 3,
+}
 
 /** Counts per key in fixed windows, in memory only: a restart forgets them. */
 export class Counter {

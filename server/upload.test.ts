@@ -2,6 +2,7 @@ import fs from 'node:fs'
 import http from 'node:http'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { incomingDir } from './upload.ts'
 import { startTestServer, type TestServer } from './test-utils.ts'
 
 const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('IHDR-test-picture')])
@@ -85,6 +86,106 @@ describe('batch upload', () => {
       const reply = await rawGet(base + p)
       expect(reply.status, p).toBe(404)
       expect(reply.body, p).not.toMatch(/outside|dotfile|text/)
+    }
+  })
+})
+
+/** A multipart upload sent by hand: the head and the first part of the picture now, the rest on `finish`. */
+function slowUpload(server: TestServer, size: number) {
+  const boundary = 'hlh-boundary'
+  const head = Buffer.from(`--${boundary}\r\ncontent-disposition: form-data; name="file"; filename="a.png"\r\ncontent-type: image/png\r\n\r\n`)
+  const tail = Buffer.from(`\r\n--${boundary}--\r\n`)
+  const body = Buffer.concat([png, Buffer.alloc(size)])
+  const request = http.request(`${server.base}/sys/common/batchUpload`, {
+    method: 'POST',
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, 'content-length': head.length + body.length + tail.length },
+  })
+  const reply = new Promise<{ code: number; message: string }>((resolve, reject) => {
+    request.on('response', (res) => {
+      let text = ''
+      res.on('data', (chunk: Buffer) => (text += chunk.toString()))
+      res.on('end', () => resolve(JSON.parse(text) as { code: number; message: string }))
+    })
+    request.on('error', reject)
+  })
+  const half = Math.floor(body.length / 2)
+  request.write(Buffer.concat([head, body.subarray(0, half)]))
+  return {
+    reply,
+    finish() {
+      request.end(Buffer.concat([body.subarray(half), tail]))
+      return reply
+    },
+  }
+}
+
+const incomingFiles = (server: TestServer) => fs.readdirSync(incomingDir(server.uploadDir))
+
+describe('upload storage', () => {
+  it('writes an upload to disk while it arrives, and leaves nothing behind', async () => {
+    const upload = slowUpload(s, 4 * 1024 * 1024)
+    await expect.poll(() => incomingFiles(s).length).toBe(1)
+    expect((await upload.finish()).code).toBe(200)
+    expect(incomingFiles(s)).toEqual([])
+  })
+
+  it('leaves nothing of a refused upload', async () => {
+    await upload({ data: Buffer.concat([png, Buffer.alloc(10 * 1024 * 1024)]), type: 'image/png', name: 'big.png' })
+    await upload({ data: Buffer.from('<?php echo 1;'), type: 'image/png', name: 'x.png' })
+    expect(incomingFiles(s)).toEqual([])
+  })
+})
+
+describe('upload quota per client', () => {
+  const small = { data: png, type: 'image/png', name: 'a.png' }
+
+  it('refuses more uploads than the window allows', async () => {
+    const limited = await startTestServer({
+      uploadLimits: { count: { max: 3, windowMs: 3600000 }, bytes: { max: 1e9, windowMs: 3600000 }, atOnce: 3 },
+    })
+    const send = async () => {
+      const form = new FormData()
+      form.append('file', new Blob([new Uint8Array(small.data)], { type: small.type }), small.name)
+      return (await fetch(`${limited.base}/sys/common/batchUpload`, { method: 'POST', body: form }).then((r) => r.json())) as {
+        code: number
+        message: string
+      }
+    }
+    try {
+      for (let i = 0; i < 3; i++) expect((await send()).code).toBe(200)
+      expect(await send()).toMatchObject({ code: 500, message: '上传过于频繁，请60分钟后再试' })
+    } finally {
+      await limited.close()
+    }
+  })
+
+  it('refuses more bytes than the window allows', async () => {
+    const limited = await startTestServer({
+      uploadLimits: { count: { max: 100, windowMs: 3600000 }, bytes: { max: 3 * 1024 * 1024, windowMs: 3600000 }, atOnce: 3 },
+    })
+    try {
+      expect((await slowUpload(limited, 2 * 1024 * 1024).finish()).code).toBe(200)
+      expect((await slowUpload(limited, 2 * 1024 * 1024).finish()).code).toBe(200)
+      expect(await slowUpload(limited, 1024).finish()).toMatchObject({ code: 500, message: '上传过于频繁，请60分钟后再试' })
+    } finally {
+      await limited.close()
+    }
+  })
+
+  it('takes only a few uploads of one client at the same time', async () => {
+    const limited = await startTestServer({
+      uploadLimits: { count: { max: 100, windowMs: 3600000 }, bytes: { max: 1e9, windowMs: 3600000 }, atOnce: 2 },
+    })
+    try {
+      const first = slowUpload(limited, 1024 * 1024)
+      const second = slowUpload(limited, 1024 * 1024)
+      await expect.poll(() => incomingFiles(limited).length).toBe(2)
+      expect(await slowUpload(limited, 1024).finish()).toMatchObject({ code: 500, message: '上传过于频繁，请稍后再试' })
+      expect((await first.finish()).code).toBe(200)
+      expect((await second.finish()).code).toBe(200)
+      expect((await slowUpload(limited, 1024).finish()).code).toBe(200)
+    } finally {
+      await limited.close()
     }
   })
 })

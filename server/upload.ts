@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto'
 import multer from 'multer'
 import type { Router } from 'express'
 import { fail, ok } from './http.ts'
+import { clientOf, Counter, type UploadLimits } from './limiter.ts'
 import { pictureAsk, pictureVariant } from './pictures.ts'
 
 const MAX_BYTES = 10 * 1024 * 1024
@@ -23,13 +24,35 @@ function day(): string {
   return `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`
 }
 
+const freshPath = (ext: string) => `upload/${day()}/${randomBytes(12).toString('hex')}.${ext}`
+
 /** Stores an image under a fresh name; the stored path ("upload/20261223/ab12….png"), or undefined for a non-image. */
 export function saveImage(uploadDir: string, data: Buffer): string | undefined {
   const ext = signatures.find((s) => s.test(data))?.ext
   if (!ext) return undefined
-  const stored = `upload/${day()}/${randomBytes(12).toString('hex')}.${ext}`
+  const stored = freshPath(ext)
   fs.mkdirSync(path.join(uploadDir, path.dirname(stored)), { recursive: true })
   fs.writeFileSync(path.join(uploadDir, stored), data, { flag: 'wx' })
+  return stored
+}
+
+/** Moves a received file into the store when its first bytes are a picture's; removes it otherwise. */
+function keepUpload(uploadDir: string, received: string): string | undefined {
+  const head = Buffer.alloc(12)
+  const fd = fs.openSync(received, 'r')
+  try {
+    fs.readSync(fd, head, 0, head.length, 0)
+  } finally {
+    fs.closeSync(fd)
+  }
+  const ext = signatures.find((s) => s.test(head))?.ext
+  if (!ext) {
+    fs.rmSync(received, { force: true })
+    return undefined
+  }
+  const stored = freshPath(ext)
+  fs.mkdirSync(path.join(uploadDir, path.dirname(stored)), { recursive: true })
+  fs.renameSync(received, path.join(uploadDir, stored))
   return stored
 }
 
@@ -46,18 +69,42 @@ export function storedFile(uploadDir: string, segments: string[]): string | unde
   return file.startsWith(root + path.sep) ? file : undefined
 }
 
-const uploadOne = multer({
-  storage: multer.memoryStorage(),
-  limits: { fileSize: MAX_BYTES, files: 1, fields: 10, fieldSize: 1024 },
-}).single('file')
+/** Where uploads are written while they arrive: a dot folder, which is never served. */
+export const incomingDir = (uploadDir: string) => path.join(uploadDir, '.incoming')
 
-export function uploadRoutes(router: Router, uploadDir: string): void {
+export function uploadRoutes(router: Router, uploadDir: string, quota: UploadLimits): void {
+  // straight to disk: a large or slow upload holds no memory
+  const uploadOne = multer({
+    storage: multer.diskStorage({ destination: incomingDir(uploadDir) }),
+    limits: { fileSize: MAX_BYTES, files: 1, fields: 10, fieldSize: 1024 },
+  }).single('file')
+  // what a stopped server was receiving is of no use to anyone
+  fs.rmSync(incomingDir(uploadDir), { recursive: true, force: true })
+  fs.mkdirSync(incomingDir(uploadDir), { recursive: true })
+  const uploads = new Counter(quota.count)
+  const bytes = new Counter(quota.bytes)
+  const running = new Map<string, number>()
+
   router.post('/sys/common/batchUpload', (req, res) => {
+    const client = clientOf(req)
+    const minutes = Math.max(uploads.waitMinutes(client), bytes.waitMinutes(client))
+    const now = running.get(client) ?? 0
+    if (minutes > 0 || now >= quota.atOnce) {
+      // the refused body is still read (and dropped), so the client gets to read the answer
+      req.resume()
+      return fail(res, minutes > 0 ? `上传过于频繁，请${minutes}分钟后再试` : '上传过于频繁，请稍后再试')
+    }
+    uploads.add(client)
+    running.set(client, now + 1)
     uploadOne(req, res, (err: unknown) => {
+      const left = (running.get(client) ?? 1) - 1
+      if (left > 0) running.set(client, left)
+      else running.delete(client)
+      if (req.file) bytes.add(client, req.file.size)
       if (err instanceof multer.MulterError && err.code === 'LIMIT_FILE_SIZE') return fail(res, '图片大小不能超过10MB')
       if (err) return fail(res, '上传失败，请重新选择图片')
       if (!req.file) return fail(res, '请选择要上传的图片')
-      const stored = saveImage(uploadDir, req.file.buffer)
+      const stored = keepUpload(uploadDir, req.file.path)
       if (!stored) return fail(res, '只能上传图片（png、jpg、gif、webp）')
       ok(res, [stored], '上传成功！')
     })

@@ -5,6 +5,7 @@ import { collection, nowText, type Db } from '../db.ts'
 import { bodyOf, fail, ok, paged, text } from '../http.ts'
 import { neighbourhoodName, proprietors, toUserInfo, userByName, users, type UserRecord } from '../records.ts'
 import { isMobile, isName } from '../checks.ts'
+import { personNameRefusal } from '../input.ts'
 
 const relativeKinds = ['父亲', '母亲', '子女', '配偶', '其他'] as const
 type RelativeKind = (typeof relativeKinds)[number]
@@ -69,6 +70,8 @@ function addRelative(user: UserRecord, body: Record<string, unknown>, db: Db): R
   const phone = text(body.phone)
   const address = text(body.address).trim()
   if (!isName(name) || !isMobile(phone) || !address) return '请填写完整信息！'
+  const nameRefusal = personNameRefusal(name)
+  if (nameRefusal) return nameRefusal
   if (!isKind(ropRelate)) return '请选择与业主关系！'
   return insertRelative(db, user, { ropRelate, name, phone, address, checkStatus: '1' })
 }
@@ -129,13 +132,7 @@ export default defineModule({
     router.get('/village/pmProprietorFormDt1/list', ctx.requireUser, (req, res) => {
       const owner = ownerOf(req, res, text(req.query.ropMainId))
       if (!owner) return
-      ok(
-        res,
-        paged(
-          relatives(ctx.db).find((r) => r.ropMainId === owner.proprietorId),
-          req.query,
-        ),
-      )
+      ok(res, paged(relatives(ctx.db).where({ ropMainId: owner.proprietorId }), req.query))
     })
 
     router.post('/village/pmProprietorFormDt1/add', ctx.requireUser, (req, res) => {

@@ -7,6 +7,7 @@ import { approveCertification, certifications, inCommunity, type Certification }
 import { defineModule, type AppContext } from '../context.ts'
 import { nowText, randomId } from '../db.ts'
 import { bodyOf, fail, listParam, ok, text } from '../http.ts'
+import { personNameRefusal } from '../input.ts'
 import { clientOf } from '../limiter.ts'
 import { neighbourhoods, proprietors, toUserInfo, userByName, users, type Neighbourhood, type UserRecord, type UserStatus } from '../records.ts'
 import { projectRoot } from '../settings.ts'
@@ -29,7 +30,7 @@ function failWithAccount(res: Response, message: string, user: UserRecord): void
   res.json({ success: false, code: 500, message, result: { id: user.id, phone: user.phone }, timestamp: Date.now() })
 }
 
-const userByPhone = (ctx: AppContext, phone: string) => users(ctx.db).find((u) => u.phone === phone)[0]
+const userByPhone = (ctx: AppContext, phone: string) => users(ctx.db).where({ phone })[0]
 
 function pictureExists(ctx: AppContext, stored: string): boolean {
   const file = stored ? storedFile(ctx.settings.uploadDir, stored.split('/')) : undefined
@@ -51,6 +52,8 @@ function certificationOf(ctx: AppContext, body: Record<string, unknown>, user: U
   const isProprietor = field('isProprietor')
   if (isProprietor !== '1' && isProprietor !== '2') return '请选择身份'
   if (!field('name').trim()) return '请输入姓名'
+  const nameRefusal = personNameRefusal(field('name').trim())
+  if (nameRefusal) return nameRefusal
   if (field('mobile') !== user.phone) return '本人联系方式与注册手机号不一致'
   if (!isMobile(field('proprietorMobile'))) return '请输入正确的手机号'
   if (!field('blockNo')) return '请输入楼栋号'
