@@ -1,7 +1,10 @@
 import { ref, type Ref } from 'vue'
 import { onOpen } from '@/app/lifecycle'
 import { req, type Params } from '@/net'
-import { isRecord, recordsIn } from '@/net/records/read'
+import { list, page, wholeRecord } from '@/net/records/read'
+
+// a sheet shows fields by name (data-driven), so its rows are kept whole
+const Row = wholeRecord({})
 import { toast } from '@/platform'
 
 /** How a sheet answers a refusal and a reply it cannot read; undefined shows nothing. */
@@ -13,11 +16,10 @@ export interface SheetFailures {
 export const fixedFailures: SheetFailures = { refused: () => '请求失败', malformed: '出错了' }
 
 /** The records of a list reply; a reply that holds no list is not readable. */
-export const listResult = (result: unknown): Record<string, unknown>[] | undefined =>
-  Array.isArray(result) ? recordsIn<Record<string, unknown>>(result) : undefined
+export const listResult = (result: unknown): Record<string, unknown>[] | undefined => list(Row)(result)?.records
 
 /** The records of a page reply. */
-export const pageRecords = (result: unknown): Record<string, unknown>[] | undefined => (isRecord(result) ? listResult(result.records) : undefined)
+export const pageRecords = (result: unknown): Record<string, unknown>[] | undefined => page(Row)(result)?.records
 
 /**
  * One GET of a sheet. Resolves with the records on success; a refusal or an unreadable

@@ -1,48 +1,26 @@
-import { isRecord, recordsIn, textOf } from './read'
+import { list, one, page, record, text, type Read } from './read'
 
 /** A post of the owners' forum (`forumQuery`, `publishedDetail`). */
-export interface ForumPost {
-  id: string
-  title: string
+export const ForumPost = record({
+  id: text,
+  title: text,
   /** Plain text. */
-  content: string
-  createBy: string
+  content: text,
+  createBy: text,
   /** Stored picture path of the author's avatar. */
-  userAvatar: string
-  publishTime: string
-}
+  userAvatar: text,
+  publishTime: text,
+})
+export type ForumPost = Read<typeof ForumPost>
 
 /** A reply to a post (`getCommentsList`). */
-export interface ForumReply {
-  createBy: string
-  creatorAvatar: string
-  content: string
-  createTime: string
-}
+export const ForumReply = record({ createBy: text, creatorAvatar: text, content: text, createTime: text })
+export type ForumReply = Read<typeof ForumReply>
 
-export const forumPostOf = (value: unknown): ForumPost | undefined =>
-  isRecord(value)
-    ? {
-        id: textOf(value.id),
-        title: textOf(value.title),
-        content: textOf(value.content),
-        createBy: textOf(value.createBy),
-        userAvatar: textOf(value.userAvatar),
-        publishTime: textOf(value.publishTime),
-      }
-    : undefined
+export const forumPostOf = one(ForumPost)
 
 /** The posts of a page reply; undefined for a reply that holds no page. */
-export const forumPostPage = (result: unknown): ForumPost[] | undefined =>
-  isRecord(result) && Array.isArray(result.records) ? recordsIn(result.records).flatMap((r) => forumPostOf(r) ?? []) : undefined
+export const forumPostPage = (result: unknown): ForumPost[] | undefined => page(ForumPost)(result)?.records
 
 /** The replies of a list reply; undefined for a reply that is no list. */
-export const forumReplyList = (result: unknown): ForumReply[] | undefined =>
-  Array.isArray(result)
-    ? recordsIn<Record<string, unknown>>(result).map((r) => ({
-        createBy: textOf(r.createBy),
-        creatorAvatar: textOf(r.creatorAvatar),
-        content: textOf(r.content),
-        createTime: textOf(r.createTime),
-      }))
-    : undefined
+export const forumReplyList = (result: unknown): ForumReply[] | undefined => list(ForumReply)(result)?.records

@@ -1,29 +1,18 @@
-import { isRecord, recordsIn, textOf } from './read'
+import { one, page, record, text, type Read } from './read'
 
 /** A public income or spending entry; `costDescription` (HTML) and `remark` come with the detail. */
-export interface PublicMoneyRecord {
-  id: string
-  costType_dictText: string
-  cost: string
-  costName: string
-  costDate: string
-  costDescription: string
-  remark: string
-}
+export const PublicMoney = record({
+  id: text,
+  costType_dictText: text,
+  cost: text,
+  costName: text,
+  costDate: text,
+  costDescription: text,
+  remark: text,
+})
+export type PublicMoneyRecord = Read<typeof PublicMoney>
 
-export const publicMoneyOf = (value: unknown): PublicMoneyRecord | undefined =>
-  isRecord(value)
-    ? {
-        id: textOf(value.id),
-        costType_dictText: textOf(value.costType_dictText),
-        cost: textOf(value.cost),
-        costName: textOf(value.costName),
-        costDate: textOf(value.costDate),
-        costDescription: textOf(value.costDescription),
-        remark: textOf(value.remark),
-      }
-    : undefined
+export const publicMoneyOf = one(PublicMoney)
 
 /** The entries of a page reply; undefined for a reply that holds no page. */
-export const publicMoneyPage = (result: unknown): PublicMoneyRecord[] | undefined =>
-  isRecord(result) && Array.isArray(result.records) ? recordsIn(result.records).flatMap((r) => publicMoneyOf(r) ?? []) : undefined
+export const publicMoneyPage = (result: unknown): PublicMoneyRecord[] | undefined => page(PublicMoney)(result)?.records

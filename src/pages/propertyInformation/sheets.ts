@@ -1,5 +1,5 @@
 // The property information screens: which fields each sheet shows.
-import { textOf } from '@/net/records/read'
+import { plainText as textOf } from '@/net/records/read'
 
 export interface SheetRow {
   label: string
