@@ -77,7 +77,8 @@ export const listOf = <S extends v.GenericSchema>(declaration: S) =>
       v.array(v.unknown()),
       v.transform((items) => entriesOf(declaration, items)),
     ),
-    [],
+    // a list of its own for every record: the screen may change it
+    (): Read<S>[] => [],
   )
 
 /** The reader of one record: nothing for a reply that is no record. */
