@@ -1,18 +1,14 @@
-import { one, page, record, text, type Read } from './read'
+import { amount, html, record, text, type Read } from './read'
 
 /** A public income or spending entry; `costDescription` (HTML) and `remark` come with the detail. */
-export const PublicMoney = record({
+export const PublicMoneyRecord = record({
   id: text,
   costType_dictText: text,
-  cost: text,
+  /** Shown as received. */
+  cost: amount,
   costName: text,
   costDate: text,
-  costDescription: text,
+  costDescription: html,
   remark: text,
 })
-export type PublicMoneyRecord = Read<typeof PublicMoney>
-
-export const publicMoneyOf = one(PublicMoney)
-
-/** The entries of a page reply; undefined for a reply that holds no page. */
-export const publicMoneyPage = (result: unknown): PublicMoneyRecord[] | undefined => page(PublicMoney)(result)?.records
+export type PublicMoneyRecord = Read<typeof PublicMoneyRecord>

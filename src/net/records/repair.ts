@@ -1,7 +1,7 @@
-import { one, page, record, text, type Read } from './read'
+import { record, text, type Read } from './read'
 
 /** A repair record as the resident's screens read it; staff move `status` on. */
-export const Repair = record({
+export const RepairRecord = record({
   id: text,
   repairNumber: text,
   householderName: text,
@@ -21,9 +21,4 @@ export const Repair = record({
   createTime: text,
   appointmentTime: text,
 })
-export type RepairRecord = Read<typeof Repair>
-
-export const repairOf = one(Repair)
-
-/** The records of a page reply; undefined for a reply that holds no page. */
-export const repairPage = (result: unknown): RepairRecord[] | undefined => page(Repair)(result)?.records
+export type RepairRecord = Read<typeof RepairRecord>
