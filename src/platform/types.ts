@@ -75,7 +75,10 @@ export interface PickedImage {
 export type ImageSource = 'album' | 'camera'
 
 export interface ImagePicker {
-  /** Resolves with nothing when the user cancels. */
+  /**
+   * Resolves with nothing when the user cancels. `count` is how many the user is offered; a
+   * picker that cannot hold the user to it (the web's) hands on all, and the caller's limit decides.
+   */
   pick(options: { count: number; sourceType?: ImageSource[] }): Promise<PickedImage[]>
 }
 

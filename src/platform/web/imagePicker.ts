@@ -14,8 +14,10 @@ export function webImagePicker(): ImagePicker {
           input.remove()
           resolve(images)
         }
+        // a file input cannot limit how many are chosen: all are handed on, and the screen's
+        // limit (with its own message) decides which are taken
         input.addEventListener('change', () => {
-          const files = Array.from(input.files ?? []).slice(0, count)
+          const files = Array.from(input.files ?? [])
           done(files.map((file) => ({ path: URL.createObjectURL(file), blob: file, name: file.name })))
         })
         input.addEventListener('cancel', () => done([]))
