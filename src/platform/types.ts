@@ -76,10 +76,11 @@ export type ImageSource = 'album' | 'camera'
 
 export interface ImagePicker {
   /**
-   * Resolves with nothing when the user cancels. `count` is how many the user is offered; a
-   * picker that cannot hold the user to it (the web's) hands on all, and the caller's limit decides.
+   * At most `count` pictures; resolves with nothing when the user cancels. Where the system's
+   * picker cannot hold the user to `count` and more were chosen, `tooMany` is told and the
+   * pictures past it are left out.
    */
-  pick(options: { count: number; sourceType?: ImageSource[] }): Promise<PickedImage[]>
+  pick(options: { count: number; sourceType?: ImageSource[]; tooMany?: string }): Promise<PickedImage[]>
 }
 
 export interface Position {
