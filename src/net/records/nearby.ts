@@ -1,43 +1,49 @@
+import { amount, count, record, text, type Read } from './read'
+
 /** A community around the phone's position (`getNearbyArea`). */
-export interface NearbyArea {
-  id: string
-  name: string
-  address: string
+export const NearbyArea = record({
+  id: text,
+  name: text,
+  address: text,
   /** Stored picture path. */
-  imgs: string
-}
+  imgs: text,
+})
+export type NearbyArea = Read<typeof NearbyArea>
 
 /** A shop in a nearby community's list (`getNearbyShopbyId`). */
-export interface NearbyShopSummary {
-  id: string
-  shopName: string
-  shopImg: string
-  shopAddress: string
-  shopTel: string
+export const NearbyShopSummary = record({
+  id: text,
+  shopName: text,
+  shopImg: text,
+  shopAddress: text,
+  shopTel: text,
   /** How many goods it offers. */
-  aroundGoodsCount: number | string
-}
+  aroundGoodsCount: count,
+})
+export type NearbyShopSummary = Read<typeof NearbyShopSummary>
 
 /** A nearby shop (`getNearbyShopInfobyId`). */
-export interface NearbyShop {
-  id: string
-  shopName: string
-  shopImg: string
-  shopTel: string
-  shopAddress: string
-  shopDesc: string
+export const NearbyShop = record({
+  id: text,
+  shopName: text,
+  shopImg: text,
+  shopTel: text,
+  shopAddress: text,
+  shopDesc: text,
   /** "YES" when the shop lets people use its toilet. */
-  isFreeWashRoom: string
-  serviceDesc: string
-}
+  isFreeWashRoom: text,
+  serviceDesc: text,
+})
+export type NearbyShop = Read<typeof NearbyShop>
 
 /** A goods of a nearby shop (`getGoodsbyNearbyShopId`): shown only, it cannot be ordered. */
-export interface NearbyGoods {
-  id: string
-  goodsName: string
-  goodsImg: string
+export const NearbyGoods = record({
+  id: text,
+  goodsName: text,
+  goodsImg: text,
   /** Selling price. */
-  goodsNewprice: number | string
+  goodsNewprice: amount,
   /** List price. */
-  goodsPrice: number | string
-}
+  goodsPrice: amount,
+})
+export type NearbyGoods = Read<typeof NearbyGoods>
