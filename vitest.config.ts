@@ -38,6 +38,8 @@ export default defineConfig({
           globalSetup: ['e2e/global-setup.ts'],
           testTimeout: 60000,
           hookTimeout: 120000,
+          // a screen's reply, lazy load and one-second toast step, on a busy machine
+          expect: { poll: { timeout: 5000, interval: 50 } },
           fileParallelism: true,
         },
       },

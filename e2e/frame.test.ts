@@ -38,6 +38,34 @@ describe('app frame', () => {
     await expect.poll(() => topRoute(page)).toBe('pages/ShoppingMall/home')
   })
 
+  it.each([
+    ['an edited address', (to: string) => (location.hash = to)],
+    [
+      'a followed link',
+      (to: string) => {
+        const link = document.createElement('a')
+        link.href = to
+        document.body.append(link)
+        link.click()
+      },
+    ],
+  ])('opens the screen of %s in the same tab, and browser back returns', async (_, change) => {
+    const { page } = await app.open('pages/my/set_up')
+    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/my/set_up')
+    await page.evaluate(change, '#/pages/aboutus/aboutus')
+    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/aboutus/aboutus')
+    await expect.poll(() => topRoute(page)).toBe('pages/aboutus/aboutus')
+    // as after a fresh load, the screen stands on the entry tab, and the screens before it come back after that
+    await page.goBack()
+    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/ShoppingMall/home')
+    await page.goBack()
+    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/my/set_up')
+    await expect.poll(() => topRoute(page)).toBe('pages/my/set_up')
+    await topScreen(page).getByLabel('返回').click()
+    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/ShoppingMall/home')
+    await expect.poll(() => topRoute(page)).toBe('pages/ShoppingMall/home')
+  })
+
   it('lands on the entry tab for an address that names no screen', async () => {
     const { page } = await app.open('pages/nowhere/none?x=1')
     await expect.poll(() => topRoute(page)).toBe('pages/ShoppingMall/home')

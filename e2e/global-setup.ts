@@ -12,6 +12,13 @@ declare module 'vitest' {
   }
 }
 
+// 0 (the default) takes any free port, so two checkouts can run their suites side by side
+function backendPort(setting = '0'): number {
+  const port = Number(setting)
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`E2E_PORT=${setting} is not a port number`)
+  return port
+}
+
 /** Builds the app and serves it on a fresh development backend for every browser test. */
 export default async function setup(project: TestProject) {
   const root = path.resolve(import.meta.dirname, '..')
@@ -23,7 +30,7 @@ export default async function setup(project: TestProject) {
     devTools: true,
     distDir,
   })
-  const server = created.app.listen(0, '127.0.0.1')
+  const server = created.app.listen(backendPort(process.env.E2E_PORT), '127.0.0.1')
   await new Promise<void>((resolve) => server.once('listening', () => resolve()))
   const { port } = server.address() as AddressInfo
   project.provide('baseUrl', `http://127.0.0.1:${port}`)

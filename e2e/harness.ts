@@ -9,8 +9,13 @@ export const baseUrl = inject('baseUrl')
 
 let browser: Promise<Browser> | undefined
 
+// Chromium gives a sandboxed frame (the payment page) a process of its own, which takes taps only
+// once its first picture has reached the screen; a test taps sooner than that and the tap is lost.
+// The phones' web views keep such a frame in the app's own process, and so do these tests.
+const webViewFrames = ['--disable-features=IsolateSandboxedIframes']
+
 function sharedBrowser(): Promise<Browser> {
-  browser ??= launchChromium(findChromium())
+  browser ??= launchChromium(findChromium(), { args: webViewFrames })
   return browser
 }
 

@@ -28,8 +28,8 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
   throw new Error('Chromium not found on PATH: install it with `apt-get install -y chromium`, or set CHROMIUM_PATH')
 }
 
-/** Debian's Chromium for the browser tests and the benchmark. */
-export function launchChromium(executablePath: string, { ownSignals = false } = {}): Promise<Browser> {
+/** Debian's Chromium for the browser tests and the benchmark; `args` are added to the usual switches. */
+export function launchChromium(executablePath: string, { ownSignals = false, args = [] as string[] } = {}): Promise<Browser> {
   return chromium.launch({
     executablePath,
     timeout: 60_000,
@@ -37,6 +37,14 @@ export function launchChromium(executablePath: string, { ownSignals = false } = 
     handleSIGINT: !ownSignals,
     handleSIGTERM: !ownSignals,
     // without these Chromium keeps trying to reach hosts outside this machine
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...args,
+    ],
   })
 }

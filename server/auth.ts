@@ -42,9 +42,16 @@ interface TokenRecord {
 const tokens = (db: Db) => collection<TokenRecord>(db, 'tokens')
 const tokenHash = (token: string) => createHash('sha256').update(token).digest('hex')
 
+// Run-out tokens are cleared now and then, not at every sign-in: that would read them all each time.
+const SWEEP_MS = 3600 * 1000
+const nextSweep = new WeakMap<Db, number>()
+
 export function issueToken(db: Db, userId: string, ttlHours: number): string {
   const now = Date.now()
-  for (const old of tokens(db).find((t) => t.expiresAt <= now)) tokens(db).remove(old.id)
+  if (now >= (nextSweep.get(db) ?? 0)) {
+    nextSweep.set(db, now + SWEEP_MS)
+    for (const old of tokens(db).find((t) => t.expiresAt <= now)) tokens(db).remove(old.id)
+  }
   const token = randomBytes(32).toString('hex')
   tokens(db).insert({ id: tokenHash(token), userId, expiresAt: now + ttlHours * 3600 * 1000 })
   return token
@@ -52,7 +59,7 @@ export function issueToken(db: Db, userId: string, ttlHours: number): string {
 
 /** Makes the tokens of one user (or of everybody) expired, e.g. after a password change. */
 export function expireTokens(db: Db, userId?: string): number {
-  const hit = tokens(db).find((t) => userId === undefined || t.userId === userId)
+  const hit = userId === undefined ? tokens(db).all() : tokens(db).where({ userId })
   for (const t of hit) tokens(db).update(t.id, { expiresAt: 0 })
   return hit.length
 }

@@ -31,16 +31,13 @@ export interface Certification {
 export const certifications = (db: Db) => collection<Certification>(db, 'certifications')
 
 export function pendingCertification(db: Db, userId: string): Certification | undefined {
-  return certifications(db)
-    .find((c) => c.userId === userId && c.checkStatus === 'pending')
-    .at(-1)
+  return certifications(db).where({ userId, checkStatus: 'pending' }).at(-1)
 }
 
 /** The owner record of the home the certification names, created when the community has none yet. */
 function homeOf(db: Db, c: Certification): Proprietor {
-  const same = (p: Proprietor) =>
-    p.neighbourhoodId === c.neighbourhoodId && p.blockNo === c.blockNo && p.unitNo === c.unitNo && p.hourseNo === c.hourseNo
-  const existing = proprietors(db).find(same)[0]
+  const { neighbourhoodId, blockNo, unitNo, hourseNo } = c
+  const existing = proprietors(db).where({ neighbourhoodId, blockNo, unitNo, hourseNo })[0]
   if (existing) return existing
   const owner = c.isProprietor === '1'
   return proprietors(db).insert({

@@ -44,7 +44,13 @@ export function nowText(): string {
 export interface Collection<T extends { id: string }> {
   /** Every record, in insertion order. */
   all(): T[]
+  /** Scans every record: for small collections and conditions `where` cannot express. */
   find(pred: (rec: T) => boolean): T[]
+  /**
+   * The records whose fields equal the given values, in insertion order. Each field is
+   * indexed, so this does not scan the collection: use it for owners and look-up keys.
+   */
+  where(match: Match<T>): T[]
   get(id: string): T | undefined
   /** Stores a new record; an absent id is assigned. Fails on a duplicate id. */
   insert(rec: Omit<T, 'id'> & { id?: string }): T
@@ -53,7 +59,23 @@ export interface Collection<T extends { id: string }> {
   remove(id: string): boolean
 }
 
+/** Field values to look records up by: texts and numbers, compared exactly. */
+export type Match<T> = { [K in keyof T]?: T[K] extends string ? string : T[K] extends number ? number : never }
+
 const cache = new WeakMap<Db, Map<string, Collection<{ id: string }>>>()
+
+const fieldName = /^[A-Za-z_][A-Za-z0-9_]*$/
+const indexed = new WeakMap<Db, Set<string>>()
+
+/** One expression index per field name, shared by every collection that has the field. */
+function ensureIndex(db: Db, field: string): void {
+  let fields = indexed.get(db)
+  if (!fields) indexed.set(db, (fields = new Set()))
+  if (fields.has(field)) return
+  if (!fieldName.test(field)) throw new Error(`cannot index field "${field}"`)
+  db.exec(`create index if not exists docs_by_${field} on docs (coll, json_extract(data, '$.${field}'))`)
+  fields.add(field)
+}
 
 export function collection<T extends { id: string }>(db: Db, name: string): Collection<T> {
   let byName = cache.get(db)
@@ -72,6 +94,20 @@ function createCollection<T extends { id: string }>(db: Db, name: string): Colle
   const parse = (row: { data: string }) => JSON.parse(row.data) as T
 
   const all = () => selectAll.all(name).map(parse)
+  const byFields = new Map<string, Database.Statement<unknown[], { data: string }>>()
+  function where(match: Match<T>): T[] {
+    const entries = Object.entries(match).filter(([, value]) => value !== undefined) as [string, string | number][]
+    const fields = entries.map(([field]) => field)
+    const key = fields.join(',')
+    let statement = byFields.get(key)
+    if (!statement) {
+      for (const field of fields) ensureIndex(db, field)
+      const conditions = fields.map((field) => ` and json_extract(data, '$.${field}') = ?`).join('')
+      statement = db.prepare<unknown[], { data: string }>(`select data from docs where coll = ?${conditions} order by rowid`)
+      byFields.set(key, statement)
+    }
+    return statement.all(name, ...entries.map(([, value]) => value)).map(parse)
+  }
   const get = (id: string) => {
     const row = selectOne.get(name, id)
     return row ? parse(row) : undefined
@@ -79,6 +115,7 @@ function createCollection<T extends { id: string }>(db: Db, name: string): Colle
   return {
     all,
     find: (pred) => all().filter(pred),
+    where,
     get,
     insert(rec) {
       const stored = { ...rec, id: rec.id || newId() } as T

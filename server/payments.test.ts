@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createPayment, onPaymentSettled, paymentStatus, redirectUrlFor, type Payment } from './payments.ts'
+import { closePayment, createPayment, onPaymentSettled, paymentStatus, payments, redirectUrlFor, type Payment } from './payments.ts'
 import { startTestServer, type TestServer } from './test-utils.ts'
 
 let s: TestServer
@@ -12,7 +12,7 @@ onPaymentSettled('test-broken', () => {
 beforeAll(async () => {
   s = await startTestServer()
   s.app.get('/probe-pay/:id', (req, res) => {
-    res.json({ url: redirectUrlFor(req, { id: req.params.id } as Payment) })
+    res.json({ url: redirectUrlFor(req, s.db, payments(s.db).get(req.params.id)!) })
   })
 })
 afterAll(() => s.close())
@@ -33,7 +33,7 @@ async function press(html: string, button: '确认支付' | '暂不支付') {
 
 describe('simulated payment', () => {
   it('hands out a redirect URL with a query on this server', async () => {
-    const payment = createPayment(s.db, { kind: 'test-order', refIds: ['o1'], amount: 12.5, title: '商城订单' })
+    const payment = createPayment(s.db, { kind: 'test-order', refIds: ['o1'], amountFen: 1250, title: '商城订单' })
     const { url, status, html } = await openPage(payment)
     expect(url.startsWith(`${s.base}/pay/sim/${payment.id}?`)).toBe(true)
     expect(url).toContain('&')
@@ -45,7 +45,7 @@ describe('simulated payment', () => {
 
   it('pays once: SUCCESS, the handler runs once, a second pay is refused', async () => {
     settled.length = 0
-    const payment = createPayment(s.db, { kind: 'test-order', refIds: ['o2', 'o3'], amount: 99, title: '物业费' })
+    const payment = createPayment(s.db, { kind: 'test-order', refIds: ['o2', 'o3'], amountFen: 9900, title: '物业费' })
     const { html } = await openPage(payment)
     const paid = await press(html, '确认支付')
     expect(paid.status).toBe(200)
@@ -60,7 +60,7 @@ describe('simulated payment', () => {
   })
 
   it('leaves the payment pending after 暂不支付, and it can still be paid later', async () => {
-    const payment = createPayment(s.db, { kind: 'test-order', refIds: ['o4'], amount: 5, title: '商城订单' })
+    const payment = createPayment(s.db, { kind: 'test-order', refIds: ['o4'], amountFen: 500, title: '商城订单' })
     const { html } = await openPage(payment)
     const later = await press(html, '暂不支付')
     expect(later.html).toContain('返回禾邻汇App')
@@ -70,7 +70,7 @@ describe('simulated payment', () => {
   })
 
   it('keeps the payment unpaid when its handler fails', async () => {
-    const payment = createPayment(s.db, { kind: 'test-broken', refIds: ['o5'], amount: 1, title: '商城订单' })
+    const payment = createPayment(s.db, { kind: 'test-broken', refIds: ['o5'], amountFen: 100, title: '商城订单' })
     const { html } = await openPage(payment)
     await expect(press(html, '确认支付')).resolves.toMatchObject({ status: 500 })
     expect(paymentStatus(s.db, payment.id)).toBe('PAYING')
@@ -79,5 +79,34 @@ describe('simulated payment', () => {
   it('answers an unknown payment with 404', async () => {
     expect((await fetch(`${s.base}/pay/sim/123`)).status).toBe(404)
     expect((await fetch(`${s.base}/pay/sim/123/pay`, { method: 'POST' })).status).toBe(404)
+  })
+
+  it('has an unguessable id, and acts only with the key of the address last handed out', async () => {
+    const payment = createPayment(s.db, { kind: 'test-order', refIds: ['o6'], amountFen: 100, title: '商城订单' })
+    const other = createPayment(s.db, { kind: 'test-order', refIds: ['o7'], amountFen: 100, title: '商城订单' })
+    expect(payment.id).toMatch(/^[0-9a-f]{32}$/)
+    expect(other.id).not.toBe(payment.id)
+    const first = await openPage(payment)
+    const { url, html } = await openPage(payment)
+    const key = new URL(url).searchParams.get('t')!
+    const post = (id: string, t: string | null) =>
+      fetch(`${s.base}/pay/sim/${id}/pay${t === null ? '' : '?t=' + t}`, { method: 'POST' }).then((r) => r.status)
+    // without the key, with another payment's key, or with the address handed out before
+    expect(await post(payment.id, null)).toBe(404)
+    expect(await post(other.id, key)).toBe(404)
+    expect((await fetch(first.url)).status).toBe(404)
+    expect(await post(payment.id, new URL(first.url).searchParams.get('t'))).toBe(404)
+    expect(paymentStatus(s.db, payment.id)).toBe('PAYING')
+    expect((await press(html, '确认支付')).status).toBe(200)
+    expect(paymentStatus(s.db, payment.id)).toBe('SUCCESS')
+    expect(paymentStatus(s.db, other.id)).toBe('PAYING')
+  })
+
+  it('refuses a closed payment', async () => {
+    const payment = createPayment(s.db, { kind: 'test-order', refIds: ['o8'], amountFen: 100, title: '商城订单' })
+    const { html } = await openPage(payment)
+    closePayment(s.db, payment.id)
+    expect(await press(html, '确认支付')).toMatchObject({ status: 409, html: expect.stringContaining('该支付已失效') })
+    expect(paymentStatus(s.db, payment.id)).toBe('CLOSED')
   })
 })

@@ -1,7 +1,11 @@
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { Request, Response, Router } from 'express'
 import { collection, nowText, type Db } from './db.ts'
+import { text } from './http.ts'
+import { yuanText } from './money.ts'
 
-export type PaymentStatus = 'PAYING' | 'SUCCESS'
+/** "CLOSED": replaced by a later payment of some of its records; it can no longer be paid. */
+export type PaymentStatus = 'PAYING' | 'SUCCESS' | 'CLOSED'
 
 export interface Payment {
   id: string
@@ -9,8 +13,11 @@ export interface Payment {
   kind: string
   /** The records the payment settles (order ids, fee record ids). */
   refIds: string[]
-  amount: number
+  /** Whole fen. */
+  amountFen: number
   title: string
+  /** sha256 of the key in the page address last handed out; the page acts only with that key. */
+  keyHash: string
   status: PaymentStatus
   createTime: string
   payTime: string
@@ -28,17 +35,31 @@ export function onPaymentSettled(kind: string, fn: SettleHandler): void {
 
 export const payments = (db: Db) => collection<Payment>(db, 'payments')
 
-export function createPayment(db: Db, input: { kind: string; refIds: string[]; amount: number; title: string }): Payment {
-  return payments(db).insert({ ...input, status: 'PAYING', createTime: nowText(), payTime: '' })
+// ids and keys are random: the page needs no sign-in, so knowing an address is the right to pay
+const randomText = () => randomBytes(16).toString('hex')
+const hashOf = (key: string) => createHash('sha256').update(key).digest('hex')
+
+export function createPayment(db: Db, input: { kind: string; refIds: string[]; amountFen: number; title: string }): Payment {
+  return payments(db).insert({ ...input, id: randomText(), keyHash: '', status: 'PAYING', createTime: nowText(), payTime: '' })
+}
+
+/** A payment still open can no longer be paid (its records are now paid by another). */
+export function closePayment(db: Db, id: string): void {
+  if (paymentStatus(db, id) === 'PAYING') payments(db).update(id, { status: 'CLOSED' })
 }
 
 export function paymentStatus(db: Db, id: string): PaymentStatus | undefined {
   return payments(db).get(id)?.status
 }
 
-/** The simulated payment page that the payment mini program is handed. */
-export function redirectUrlFor(req: Request, payment: Payment): string {
-  return `${req.protocol}://${req.get('host')}/property-manage/pay/sim/${payment.id}?from=app&t=${Date.now()}`
+/**
+ * The simulated payment page that the payment mini program is handed. Each hand-out has
+ * a fresh key; an address handed out before stops working.
+ */
+export function redirectUrlFor(req: Request, db: Db, payment: Payment): string {
+  const key = randomText()
+  payments(db).update(payment.id, { keyHash: hashOf(key) })
+  return `${req.protocol}://${req.get('host')}/property-manage/pay/sim/${payment.id}?from=app&t=${key}`
 }
 
 /** Marks the payment paid and runs its handler; false when it was paid already. */
@@ -68,45 +89,65 @@ button{display:block;width:100%;padding:14px;margin:12px 0;border:0;border-radiu
 
 const backToApp = '<p>请返回禾邻汇App查看支付结果。</p>'
 const paidAlready = `<h2>该订单已支付</h2>${backToApp}`
+const paidTwice = `<h2>该订单已支付，请勿重复支付</h2>${backToApp}`
+const closed = `<h2>该支付已失效</h2><p>请返回禾邻汇App重新发起支付。</p>`
 
 function send(res: Response, status: number, title: string, body: string): void {
   res.status(status).type('html').send(page(title, body))
 }
 
+/** The payment of the address's id when the address carries the key last handed out for it. */
+function issuedPayment(db: Db, req: Request): Payment | undefined {
+  const payment = payments(db).get(text(req.params.id))
+  const key = text(req.query.t)
+  if (!payment?.keyHash || !key) return undefined
+  const sent = Buffer.from(hashOf(key), 'hex')
+  const kept = Buffer.from(payment.keyHash, 'hex')
+  return sent.length === kept.length && timingSafeEqual(sent, kept) ? payment : undefined
+}
+
+/** Answers for a payment that is unknown, not issued with this key, paid or closed; true when it did. */
+function refused(res: Response, payment: Payment | undefined, paying = false): boolean {
+  if (!payment) send(res, 404, '支付', '<h2>支付单不存在</h2>')
+  else if (payment.status === 'SUCCESS') send(res, paying ? 409 : 200, '支付', paying ? paidTwice : paidAlready)
+  else if (payment.status === 'CLOSED') send(res, 409, '支付', closed)
+  else return false
+  return true
+}
+
 export function paymentRoutes(router: Router, db: Db): void {
   router.get('/pay/sim/:id', (req, res) => {
-    const payment = payments(db).get(req.params.id)
-    if (!payment) return send(res, 404, '支付', '<h2>支付单不存在</h2>')
-    if (payment.status !== 'PAYING') return send(res, 200, '支付', paidAlready)
-    const action = `/property-manage/pay/sim/${payment.id}`
+    const payment = issuedPayment(db, req)
+    if (refused(res, payment)) return
+    const action = (step: string) => `/property-manage/pay/sim/${payment!.id}/${step}?t=${encodeURIComponent(text(req.query.t))}`
     send(
       res,
       200,
       '支付',
-      `<h2>${escapeHtml(payment.title)}</h2>
-<div class="amount">¥${payment.amount.toFixed(2)}</div>
-<form method="post" action="${action}/pay"><button class="pay" type="submit">确认支付</button></form>
-<form method="post" action="${action}/later"><button class="later" type="submit">暂不支付</button></form>`,
+      `<h2>${escapeHtml(payment!.title)}</h2>
+<div class="amount">¥${yuanText(payment!.amountFen)}</div>
+<form method="post" action="${action('pay')}"><button class="pay" type="submit">确认支付</button></form>
+<form method="post" action="${action('later')}"><button class="later" type="submit">暂不支付</button></form>`,
     )
   })
 
   router.post('/pay/sim/:id/pay', (req, res) => {
-    if (!payments(db).get(req.params.id)) return send(res, 404, '支付', '<h2>支付单不存在</h2>')
+    const payment = issuedPayment(db, req)
+    if (refused(res, payment, true)) return
     let settled: boolean
     try {
-      settled = settlePayment(db, req.params.id)
+      settled = settlePayment(db, payment!.id)
     } catch (err) {
-      console.error(`payment ${req.params.id} could not be settled:`, err)
+      console.error(`payment ${payment!.id} could not be settled:`, err)
       return send(res, 500, '支付', '<h2>支付处理失败</h2><p>订单尚未支付，请稍后重试。</p>')
     }
-    if (!settled) return send(res, 409, '支付', `<h2>该订单已支付，请勿重复支付</h2>${backToApp}`)
+    if (!settled) return send(res, 409, '支付', paidTwice)
     send(res, 200, '支付成功', `<h2>支付成功</h2>${backToApp}`)
   })
 
   router.post('/pay/sim/:id/later', (req, res) => {
-    const payment = payments(db).get(req.params.id)
-    if (!payment) return send(res, 404, '支付', '<h2>支付单不存在</h2>')
-    if (payment.status !== 'PAYING') return send(res, 200, '支付', paidAlready)
+    const payment = issuedPayment(db, req)
+    if (refused(res, payment)) return
     send(res, 200, '暂不支付', `<h2>订单尚未支付</h2><p>可稍后在App中重新发起支付。</p>${backToApp}`)
   })
 }

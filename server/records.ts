@@ -81,7 +81,7 @@ export const neighbourhoods = (db: Db) => collection<Neighbourhood>(db, 'neighbo
 export const proprietors = (db: Db) => collection<Proprietor>(db, 'proprietors')
 
 export function userByName(db: Db, username: string): UserRecord | undefined {
-  return users(db).find((u) => u.username === username)[0]
+  return users(db).where({ username })[0]
 }
 
 export function neighbourhoodName(db: Db, id: string): string {

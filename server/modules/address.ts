@@ -50,7 +50,9 @@ function fieldsOf(body: Record<string, unknown>): AddressFields | string {
 
 /** One default per user: a new default clears the mark of the others. */
 function keepOneDefault(db: Db, userId: string, defaultId: string): void {
-  for (const other of ownerAddresses(db).find((a) => a.proprietorId === userId && a.id !== defaultId && a.isDefault === 'YES')) {
+  for (const other of ownerAddresses(db)
+    .where({ proprietorId: userId, isDefault: 'YES' })
+    .filter((a) => a.id !== defaultId)) {
     ownerAddresses(db).update(other.id, { isDefault: 'NO' })
   }
 }
@@ -95,7 +97,7 @@ export default defineModule({
 
     // the owner is always the signed-in user, whatever id the app sends
     router.get('/village/pmOwnerAddress/list', ctx.requireUser, (req, res) => {
-      const own = ownerAddresses(db).find((a) => a.proprietorId === currentUser(req).id)
+      const own = ownerAddresses(db).where({ proprietorId: currentUser(req).id })
       ok(res, paged(own.map(shown), req.query))
     })
 

@@ -94,6 +94,19 @@ describe('cart', () => {
     expect(await cartOf(li)).toEqual([])
   })
 
+  it('refuses to add more of the same entry than one entry holds', async () => {
+    await add(zhang, { goodsId: 't-g1', goodsQuantity: 990, color: '红色' })
+    expect((await add(zhang, { goodsId: 't-g1', goodsQuantity: 10, color: '红色' })).body).toMatchObject({
+      code: 500,
+      message: '购物车中该商品至多999件',
+    })
+    expect(
+      cartEntries(s.db)
+        .all()
+        .map((e) => e.goodsQuantity),
+    ).toEqual([990])
+  })
+
   it('adds the same goods with the same options to one entry, other options to another', async () => {
     await add(zhang, { goodsId: 't-g1', goodsQuantity: 2, color: '红色' })
     await add(zhang, { goodsId: 't-g1', goodsQuantity: 3, color: '红色' })
@@ -105,21 +118,31 @@ describe('cart', () => {
     ])
   })
 
-  it("files an entry under the goods' own kind and shop, whatever is sent", async () => {
-    await add(zhang, { goodsId: 't-g3', color: '黄色', goodsType: 'COMMON', shopId: 't-shop-b' })
-    expect(await cartOf(zhang)).toEqual([])
+  it("refuses an entry sent as another kind than the goods' own, so none is filed out of sight", async () => {
+    expect((await add(zhang, { goodsId: 't-g3', color: '黄色', goodsType: 'COMMON' })).body).toMatchObject({ code: 500, message: '商品类型有误' })
+    expect(cartEntries(s.db).all()).toEqual([])
+  })
+
+  it("files an entry under the goods' own shop, whatever is sent", async () => {
+    await add(zhang, { goodsId: 't-g3', color: '黄色', goodsType: 'POINT', shopId: 't-shop-b' })
     expect((await cartOf(zhang, 'POINT'))[0].id).toBe('t-shop-a')
   })
 
-  it.each([
+  it.each<[string, Record<string, unknown>, string]>([
     ['unknown goods', { goodsId: 'nope', color: '红色' }, '商品不存在或已下架'],
     ['goods off sale', { goodsId: 't-off', color: '红色' }, '商品不存在或已下架'],
     ['no option', { goodsId: 't-g1' }, '请选择商品属性!'],
     ['goods without options', { goodsId: 't-g4' }, '请选择商品属性!'],
     ['an option the goods does not have', { goodsId: 't-g1', color: '紫色' }, '商品属性有误'],
     ['an option of another code', { goodsId: 't-g1', measurement: '红色' }, '商品属性有误'],
-    ['quantity 0', { goodsId: 't-g1', color: '红色', goodsQuantity: 0 }, '商品数量有误'],
-    ['a broken quantity', { goodsId: 't-g1', color: '红色', goodsQuantity: '1.5' }, '商品数量有误'],
+    ...[0, -1, 1.5, '1.5', 1e20, 1e308, 1000, '1e2', 'abc', null].map(
+      (goodsQuantity) =>
+        [`quantity ${String(goodsQuantity)}`, { goodsId: 't-g1', color: '红色', goodsQuantity }, '商品数量须为1至999的整数'] as [
+          string,
+          Record<string, unknown>,
+          string,
+        ],
+    ),
   ])('refuses %s', async (_case, body, message) => {
     expect((await add(zhang, body)).body).toMatchObject({ code: 500, message })
     expect(cartEntries(s.db).all()).toEqual([])
@@ -146,10 +169,10 @@ describe('cart', () => {
     await add(zhang, { goodsId: 't-g1', color: '红色' })
     const [entry] = cartEntries(s.db).all()
     expect((await s.call('PUT', '/shopmall/pmShoppingCart/edit', { id: entry.id, goodsQuantity: 100 }, zhang)).body.code).toBe(200)
-    expect((await s.call('PUT', '/shopmall/pmShoppingCart/edit', { id: entry.id, goodsQuantity: -1 }, zhang)).body).toMatchObject({
-      code: 500,
-      message: '商品数量有误',
-    })
+    for (const goodsQuantity of [-1, 0, 2.5, 1e308, 1000]) {
+      const reply = await s.call('PUT', '/shopmall/pmShoppingCart/edit', { id: entry.id, goodsQuantity }, zhang)
+      expect(reply.body).toMatchObject({ code: 500, message: '商品数量须为1至999的整数' })
+    }
     expect(cartEntries(s.db).get(entry.id)?.goodsQuantity).toBe(100)
   })
 

@@ -4,6 +4,7 @@ import { defineModule, type AppContext } from '../context.ts'
 import { collection, nowText, type Db } from '../db.ts'
 import { registerDict } from '../dict.ts'
 import { bodyOf, fail, listParam, ok, paged, text, withDictText } from '../http.ts'
+import { MAX_QUANTITY, QUANTITY_REFUSAL, quantityOf } from '../money.ts'
 import { userByName, type UserRecord } from '../records.ts'
 import { goods, goodsProperties, merchants, type Goods, type GoodsKind } from './mall-records.ts'
 import { goodsOfAroundShop, surroundingShops } from './nearby-records.ts'
@@ -54,12 +55,6 @@ const onSale = (db: Db, id: string) => {
   return found?.status === '1' ? found : undefined
 }
 
-/** A whole positive number of pieces, or undefined. */
-function quantityOf(value: unknown): number | undefined {
-  const n = typeof value === 'number' ? value : Number(text(value))
-  return Number.isInteger(n) && n >= 1 ? n : undefined
-}
-
 const goodsOfEntry = (g: Goods) => ({
   id: g.id,
   name: g.name,
@@ -91,7 +86,9 @@ function cartGroups(db: Db, entries: CartEntryRecord[]) {
 /** The user's own entries of these ids, in cart order; undefined when any id is not one of them. */
 export function ownEntries(db: Db, userId: string, ids: string[]): CartEntryRecord[] | undefined {
   const wanted = new Set(ids)
-  const found = cartEntries(db).find((e) => e.customerId === userId && wanted.has(e.id))
+  const found = cartEntries(db)
+    .where({ customerId: userId })
+    .filter((e) => wanted.has(e.id))
   return found.length === wanted.size ? found : undefined
 }
 
@@ -116,21 +113,21 @@ function cartRoutes(router: Router, ctx: AppContext): void {
     const item = onSale(db, text(body.goodsId))
     if (!item) return fail(res, '商品不存在或已下架')
     const quantity = quantityOf(body.goodsQuantity)
-    if (!quantity) return fail(res, '商品数量有误')
+    if (!quantity) return fail(res, QUANTITY_REFUSAL)
+    // an entry filed under another kind than the app shows would be lost from the user's cart
+    const kind = text(body.goodsType)
+    if (kind && kind !== item.goodsType) return fail(res, '商品类型有误')
     const options = optionsOf(db, item.id, body)
     if (!options) return fail(res, '商品属性有误')
     if (!options.color && !options.measurement && !options.specification) return fail(res, '请选择商品属性!')
     // the same goods with the same options is one entry; the kind is the goods' own
-    const same = cartEntries(db).find(
-      (e) =>
-        e.customerId === user.id &&
-        e.goodsId === item.id &&
-        e.color === options.color &&
-        e.measurement === options.measurement &&
-        e.specification === options.specification,
-    )[0]
+    const same = cartEntries(db)
+      .where({ customerId: user.id, goodsId: item.id })
+      .filter((e) => e.color === options.color && e.measurement === options.measurement && e.specification === options.specification)[0]
     if (same) {
-      ok(res, cartEntries(db).update(same.id, { goodsQuantity: same.goodsQuantity + quantity }), '添加成功！')
+      const total = same.goodsQuantity + quantity
+      if (total > MAX_QUANTITY) return fail(res, `购物车中该商品至多${MAX_QUANTITY}件`)
+      ok(res, cartEntries(db).update(same.id, { goodsQuantity: total }), '添加成功！')
       return
     }
     const entry = cartEntries(db).insert({
@@ -156,7 +153,7 @@ function cartRoutes(router: Router, ctx: AppContext): void {
       return ok(res, cartGroups(db, entries))
     }
     const kind = text(req.query.goodsType)
-    const entries = cartEntries(db).find((e) => e.customerId === user.id && (!kind || e.goodsType === kind))
+    const entries = cartEntries(db).where({ customerId: user.id, goodsType: kind || undefined })
     ok(res, cartGroups(db, entries))
   })
 
@@ -165,7 +162,7 @@ function cartRoutes(router: Router, ctx: AppContext): void {
     const [entry] = ownEntries(db, currentUser(req).id, [text(body.id)]) ?? []
     if (!entry) return fail(res, '购物车商品不存在')
     const quantity = quantityOf(body.goodsQuantity)
-    if (!quantity) return fail(res, '商品数量有误')
+    if (!quantity) return fail(res, QUANTITY_REFUSAL)
     ok(res, cartEntries(db).update(entry.id, { goodsQuantity: quantity }), '编辑成功!')
   })
 
@@ -180,7 +177,7 @@ function cartRoutes(router: Router, ctx: AppContext): void {
 }
 
 const holders = (db: Db, f: Pick<Favourite, 'collectionType' | 'itemId' | 'storeType'>) =>
-  favourites(db).find((x) => x.collectionType === f.collectionType && x.itemId === f.itemId && x.storeType === f.storeType).length
+  favourites(db).where({ collectionType: f.collectionType, itemId: f.itemId, storeType: f.storeType }).length
 
 /** What the favourite lists show beside the record: the goods or the shop with its counts. */
 function described(db: Db, f: Favourite) {
@@ -228,11 +225,7 @@ function favouriteRoutes(router: Router, ctx: AppContext): void {
       (!wanted.storeType || f.collectionType !== 'SHOP' || f.storeType === wanted.storeType)
     if (asksForOwn(req)) {
       const user: UserRecord | undefined = req.user
-      const own = user
-        ? favourites(db)
-            .find((f) => f.userId === user.id && matches(f))
-            .reverse()
-        : []
+      const own = user ? favourites(db).where({ userId: user.id }).filter(matches).reverse() : []
       return ok(
         res,
         paged(
@@ -252,7 +245,7 @@ function favouriteRoutes(router: Router, ctx: AppContext): void {
     const user = currentUser(req)
     const collectionType = text(req.query.collectionType)
     const own = favourites(db)
-      .find((f) => f.userId === user.id && (!collectionType || f.collectionType === collectionType))
+      .where({ userId: user.id, collectionType: collectionType || undefined })
       .reverse()
     ok(
       res,
@@ -275,8 +268,7 @@ function favouriteRoutes(router: Router, ctx: AppContext): void {
     const known =
       collectionType === 'GOODS' ? goods(db).get(itemId) : storeType === 'SHOP_STORE' ? merchants(db).get(itemId) : surroundingShops(db).get(itemId)
     if (!known) return fail(res, collectionType === 'GOODS' ? '商品不存在' : '店铺不存在')
-    const same = (f: Favourite) => f.userId === user.id && f.collectionType === collectionType && f.itemId === itemId && f.storeType === storeType
-    if (favourites(db).find(same).length > 0) return ok(res, ALREADY_COLLECTED, ALREADY_COLLECTED)
+    if (favourites(db).where({ userId: user.id, collectionType, itemId, storeType }).length > 0) return ok(res, ALREADY_COLLECTED, ALREADY_COLLECTED)
     const record: Omit<Favourite, 'id'> = { userId: user.id, userMobile: user.phone, collectionType, itemId, storeType, createTime: nowText() }
     ok(res, favourites(db).insert(record), '收藏成功！')
   })

@@ -38,6 +38,8 @@ beforeAll(async () => {
   addTestGoods(s.db, 'o-g2', 'o-shop-b', 12.5)
   addTestGoods(s.db, 'o-g3', 'o-shop-a', 0.1)
   addTestGoods(s.db, 'o-off', 'o-shop-a', 1, { status: '0' })
+  addTestGoods(s.db, 'o-pick', 'o-shop-b', 8.8, { goodsType: 'POINT' })
+  goodsProperties(s.db).insert({ id: 'o-p10', goodsId: 'o-pick', goodsProperty: 'COLOR', goodsValue: '原味', sort: 1 })
   goodsProperties(s.db).insert({ id: 'o-p1', goodsId: 'o-g1', goodsProperty: 'COLOR', goodsValue: '红色', sort: 1 })
   goodsProperties(s.db).insert({ id: 'o-p2', goodsId: 'o-g1', goodsProperty: 'SPEC', goodsValue: '5kg', sort: 2 })
   goodsProperties(s.db).insert({ id: 'o-p9', goodsId: 'o-g2', goodsProperty: 'SPEC', goodsValue: '1kg', sort: 1 })
@@ -77,7 +79,11 @@ const ordersOf = async (token: string, query: Record<string, unknown> = {}) =>
   (await s.call<Order[]>('GET', '/orderinfo/pmOrderInfo/userOrder', { userMobile: '', ...query }, token)).body.result
 
 /** What the simulated payment page does on "确认支付" / "暂不支付". */
-const onPage = (redirectUrl: string, button: 'pay' | 'later') => fetch(redirectUrl.split('?')[0] + '/' + button, { method: 'POST' })
+function onPage(redirectUrl: string, button: 'pay' | 'later') {
+  const url = new URL(redirectUrl)
+  return fetch(`${url.origin}${url.pathname}/${button}?t=${url.searchParams.get('t')}`, { method: 'POST' })
+}
+const amountOnPage = async (redirectUrl: string) => /class="amount">([^<]+)</.exec(await (await fetch(redirectUrl)).text())?.[1]
 
 describe('buy-now preview', () => {
   it('prices nothing itself but hands the goods, quantity, options and shop', async () => {
@@ -98,9 +104,13 @@ describe('buy-now preview', () => {
     })
   })
 
-  it.each([
+  it.each<[string, Record<string, unknown>, string]>([
     ['goods off sale', { goodsId: 'o-off' }, '商品不存在或已下架'],
-    ['a quantity of 0', { goodsQuantity: 0 }, '商品数量有误'],
+    ...['0', '-1', '1.5', '1e2', '1e20', '1e308', 'Infinity', '1000', ''].map((goodsQuantity): [string, Record<string, unknown>, string] => [
+      `the quantity "${goodsQuantity}"`,
+      { goodsQuantity },
+      '商品数量须为1至999的整数',
+    ]),
     ['an option of other goods', { goodsPropertyIds: 'o-p9,,' }, '商品属性有误'],
   ])('refuses %s', async (_, patch, message) => {
     const reply = await s.call(
@@ -129,7 +139,7 @@ describe('placing and paying an order', () => {
     })
 
     const { redirectUrl } = (await pay(zhang, payOrderNo)).body.result
-    expect(redirectUrl).toMatch(new RegExp(`^${s.origin}/property-manage/pay/sim/\\d+\\?`))
+    expect(redirectUrl).toMatch(new RegExp(`^${s.origin}/property-manage/pay/sim/[0-9a-f]{32}\\?`))
     expect((await payStatus(zhang, payOrderNo)).body.result).toMatchObject({ code: 'PAYING' })
     expect((await onPage(redirectUrl!, 'pay')).status).toBe(200)
 
@@ -138,19 +148,29 @@ describe('placing and paying an order', () => {
     expect((await pay(zhang, payOrderNo)).body.result).toEqual({ err_code: '10005', err_code_des: '该订单已支付，请勿重复支付' })
   })
 
-  it("a pay request while a page is still open hands out the same page, so it is paid once; the amount is the order's own", async () => {
+  it('a pay request while a page is still open hands out the same payment under a new key, so it is paid once', async () => {
     const payOrderNo = (await buyNow(zhang)).body.result
-    const first = (await pay(zhang, payOrderNo, '0.01')).body.result.redirectUrl!
+    const first = (await pay(zhang, payOrderNo)).body.result.redirectUrl!
     expect((await onPage(first, 'later')).status).toBe(200)
     expect((await payStatus(zhang, payOrderNo)).body.result).toMatchObject({ code: 'PAYING' })
     const second = (await pay(zhang, payOrderNo)).body.result.redirectUrl!
     expect(second.split('?')[0]).toBe(first.split('?')[0])
-    expect(await (await fetch(first)).text()).toContain('¥59.70')
+    expect((await onPage(first, 'pay')).status).toBe(404)
+    expect(await amountOnPage(second)).toBe('¥59.70')
     expect((await onPage(second, 'pay')).status).toBe(200)
-    expect((await onPage(first, 'pay')).status).toBe(409)
+    expect((await onPage(second, 'pay')).status).toBe(409)
   })
 
-  it('a cart checkout across two shops places one order per shop under one number, paid together, and empties those cart entries', async () => {
+  it.each([['0.01'], ['59.7000'], ['-59.70'], ['Infinity'], [''], [null]])(
+    "refuses a pay request with the total %s, which is not the order's",
+    async (totalPrice) => {
+      const payOrderNo = (await buyNow(zhang)).body.result
+      expect((await pay(zhang, payOrderNo, totalPrice)).body).toMatchObject({ code: 500, message: '支付金额与订单金额不符，请在我的订单中查看' })
+      expect((await ordersOf(zhang)).find((o) => o.payOrderNo === payOrderNo)?.orderStatus).toBe('CREATED')
+    },
+  )
+
+  it("a cart checkout across two shops: one order per shop with its own number; the checkout's number pays what is still unpaid", async () => {
     const user = (await s.login('zhaoliu')).userInfo
     const entry = (id: string, goodsId: string, shopId: string, goodsQuantity: number) =>
       cartEntries(s.db).insert({
@@ -177,25 +197,47 @@ describe('placing and paying an order', () => {
       zhao,
     )
     expect(placed.body).toMatchObject({ code: 200 })
-    const orders = await ordersOf(zhao)
-    expect(orders.map((o) => [o.payOrderNo, o.merchantInfo.firmName, o.money])).toEqual([
-      [placed.body.result, '测试店B', 25],
-      [placed.body.result, '测试店A', 20.2],
+    const checkoutNo = placed.body.result
+    const [rowB, rowA] = await ordersOf(zhao)
+    expect([rowB, rowA].map((o) => [o.merchantInfo.firmName, o.money])).toEqual([
+      ['测试店B', 25],
+      ['测试店A', 20.2],
     ])
+    expect(new Set([checkoutNo, rowA!.payOrderNo, rowB!.payOrderNo]).size).toBe(3)
     expect(
       cartEntries(s.db)
         .all()
         .map((e) => e.id),
     ).toEqual(['c4'])
 
-    const { redirectUrl } = (await pay(zhao, placed.body.result, '25')).body.result
-    expect(await (await fetch(redirectUrl!)).text()).toContain('¥45.20')
-    await onPage(redirectUrl!, 'pay')
+    // the whole checkout asked for first, then one row paid on its own: only that row's amount, only that row
+    const whole = (await pay(zhao, checkoutNo, '45.20')).body.result.redirectUrl!
+    expect(await amountOnPage(whole)).toBe('¥45.20')
+    const onlyB = (await pay(zhao, rowB!.payOrderNo, rowB!.money)).body.result.redirectUrl!
+    expect(await amountOnPage(onlyB)).toBe('¥25.00')
+    expect((await onPage(onlyB, 'pay')).status).toBe(200)
+    expect((await ordersOf(zhao)).map((o) => o.orderStatus)).toEqual(['PAID', 'PAYING'])
+    expect((await onPage(whole, 'pay')).status).toBe(409)
+    expect((await payStatus(zhao, checkoutNo)).body.result).toMatchObject({ code: 'NOTPAY' })
+    expect((await payStatus(zhao, rowB!.payOrderNo)).body.result).toMatchObject({ code: 'SUCCESS' })
+
+    expect((await pay(zhao, checkoutNo, '45.20')).body).toMatchObject({ code: 500 })
+    const rest = (await pay(zhao, checkoutNo, '20.20')).body.result.redirectUrl!
+    expect(await amountOnPage(rest)).toBe('¥20.20')
+    await onPage(rest, 'pay')
     expect((await ordersOf(zhao)).map((o) => o.orderStatus)).toEqual(['PAID', 'PAID'])
+    expect((await payStatus(zhao, checkoutNo)).body.result).toMatchObject({ code: 'SUCCESS' })
   })
 
   it.each<[string, Record<string, unknown>, string]>([
     ["a total other than the goods' own", { allPrice: '0.01' }, '商品价格已变动，请重新下单'],
+    ...['Infinity', 'NaN', '-59.70', '59.701', '5.97e1', '', null].map(
+      (allPrice) => [`the total ${String(allPrice)}`, { allPrice }, '订单金额有误'] as [string, Record<string, unknown>, string],
+    ),
+    ...[0, -3, 2.5, '3.0', 1e20, 1e308, 1000].map(
+      (goodsQuantity) =>
+        [`the quantity ${goodsQuantity}`, { goodsQuantity }, '商品数量须为1至999的整数'] as [string, Record<string, unknown>, string],
+    ),
     ['no address', { addressId: '' }, '请选择收货地址'],
     ["another user's address", { addressId: 'li' }, '请选择收货地址'],
     ['goods off sale', { goodsId: 'o-off', goodsPropertyIds: [] }, '商品不存在或已下架'],
@@ -223,6 +265,66 @@ describe('placing and paying an order', () => {
     const reply = await s.call('POST', '/orderinfo/pmOrderInfo/add', { shopcartIds: ['li-entry'], addressId: zhangAddress, allPrice: '19.90' }, zhang)
     expect(reply.body).toMatchObject({ code: 500, message: '购物车商品不存在' })
     expect(cartEntries(s.db).get('li-entry')).toBeDefined()
+  })
+})
+
+describe('pick-up orders', () => {
+  const pickUp = (body: Record<string, unknown>) =>
+    s.call<string>(
+      'POST',
+      '/orderinfo/pmOrderInfo/add',
+      { addressId: '', allPrice: '17.60', goodsPropertyIds: ['o-p10', '', ''], goodsQuantity: 2, goodsId: 'o-pick', ...body },
+      li,
+    )
+
+  it('carry the chosen pick-up point and need no delivery address', async () => {
+    const points = (
+      await s.call<{ records: { id: string; pickupName: string; phone: string; address: string }[] }>('GET', '/pickup/pmPickup/list', {}, li)
+    ).body.result.records
+    const point = points[1]!
+    const placed = await pickUp({ pickupId: point.id })
+    expect(placed.body).toMatchObject({ code: 200 })
+    const [order] = mallOrders(s.db).find((o) => o.payOrderNo === placed.body.result)
+    expect(order).toMatchObject({
+      goodsType: 'POINT',
+      pickupId: point.id,
+      pickupName: point.pickupName,
+      pickupPhone: point.phone,
+      pickupAddress: point.address,
+      addressId: '',
+      contactAddress: '',
+    })
+  })
+
+  it.each([
+    ['no point', {}],
+    ['an unknown point', { pickupId: 'nope' }],
+  ])('are refused with %s', async (_, body) => {
+    const before = mallOrders(s.db).all().length
+    expect((await pickUp(body)).body).toMatchObject({ code: 500, message: '请选择自提点' })
+    expect(mallOrders(s.db).all()).toHaveLength(before)
+  })
+
+  it('are not mixed with delivered goods in one checkout', async () => {
+    const user = (await s.login('lisi')).userInfo
+    const entry = (id: string, goodsId: string, goodsType: 'COMMON' | 'POINT') =>
+      cartEntries(s.db).insert({
+        id,
+        customerId: user.id,
+        goodsId,
+        shopId: '',
+        goodsQuantity: 1,
+        color: '',
+        measurement: '',
+        specification: '',
+        goodsType,
+        createTime: '',
+      })
+    entry('m1', 'o-g3', 'COMMON')
+    entry('m2', 'o-pick', 'POINT')
+    const reply = await s.call('POST', '/orderinfo/pmOrderInfo/add', { shopcartIds: ['m1', 'm2'], addressId: liAddress, allPrice: '8.90' }, li)
+    expect(reply.body).toMatchObject({ code: 500, message: '配送商品与自提商品请分开下单' })
+    expect(cartEntries(s.db).get('m1')).toBeDefined()
   })
 })
 
@@ -258,7 +360,7 @@ describe('my orders', () => {
     expect(first).toHaveLength(10)
     expect([...first, ...second].map((o) => o.payOrderNo)).toEqual([...numbers].reverse())
     expect(await ordersOf(wang.token, { pageNo: 3 })).toEqual([])
-    await pay(wang.token, numbers[0])
+    await pay(wang.token, numbers[0]!, '19.90')
     expect((await ordersOf(wang.token, { orderStatus: 'CREATED,PAYING,PAY_FAILURE', pageSize: 100 })).length).toBe(12)
     expect(await ordersOf(wang.token, { orderStatus: 'PAID' })).toEqual([])
   })

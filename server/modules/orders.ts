@@ -4,7 +4,8 @@ import { defineModule } from '../context.ts'
 import { collection, nowText, type Db } from '../db.ts'
 import { registerDict } from '../dict.ts'
 import { bodyOf, fail, listParam, ok, paged, text, withDictText } from '../http.ts'
-import { createPayment, onPaymentSettled, paymentStatus, payments, redirectUrlFor } from '../payments.ts'
+import { fenOf, MAX_FEN, QUANTITY_REFUSAL, quantityOf, yuanOf } from '../money.ts'
+import { closePayment, createPayment, onPaymentSettled, paymentStatus, payments, redirectUrlFor, type Payment } from '../payments.ts'
 import { userByName, type UserRecord } from '../records.ts'
 import { ownAddress } from './address.ts'
 import { cartEntries, ownEntries } from './cart.ts'
@@ -18,6 +19,8 @@ export interface OrderLine {
   name: string
   goodsImg: string
   discountPrice: number
+  /** The unit price in whole fen, which the sums are made of. */
+  priceFen: number
   goodsQuantity: number
   color: string
   measurement: string
@@ -26,11 +29,14 @@ export interface OrderLine {
 
 /**
  * The goods of one shop in one order submission. A submission across several shops
- * places one order per shop; they share the payment order number and are paid together.
+ * places one order per shop, each with its own payment order number (paid from my orders
+ * one by one); the number the submission answers (`checkoutNo`) pays those still unpaid
+ * together. A submission of one shop answers the order's own number.
  */
 export interface MallOrder {
   id: string
   payOrderNo: string
+  checkoutNo: string
   userId: string
   userMobile: string
   merchantId: string
@@ -38,13 +44,20 @@ export interface MallOrder {
   firmImg: string
   goodsType: GoodsKind
   goodsList: OrderLine[]
-  money: number
+  /** The amount to pay in whole fen; replies show it in yuan as `money`. */
+  moneyFen: number
   orderStatus: OrderStatus
+  /** Delivered goods: the delivery address as it was when the order was placed. */
   addressId: string
   contactName: string
   contactNumber: string
   contactCity: string
   contactAddress: string
+  /** Pick-up goods: the pick-up point chosen, as it was when the order was placed. */
+  pickupId: string
+  pickupName: string
+  pickupPhone: string
+  pickupAddress: string
   /** The payment page last handed out for this order; '' before the first pay request. */
   paymentId: string
   createTime: string
@@ -75,22 +88,18 @@ const PAYABLE: OrderStatus[] = ['CREATED', 'PAYING', 'PAY_FAILURE']
 const OPTION_FIELDS = { COLOR: 'color', SIZE: 'measurement', SPEC: 'specification' } as const
 const ALREADY_PAID = '10005'
 
-// money is kept in yuan as the app shows it; sums are made in whole fen
-const fen = (yuan: unknown) => Math.round(Number(yuan) * 100)
-const linesFen = (lines: OrderLine[]) => lines.reduce((sum, line) => sum + fen(line.discountPrice) * line.goodsQuantity, 0)
+const linesFen = (lines: OrderLine[]) => lines.reduce((sum, line) => sum + line.priceFen * line.goodsQuantity, 0)
+const ordersFen = (orders: MallOrder[]) => orders.reduce((sum, o) => sum + o.moneyFen, 0)
 
-function quantityOf(value: unknown): number | undefined {
-  const n = typeof value === 'number' ? value : Number(text(value))
-  return Number.isInteger(n) && n >= 1 ? n : undefined
-}
-
+/** Goods on sale with a price that can be charged. */
 function onSale(db: Db, id: string): Goods | undefined {
   const found = goods(db).get(id)
-  return found?.status === '1' ? found : undefined
+  return found?.status === '1' && fenOf(found.discountPrice) !== undefined ? found : undefined
 }
 
 function lineOf(item: Goods, goodsQuantity: number, options: Pick<OrderLine, 'color' | 'measurement' | 'specification'>): OrderLine {
-  return { goodsId: item.id, name: item.name, goodsImg: item.goodsImg, discountPrice: item.discountPrice, goodsQuantity, ...options }
+  const priceFen = fenOf(item.discountPrice) ?? 0
+  return { goodsId: item.id, name: item.name, goodsImg: item.goodsImg, discountPrice: item.discountPrice, priceFen, goodsQuantity, ...options }
 }
 
 interface BuyNow {
@@ -104,7 +113,7 @@ function buyNowOf(db: Db, params: Record<string, unknown>): BuyNow | string {
   const item = onSale(db, text(params.goodsId))
   if (!item) return '商品不存在或已下架'
   const quantity = quantityOf(params.goodsQuantity)
-  if (!quantity) return '商品数量有误'
+  if (!quantity) return QUANTITY_REFUSAL
   const ids = listParam(params.goodsPropertyIds).filter((id) => id !== '')
   const properties = ids.map((id) => goodsProperties(db).get(id))
   if (properties.some((p) => p?.goodsId !== item.id)) return '商品属性有误'
@@ -131,8 +140,14 @@ interface ShopLines {
   lines: OrderLine[]
 }
 
-/** The lines of an order submission grouped by shop, or the refusal. */
-function submittedLines(db: Db, user: UserRecord, body: Record<string, unknown>): { shops: ShopLines[]; cartIds: string[] } | string {
+interface Submitted {
+  goodsType: GoodsKind
+  shops: ShopLines[]
+  cartIds: string[]
+}
+
+/** The lines of an order submission grouped by shop, all of one goods kind, or the refusal. */
+function submittedLines(db: Db, user: UserRecord, body: Record<string, unknown>): Submitted | string {
   if ('shopcartIds' in body) {
     const ids = listParam(body.shopcartIds).filter((id) => id !== '')
     if (ids.length === 0) return '请先选择商品'
@@ -142,40 +157,83 @@ function submittedLines(db: Db, user: UserRecord, body: Record<string, unknown>)
     for (const entry of entries) {
       const item = onSale(db, entry.goodsId)
       if (!item) return '商品不存在或已下架'
-      let shop = shops.find((s) => s.merchantId === item.merchantId && s.goodsType === item.goodsType)
+      if (!quantityOf(entry.goodsQuantity)) return QUANTITY_REFUSAL
+      let shop = shops.find((s) => s.merchantId === item.merchantId)
       if (!shop) shops.push((shop = { merchantId: item.merchantId, goodsType: item.goodsType, lines: [] }))
       const { color, measurement, specification } = entry
       shop.lines.push(lineOf(item, entry.goodsQuantity, { color, measurement, specification }))
     }
-    return { shops, cartIds: entries.map((e) => e.id) }
+    // delivered and picked-up goods go to different places, so one order cannot hold both
+    const kinds = new Set(entries.map((e) => goods(db).get(e.goodsId)?.goodsType))
+    if (kinds.size > 1) return '配送商品与自提商品请分开下单'
+    return { goodsType: shops[0]!.goodsType, shops, cartIds: entries.map((e) => e.id) }
   }
   const chosen = buyNowOf(db, body)
   if (typeof chosen === 'string') return chosen
   const merchantId = text(body.merchantId)
   if (merchantId && merchantId !== chosen.item.merchantId) return '商品信息有误'
   const line = lineOf(chosen.item, chosen.quantity, optionsOf(chosen.properties))
-  return { shops: [{ merchantId: chosen.item.merchantId, goodsType: chosen.item.goodsType, lines: [line] }], cartIds: [] }
+  const { goodsType } = chosen.item
+  return { goodsType, shops: [{ merchantId: chosen.item.merchantId, goodsType, lines: [line] }], cartIds: [] }
 }
 
-function newPayOrderNo(): string {
+type Destination = Pick<
+  MallOrder,
+  'addressId' | 'contactName' | 'contactNumber' | 'contactCity' | 'contactAddress' | 'pickupId' | 'pickupName' | 'pickupPhone' | 'pickupAddress'
+>
+
+const noDestination: Destination = {
+  addressId: '',
+  contactName: '',
+  contactNumber: '',
+  contactCity: '',
+  contactAddress: '',
+  pickupId: '',
+  pickupName: '',
+  pickupPhone: '',
+  pickupAddress: '',
+}
+
+/** Where the goods go: the chosen pick-up point for pick-up goods, else the user's own delivery address. */
+function destinationOf(db: Db, user: UserRecord, goodsType: GoodsKind, body: Record<string, unknown>): Destination | string {
+  if (goodsType === 'POINT') {
+    const point = pickupPoints(db).get(text(body.pickupId))
+    if (!point) return '请选择自提点'
+    return { ...noDestination, pickupId: point.id, pickupName: point.pickupName, pickupPhone: point.phone, pickupAddress: point.address }
+  }
+  const address = ownAddress(db, user.id, text(body.addressId))
+  if (!address) return '请选择收货地址'
+  const { contactName, contactNumber, contactCity, contactAddress } = address
+  return { ...noDestination, addressId: address.id, contactName, contactNumber, contactCity, contactAddress }
+}
+
+function newPayOrderNo(db: Db): string {
   const stamp = nowText().replace(/\D/g, '')
-  return 'HLH' + stamp + String(randomInt(0, 1000000)).padStart(6, '0')
+  for (;;) {
+    const candidate = 'HLH' + stamp + String(randomInt(0, 1000000)).padStart(6, '0')
+    if (mallOrders(db).where({ payOrderNo: candidate }).length + mallOrders(db).where({ checkoutNo: candidate }).length === 0) return candidate
+  }
 }
 
 function placeOrder(db: Db, user: UserRecord, body: Record<string, unknown>): { payOrderNo: string } | string {
   const submitted = submittedLines(db, user, body)
   if (typeof submitted === 'string') return submitted
-  const address = ownAddress(db, user.id, text(body.addressId))
-  if (!address) return '请选择收货地址'
+  const destination = destinationOf(db, user, submitted.goodsType, body)
+  if (typeof destination === 'string') return destination
   const total = submitted.shops.reduce((sum, shop) => sum + linesFen(shop.lines), 0)
+  if (total > MAX_FEN) return '订单金额超出单笔支付上限，请分开下单'
+  const sent = fenOf(body.allPrice)
+  if (sent === undefined) return '订单金额有误'
   // the app shows the total it worked out; a price changed since must not be charged unseen
-  if (fen(text(body.allPrice)) !== total) return '商品价格已变动，请重新下单'
-  const payOrderNo = newPayOrderNo()
-  db.transaction(() => {
-    for (const shop of submitted.shops) {
+  if (sent !== total) return '商品价格已变动，请重新下单'
+  return db.transaction(() => {
+    const numbers = submitted.shops.map(() => newPayOrderNo(db))
+    const checkoutNo = numbers.length === 1 ? numbers[0]! : newPayOrderNo(db)
+    submitted.shops.forEach((shop, i) => {
       const { firmName, firmImg } = shopOf(db, shop.merchantId)
       mallOrders(db).insert({
-        payOrderNo,
+        payOrderNo: numbers[i]!,
+        checkoutNo,
         userId: user.id,
         userMobile: user.phone,
         merchantId: shop.merchantId,
@@ -183,45 +241,53 @@ function placeOrder(db: Db, user: UserRecord, body: Record<string, unknown>): { 
         firmImg,
         goodsType: shop.goodsType,
         goodsList: shop.lines,
-        money: linesFen(shop.lines) / 100,
+        moneyFen: linesFen(shop.lines),
         orderStatus: 'CREATED',
-        addressId: address.id,
-        contactName: address.contactName,
-        contactNumber: address.contactNumber,
-        contactCity: address.contactCity,
-        contactAddress: address.contactAddress,
+        ...destination,
         paymentId: '',
         createTime: nowText(),
         payTime: '',
       })
-    }
+    })
     // what was ordered leaves the cart
     for (const id of submitted.cartIds) cartEntries(db).remove(id)
+    return { payOrderNo: checkoutNo }
   })()
-  return { payOrderNo }
 }
 
-/** The signed-in user's orders of one payment order number; none for another user's number. */
-const ownOrders = (db: Db, userId: string, payOrderNo: string) =>
-  payOrderNo ? mallOrders(db).find((o) => o.userId === userId && o.payOrderNo === payOrderNo) : []
+/**
+ * The signed-in user's orders of one number: the order of that payment order number, or the
+ * orders of the submission that answered it; none for another user's number.
+ */
+const ownOrders = (db: Db, userId: string, number: string) =>
+  number
+    ? mallOrders(db)
+        .where({ userId })
+        .filter((o) => o.payOrderNo === number || o.checkoutNo === number)
+    : []
 
 function shownOrder(order: MallOrder) {
-  const { merchantId, firmName, firmImg, goodsList, ...rest } = order
+  const { merchantId, firmName, firmImg, goodsList, moneyFen, ...rest } = order
   return {
     ...withDictText(rest, { orderStatus: 'order_status' }),
-    merchantInfo: { id: merchantId, firmName, firmImg, goodsList },
+    money: yuanOf(moneyFen),
+    merchantInfo: { id: merchantId, firmName, firmImg, goodsList: goodsList.map(({ priceFen: _, ...line }) => line) },
   }
 }
 
-/** The payment page of these unpaid orders: the one handed out before while it is still open, else a new one. */
-function paymentFor(db: Db, unpaid: MallOrder[]) {
-  const earlier = unpaid[0].paymentId
-  if (earlier && unpaid.every((o) => o.paymentId === earlier) && paymentStatus(db, earlier) === 'PAYING') {
-    return payments(db).get(earlier)!
-  }
+const sameIds = (a: string[], b: string[]) => a.length === b.length && a.every((id) => b.includes(id))
+
+/**
+ * The payment of exactly these unpaid orders: the one handed out before while it is still
+ * open and for the same orders, else a new one, which closes any earlier page of them.
+ */
+function paymentFor(db: Db, unpaid: MallOrder[]): Payment {
+  const ids = unpaid.map((o) => o.id)
+  const earlier = unpaid[0]!.paymentId ? payments(db).get(unpaid[0]!.paymentId) : undefined
+  if (earlier?.status === 'PAYING' && sameIds(earlier.refIds, ids) && unpaid.every((o) => o.paymentId === earlier.id)) return earlier
   return db.transaction(() => {
-    const amount = unpaid.reduce((sum, o) => sum + fen(o.money), 0) / 100
-    const payment = createPayment(db, { kind: 'mall', refIds: unpaid.map((o) => o.id), amount, title: '禾邻汇商城订单' })
+    for (const o of unpaid) if (o.paymentId) closePayment(db, o.paymentId)
+    const payment = createPayment(db, { kind: 'mall', refIds: ids, amountFen: ordersFen(unpaid), title: '禾邻汇商城订单' })
     for (const o of unpaid) mallOrders(db).update(o.id, { paymentId: payment.id, orderStatus: 'PAYING' })
     return payment
   })()
@@ -229,14 +295,13 @@ function paymentFor(db: Db, unpaid: MallOrder[]) {
 
 onPaymentSettled('mall', (payment, db) => {
   const payTime = nowText()
-  for (const id of payment.refIds) {
-    const order = mallOrders(db).get(id)
-    // a payment page that was replaced must not take the money a second time
-    if (!order || order.paymentId !== payment.id || !PAYABLE.includes(order.orderStatus)) {
-      throw new Error(`order ${id} is not payable by payment ${payment.id}`)
-    }
-    mallOrders(db).update(id, { orderStatus: 'PAID', payTime })
+  const orders = payment.refIds.map((id) => mallOrders(db).get(id))
+  // a payment page that was replaced, or whose sum is no longer the orders', must not take money
+  const payable = orders.every((o) => o && o.paymentId === payment.id && PAYABLE.includes(o.orderStatus))
+  if (!payable || ordersFen(orders as MallOrder[]) !== payment.amountFen) {
+    throw new Error(`orders ${payment.refIds.join(',')} are not payable by payment ${payment.id}`)
   }
+  for (const o of orders as MallOrder[]) mallOrders(db).update(o.id, { orderStatus: 'PAID', payTime })
 })
 
 function payStatusOf(db: Db, orders: MallOrder[]) {
@@ -271,8 +336,10 @@ function seedOrders(db: Db): void {
     })
     if (goodsList.length === 0) continue
     const shop = shopOf(db, byName(bought[0][0])!.merchantId)
+    const payOrderNo = newPayOrderNo(db)
     mallOrders(db).insert({
-      payOrderNo: newPayOrderNo(),
+      payOrderNo,
+      checkoutNo: payOrderNo,
       userId: user.id,
       userMobile: user.phone,
       merchantId: shop.id,
@@ -280,9 +347,9 @@ function seedOrders(db: Db): void {
       firmImg: shop.firmImg,
       goodsType: 'COMMON',
       goodsList,
-      money: linesFen(goodsList) / 100,
+      moneyFen: linesFen(goodsList),
       orderStatus,
-      addressId: '',
+      ...noDestination,
       contactName: user.realname,
       contactNumber: user.phone,
       contactCity: '330106',
@@ -328,13 +395,15 @@ export default defineModule({
       ok(res, placed.payOrderNo, '下单成功！')
     })
 
-    // the amount is the orders' own; the total the app sends is not what is charged
+    // the amount charged is the orders' own; a total the app shows otherwise is refused, not charged
     router.put('/payment/shopPay', ctx.requireUser, (req, res) => {
-      const orders = ownOrders(db, currentUser(req).id, text(bodyOf(req).payOrderNo))
+      const body = bodyOf(req)
+      const orders = ownOrders(db, currentUser(req).id, text(body.payOrderNo))
       if (orders.length === 0) return fail(res, '订单不存在')
       const unpaid = orders.filter((o) => PAYABLE.includes(o.orderStatus))
       if (unpaid.length === 0) return ok(res, { err_code: ALREADY_PAID, err_code_des: '该订单已支付，请勿重复支付' })
-      ok(res, { redirectUrl: redirectUrlFor(req, paymentFor(db, unpaid)) })
+      if (fenOf(body.totalPrice) !== ordersFen(unpaid)) return fail(res, '支付金额与订单金额不符，请在我的订单中查看')
+      ok(res, { redirectUrl: redirectUrlFor(req, db, paymentFor(db, unpaid)) })
     })
 
     // an unknown number, and another user's, answer null
@@ -347,7 +416,8 @@ export default defineModule({
     router.get('/orderinfo/pmOrderInfo/userOrder', ctx.requireUser, (req, res) => {
       const states = listParam(req.query.orderStatus)
       const own = mallOrders(db)
-        .find((o) => o.userId === currentUser(req).id && (states.length === 0 || states.includes(o.orderStatus)))
+        .where({ userId: currentUser(req).id })
+        .filter((o) => states.length === 0 || states.includes(o.orderStatus))
         .reverse()
       ok(res, paged(own, req.query).records.map(shownOrder))
     })

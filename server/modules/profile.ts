@@ -132,13 +132,7 @@ export default defineModule({
     router.get('/village/pmProprietorFormDt1/list', ctx.requireUser, (req, res) => {
       const owner = ownerOf(req, res, text(req.query.ropMainId))
       if (!owner) return
-      ok(
-        res,
-        paged(
-          relatives(ctx.db).find((r) => r.ropMainId === owner.proprietorId),
-          req.query,
-        ),
-      )
+      ok(res, paged(relatives(ctx.db).where({ ropMainId: owner.proprietorId }), req.query))
     })
 
     router.post('/village/pmProprietorFormDt1/add', ctx.requireUser, (req, res) => {

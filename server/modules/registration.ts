@@ -30,7 +30,7 @@ function failWithAccount(res: Response, message: string, user: UserRecord): void
   res.json({ success: false, code: 500, message, result: { id: user.id, phone: user.phone }, timestamp: Date.now() })
 }
 
-const userByPhone = (ctx: AppContext, phone: string) => users(ctx.db).find((u) => u.phone === phone)[0]
+const userByPhone = (ctx: AppContext, phone: string) => users(ctx.db).where({ phone })[0]
 
 function pictureExists(ctx: AppContext, stored: string): boolean {
   const file = stored ? storedFile(ctx.settings.uploadDir, stored.split('/')) : undefined

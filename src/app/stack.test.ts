@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
-import { appVisibility, back, poppedTo, push, redirect, relaunch, stack, start, switchTab, topScreen } from './stack'
+import { appVisibility, back, foreignAddress, poppedTo, push, redirect, relaunch, stack, start, switchTab, topScreen } from './stack'
 
 let fake: FakePlatform
 let events: string[]
@@ -135,6 +135,24 @@ describe('screen stack', () => {
     expect(events).toEqual(['close information', 'show set_up'])
     poppedTo(1)
     expect(routes()).toEqual([])
+  })
+
+  it.each([
+    ['pages/my/information?id=7', 'pages/ShoppingMall/home', ['pages/my/information'], { id: '7' }],
+    ['pages/my/my', 'pages/my/my', [], {}],
+    ['pages/nowhere/none', 'pages/ShoppingMall/home', [], {}],
+  ])('an address the stack did not make (%s) closes every screen and opens as at start', (address, tab, pages, query) => {
+    start('')
+    push('/pages/my/set_up?x=1')
+    track()
+    fake.addressLog = []
+    foreignAddress(address)
+    expect(events).toEqual(['hide set_up', 'close set_up', 'close home'])
+    expect(stack.currentTab?.entry.route).toBe(tab)
+    expect(routes()).toEqual(pages)
+    expect(topScreen.value?.query).toEqual(query)
+    // the entry reached becomes the tab's, a page gets one above it, as at start
+    expect(fake.addressLog).toEqual([`replace ${tab}`, ...pages.map((route) => `push ${route}${address.slice(route.length)}`)])
   })
 
   it('tells the top screen when the app hides and shows', () => {

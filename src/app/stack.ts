@@ -105,15 +105,19 @@ export function switchTab(url: string): boolean {
   return true
 }
 
+function closeTabs(): void {
+  for (const tab of stack.tabs) tab.context.fire('close', undefined)
+  stack.tabs = []
+  stack.currentTab = undefined
+}
+
 /** Closes every screen, the tabs included, and opens the given one (a page stands on the entry tab). */
 export function relaunch(url: string): boolean {
   const found = lookUp(url)
   if (!found) return false
   topScreen.value?.context.fire('hide', undefined)
   leavePages()
-  for (const tab of stack.tabs) tab.context.fire('close', undefined)
-  stack.tabs = []
-  stack.currentTab = undefined
+  closeTabs()
   openFirst(found.entry, found.query)
   return true
 }
@@ -155,6 +159,17 @@ export function start(address: string): void {
   const named = target && findRoute(target.route)
   if (named) openFirst(named, target.query)
   else openFirst(findRoute(entryRoute)!, {})
+}
+
+/**
+ * The address bar reached an address the stack did not put there (a followed link, an edited
+ * address): every screen closes and the address opens as at start, in the entry reached.
+ */
+export function foreignAddress(address: string): void {
+  topScreen.value?.context.fire('hide', undefined)
+  closePages(stack.pages.length)
+  closeTabs()
+  start(address)
 }
 
 /** The user went back in the address bar's history to the entry at `depth`. */

@@ -2,7 +2,7 @@ import { createApp } from 'vue'
 import { installPlatform, platform, type Platform } from '@/platform'
 import AppRoot from './AppRoot.vue'
 import { diag } from './diag'
-import { appVisibility, poppedTo, start } from './stack'
+import { appVisibility, foreignAddress, poppedTo, start } from './stack'
 
 /** Start-up: diagnostics, the entry screen (or the one the address names), then the app's visibility. */
 export function startApp(services: Platform, mountPoint: string | Element): void {
@@ -14,6 +14,7 @@ export function startApp(services: Platform, mountPoint: string | Element): void
     appVisibility(visible)
   })
   platform.addressBar.onPop(poppedTo)
+  platform.addressBar.onForeign(foreignAddress)
   const app = createApp(AppRoot)
   app.config.errorHandler = (error) => console.error(error)
   start(platform.addressBar.initial())

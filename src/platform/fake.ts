@@ -43,6 +43,8 @@ export interface FakePlatform extends Platform {
   initialAddress: string
   setVisible(visible: boolean): void
   popTo(depth: number): void
+  /** The address bar reached an address the app did not put there. */
+  openForeign(address: string): void
 }
 
 export const ok = <T>(result: T, message = '操作成功！'): HttpReply => ({
@@ -66,6 +68,7 @@ export function picture(name = 'photo.png'): PickedImage {
 export function createFakePlatform(): FakePlatform {
   const visibility = new Set<(visible: boolean) => void>()
   let popListener: (depth: number) => void = () => {}
+  let foreignListener: (address: string) => void = () => {}
   const fake: FakePlatform = {
     data: new Map(),
     requests: [],
@@ -157,10 +160,12 @@ export function createFakePlatform(): FakePlatform {
       replace: (path) => void fake.addressLog.push(`replace ${path}`),
       back: (n) => void fake.addressLog.push(`back ${n}`),
       onPop: (listener) => void (popListener = listener),
+      onForeign: (listener) => void (foreignListener = listener),
     },
     log: { info: (line) => void fake.logLines.push(line) },
     setVisible: (visible) => visibility.forEach((listener) => listener(visible)),
     popTo: (depth) => popListener(depth),
+    openForeign: (address) => foreignListener(address),
   }
   return fake
 }

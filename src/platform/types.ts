@@ -153,6 +153,11 @@ export interface AddressBar {
   back(n: number): void
   /** The user moved back (browser back); depth is the entry's position from 1. */
   onPop(listener: (depth: number) => void): void
+  /**
+   * The address reached an entry the app did not make (a followed link, an edited address,
+   * an entry from before a reload); it is to open as at start, as entry 1 of a new run.
+   */
+  onForeign(listener: (address: string) => void): void
 }
 
 export interface Log {

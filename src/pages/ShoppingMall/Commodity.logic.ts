@@ -1,4 +1,8 @@
 import type { GoodsPropertyRecord } from '@/net/records/cart'
+import type { GoodsKind } from '@/net/records/goods'
+
+/** The kind a goods record names; undefined for a record without a known kind. */
+export const goodsKindOf = (goodsType: unknown): GoodsKind | undefined => (goodsType === 'COMMON' || goodsType === 'POINT' ? goodsType : undefined)
 
 /** The options of one property code, in the order the backend lists them. */
 export interface PropertyGroup {

@@ -313,6 +313,26 @@ describe('buy now', () => {
     expect(top.context.query).toEqual({ isChoseAddress: '1', isBuyNow: '1', index })
   })
 
+  it.each([
+    ['no index', { id: 'g1' }],
+    ['the index of ordinary goods', { id: 'g1', index: '0' }],
+  ])('pick-up goods opened with %s are sent, carted and bought as pick-up goods', async (_, query) => {
+    answer({ [api.getGoodsDetailbyId]: () => ok({ ...goods, goodsType: 'POINT' }), [api.buyGoodsImmediately]: () => ok(preview) })
+    const screen = await open(query)
+    expect(screen.wrapper.find('[data-test=cart]').text()).toBe('自提购物车')
+    await screen.tap('[data-test=open-cart]')
+    await screen.choose('红色')
+    await screen.tap('[data-test=add-cart]')
+    expect(callsTo(fake, api.addToCarts)[0].body).toMatchObject({ goodsType: 'POINT' })
+    await screen.tap('[data-test=cart]')
+    expect(stack.pages.at(-1)!.context.query).toEqual({ id: 'u1', index: '1' })
+    back()
+    await screen.flush()
+    await screen.tap('[data-test=open-buy]')
+    await screen.tap('[data-test=buy-goods]')
+    expect(stack.pages.at(-1)!.context.query).toEqual({ isChoseAddress: '1', isBuyNow: '1', index: '1' })
+  })
+
   it('the cart button opens the cart of the kind', async () => {
     const screen = await open({ id: 'g1', index: '1' })
     await screen.tap('[data-test=cart]')

@@ -14,6 +14,9 @@ export const orderTabs: OrderTab[] = [
   { text: '已完成', orderStatus: 'CONFIRMED' },
 ]
 
+/** The tab of paid orders waiting to be shipped. */
+export const PAID_TAB = 2
+
 /** The tab of the query, or none for anything but 0 to 4. */
 export function tabOf(inv: string | undefined): number | undefined {
   return inv !== undefined && /^[0-4]$/.test(inv) ? Number(inv) : undefined

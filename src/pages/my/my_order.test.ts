@@ -197,7 +197,7 @@ describe('my orders: paying', () => {
   })
 
   it.each<[string, HttpReply, string[], string]>([
-    ['paid', ok({ code: 'SUCCESS', desc: '支付成功' }), ['支付成功!'], '已完成'],
+    ['paid', ok({ code: 'SUCCESS', desc: '支付成功' }), ['支付成功!'], '已付款'],
     ['still paying', ok({ code: 'PAYING', desc: '支付处理中' }), ['支付处理中'], '待付款'],
     ['an unknown number', ok(null), ['未查到此单号！'], '待付款'],
     ['another state', ok({ code: 'CLOSED', desc: '已关闭' }), [], '待付款'],
