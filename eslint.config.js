@@ -4,7 +4,7 @@ import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'server/data/', 'public/', 'e2e/.artifacts/', 'bench/results/'] },
+  { ignores: ['dist/', 'node_modules/', 'server/data/', 'public/', 'e2e/.artifacts/', 'bench/results/', 'android/', 'ios/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],

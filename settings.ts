@@ -13,12 +13,17 @@ export interface AppSettings {
   fixedPlace: string
   resetPassword: string
   webPayStandIn: boolean
+  /** The custom scheme of app links, "<scheme>://pages/area/name?key=value" */
+  linkScheme: string
+  /** The universal-link address of the native app; empty for none */
+  universalLink: string
 }
 
 export function appSettings(env: Record<string, string | undefined>): AppSettings {
   const geocoder = env.GEOCODER === 'amap' || env.GEOCODER === 'none' ? env.GEOCODER : 'fixed'
+  const backendOrigin = (env.BACKEND_ORIGIN ?? '').replace(/\/+$/, '')
   return {
-    backendOrigin: (env.BACKEND_ORIGIN ?? '').replace(/\/+$/, ''),
+    backendOrigin,
     wechatAppId: env.WECHAT_APP_ID ?? 'wx8a1c3d5e7f902b46',
     payMiniProgramId: env.PAY_MINI_PROGRAM_ID ?? 'gh_5d2e8f1a7c39',
     mapKeyIos: env.MAP_KEY_IOS ?? '',
@@ -29,5 +34,7 @@ export function appSettings(env: Record<string, string | undefined>): AppSetting
     fixedPlace: env.GEO_FIXED_PLACE ?? '30.2789,120.1187|西溪枫林苑|浙江省|杭州市|西湖区|文新街道',
     resetPassword: env.RESET_PASSWORD ?? '123456',
     webPayStandIn: (env.WEB_PAY_STANDIN ?? '1') === '1',
+    linkScheme: env.APP_LINK_SCHEME || 'helinhui',
+    universalLink: env.UNIVERSAL_LINK || (backendOrigin ? `${backendOrigin}/property/` : ''),
   }
 }

@@ -23,7 +23,9 @@ function backendPort(setting = '0'): number {
 export default async function setup(project: TestProject) {
   const root = path.resolve(import.meta.dirname, '..')
   const distDir = path.join(root, 'e2e', '.artifacts', 'dist')
-  await build({ root, logLevel: 'warn', build: { outDir: distDir, emptyOutDir: true } })
+  // vitest runs with NODE_ENV "test", which libraries read at build time (Vant then gives every
+  // field the same label id); the browser tests are meant for the build users get
+  await build({ root, logLevel: 'warn', define: { 'process.env.NODE_ENV': '"production"' }, build: { outDir: distDir, emptyOutDir: true } })
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'hlh-e2e-'))
   const created = await createApp({
     settings: { dbFile: path.join(dataDir, 'e2e.db'), uploadDir: path.join(dataDir, 'uploads') },

@@ -183,17 +183,18 @@ function describeViolation(violation: Result): string {
 
 /**
  * Runs axe-core on what the page shows now (hidden screens are skipped by axe itself) and fails
- * on serious or critical violations, listing them. Call it once a screen has its content.
+ * on serious or critical violations, listing them. Call it once a screen has its content;
+ * `within` (a selector) limits the check to one part, such as the top screen or a dialog.
  */
-export async function expectAccessible(page: Page, what = topRoute(page)): Promise<void> {
+export async function expectAccessible(page: Page, what = topRoute(page), within?: string): Promise<void> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource })
-  const results = await page.evaluate(async () => {
+  const results = await page.evaluate(async (selector) => {
     // a fading popup or toast would be measured half-transparent
     const finite = document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
     await Promise.all(finite.map((a) => a.finished.catch(() => undefined)))
-    const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<AxeResults> } }).axe
-    return axe.run(document, { resultTypes: ['violations'] })
-  })
+    const axe = (window as unknown as { axe: { run(context: Document | object, options: object): Promise<AxeResults> } }).axe
+    return axe.run(selector ? { include: [[selector]] } : document, { resultTypes: ['violations'] })
+  }, within)
   const faults = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
   expect(faults.map(describeViolation).join('\n'), `accessibility of ${what || 'the entry screen'}`).toBe('')
 }

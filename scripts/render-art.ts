@@ -1,5 +1,6 @@
 // Renders art/**/*.svg to public/static/**/*.png (same relative path); art/seed/** are the
-// development backend's seed pictures and go to server/seed/** instead, outside the app build.
+// development backend's seed pictures and go to server/seed/** instead, outside the app build;
+// art/native/** are the launcher icon and splash sources, rendered by scripts/native-assets.ts.
 // Output size: the root element's width/height when stated, otherwise twice the viewBox.
 // A PNG newer than its SVG is kept unless --force is given.
 import { Resvg } from '@resvg/resvg-js'
@@ -71,7 +72,7 @@ async function render(svgFile: string, pngFile: string): Promise<PixelSize> {
 }
 
 async function main(): Promise<void> {
-  const svgs = await listSvgs(artDir)
+  const svgs = (await listSvgs(artDir)).filter((file) => !path.relative(artDir, file).startsWith('native' + path.sep))
   let written = 0
   for (const svgFile of svgs) {
     const relative = path.relative(artDir, svgFile)

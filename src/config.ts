@@ -1,16 +1,21 @@
 // Settings of the build; vite.config.ts fills them from the environment (see .env.example).
+// read once: each mention of the define would inline the whole settings object again
+const settings = __APP_SETTINGS__
+
 export const config = {
-  backendOrigin: __APP_SETTINGS__.backendOrigin,
-  wechatAppId: __APP_SETTINGS__.wechatAppId,
-  payMiniProgramId: __APP_SETTINGS__.payMiniProgramId,
-  mapKeyIos: __APP_SETTINGS__.mapKeyIos,
-  mapKeyAndroid: __APP_SETTINGS__.mapKeyAndroid,
-  mapKeyWeb: __APP_SETTINGS__.mapKeyWeb,
-  geocoderUrl: __APP_SETTINGS__.geocoderUrl,
-  geocoder: __APP_SETTINGS__.geocoder,
-  fixedPlace: __APP_SETTINGS__.fixedPlace,
-  resetPassword: __APP_SETTINGS__.resetPassword,
-  webPayStandIn: __APP_SETTINGS__.webPayStandIn,
+  backendOrigin: settings.backendOrigin,
+  wechatAppId: settings.wechatAppId,
+  payMiniProgramId: settings.payMiniProgramId,
+  mapKeyIos: settings.mapKeyIos,
+  mapKeyAndroid: settings.mapKeyAndroid,
+  mapKeyWeb: settings.mapKeyWeb,
+  geocoderUrl: settings.geocoderUrl,
+  geocoder: settings.geocoder,
+  fixedPlace: settings.fixedPlace,
+  resetPassword: settings.resetPassword,
+  webPayStandIn: settings.webPayStandIn,
+  linkScheme: settings.linkScheme,
+  universalLink: settings.universalLink,
   appVersion: '1.0.20',
   appVersionCode: 110530,
 }

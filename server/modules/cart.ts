@@ -94,7 +94,7 @@ export function ownEntries(db: Db, userId: string, ids: string[]): CartEntryReco
 
 /** Every option text must be one of the goods' options of its code, or empty. */
 function optionsOf(db: Db, goodsId: string, body: Record<string, unknown>) {
-  const options = goodsProperties(db).find((p) => p.goodsId === goodsId)
+  const options = goodsProperties(db).where({ goodsId })
   const chosen = { color: '', measurement: '', specification: '' }
   for (const [code, field] of Object.entries(OPTION_FIELDS)) {
     const value = text(body[field])
@@ -287,7 +287,7 @@ function goodsInfoRoutes(router: Router, ctx: AppContext): void {
   router.get('/shopmall/pmGoodsProperty/list', (req, res) => {
     const goodsId = text(req.query.goodsId)
     const list = goodsProperties(db)
-      .find((p) => p.goodsId === goodsId)
+      .where({ goodsId })
       .sort((a, b) => a.sort - b.sort)
       .map((p) => withDictText(p, { goodsProperty: 'goods_property' }))
     // one goods has only a few options: the whole list unless a page is asked for

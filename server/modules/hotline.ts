@@ -35,9 +35,7 @@ function hotlineRoutes(router: Router, ctx: AppContext): void {
     const neighbourhoodId = text(req.query.neighbourhoodId)
     if (!neighbourhoodId) return fail(res, '请选择小区')
     if (neighbourhoodId !== currentUser(req).neighbourhoodId) return fail(res, '只能查看本小区的公告热线')
-    const list = noticLines(db)
-      .find((l) => l.neighbourhoodId === neighbourhoodId)
-      .sort(bySort)
+    const list = noticLines(db).where({ neighbourhoodId }).sort(bySort)
     ok(res, paged(list, req.query))
   })
 

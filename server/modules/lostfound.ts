@@ -84,7 +84,7 @@ export default defineModule({
       const community = ownCommunity(req, res, req.query.neighbourhoodId)
       if (!community) return
       const user = currentUser(req)
-      const list = newestFirst(lostFoundRecords(db).find((r) => r.neighbourhoodId === community))
+      const list = newestFirst(lostFoundRecords(db).where({ neighbourhoodId: community }))
       ok(
         res,
         paged(list, req.query).records.map((r) => shownLostFound(r, user)),

@@ -44,5 +44,5 @@ export const aroundGoods = (db: Db) => collection<AroundGoods>(db, 'aroundGoods'
 
 export const goodsOfAroundShop = (db: Db, shopId: string) =>
   aroundGoods(db)
-    .find((g) => g.shopId === shopId)
+    .where({ shopId })
     .sort((a, b) => a.sort - b.sort)

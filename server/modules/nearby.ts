@@ -36,7 +36,7 @@ function nearbyRoutes(router: Router, db: Db): void {
   router.get('/shop/pmSurroundingShopInfo/queryShopListAndGoodsCount', (req, res) => {
     const community = text(req.query.roprietorId)
     if (!community) return fail(res, '请选择小区')
-    const shops = surroundingShops(db).find((s) => s.neighbourhoodId === community)
+    const shops = surroundingShops(db).where({ neighbourhoodId: community })
     ok(
       res,
       paged(

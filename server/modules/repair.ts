@@ -130,7 +130,9 @@ export default defineModule({
       const user = currentUser(req)
       if (!ownCommunity(req, res, req.query.neighbourhoodId)) return
       const wanted = text(req.query.repairNumber)
-      const list = repairRecords(db).find((r) => mayReadRepair(user, r) && (!wanted || r.repairNumber === wanted))
+      const list = repairRecords(db)
+        .where({ neighbourhoodId: user.neighbourhoodId, repairNumber: wanted || undefined })
+        .filter((r) => mayReadRepair(user, r))
       ok(res, paged(newestFirst(list).map(shownRepair), req.query))
     })
 

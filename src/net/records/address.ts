@@ -34,3 +34,6 @@ export function readAddresses(page: unknown): AddressRecord[] | undefined {
   const records = isRecord(page) ? page.records : undefined
   return Array.isArray(records) ? records.flatMap((item) => readAddress(item) ?? []) : undefined
 }
+
+/** The query of the user's whole address list: a page of the backend's default 10 would hide the rest, the default among them. */
+export const wholeAddressList = (proprietorId: unknown) => ({ proprietorId, pageSize: 1000000000 })

@@ -138,20 +138,35 @@ describe('order confirmation: where it goes', () => {
     expect(stack.pages.at(-1)?.query).toEqual({ isFromOrder: '1', isCommon: '0', isBuyNow: '1' })
   })
 
-  it.each([
-    ['ordinary goods', '0'],
-    ['pick-up goods', '1'],
-  ])('without any address (%s) "立即付款" says so and sends nothing', async (_, index) => {
+  it('without any address "立即付款" says so and sends nothing', async () => {
     answer({ [api.queryAddressList]: () => page([]) })
-    const screen = await open({ ...buyNowQuery, index }, buyNow())
-    if (index === '0') expect(screen.text('no-address')).toBe('暂无收货地址，请先去新增收货地址')
+    const screen = await open(buyNowQuery, buyNow())
+    expect(screen.text('no-address')).toBe('暂无收货地址，请先去新增收货地址')
     await screen.pay()
     expect(fake.toasts.at(-1)).toEqual({ title: '暂无收货地址，请先去新增收货地址', icon: 'none', duration: 1000 })
     expect(callsTo(fake, api.addOrder)).toEqual([])
-    if (index === '0') {
-      await screen.wrapper.find('[data-test=no-address]').trigger('click')
-      expect(routes().at(-1)).toBe('pages/my/add_address')
-    }
+    await screen.wrapper.find('[data-test=no-address]').trigger('click')
+    expect(routes().at(-1)).toBe('pages/my/add_address')
+  })
+
+  it('asks for the whole address list, so a default beyond the first ten is the one taken', async () => {
+    const many = Array.from({ length: 11 }, (_, i) => address('a' + (i + 1), i === 10 ? 'YES' : 'NO'))
+    answer({ [api.queryAddressList]: (call) => page(many.slice(0, Number(call.query.pageSize ?? 10))) })
+    const screen = await open(buyNowQuery, buyNow())
+    expect(screen.text('address')).toContain('收货人a11')
+  })
+
+  it('pick-up goods need no delivery address but a point, and are sent with it', async () => {
+    answer({ [api.queryAddressList]: () => page([]), [api.SelfCatch]: () => page([]) })
+    const screen = await open({ ...buyNowQuery, index: '1' }, buyNow())
+    await screen.pay()
+    expect(toastTitles(fake)).toEqual(['请选择自提点'])
+    expect(callsTo(fake, api.addOrder)).toEqual([])
+    answer({ [api.queryAddressList]: () => page([]) })
+    await screen.comeBack()
+    await screen.pay()
+    expect(callsTo(fake, api.addOrder)[0]?.body).toMatchObject({ pickupId: '1' })
+    expect(callsTo(fake, api.addOrder)[0]?.body).not.toHaveProperty('addressId')
   })
 
   it('an address shown before gives way to the no-address line when the list comes back empty', async () => {
@@ -175,7 +190,7 @@ describe('order confirmation: where it goes', () => {
     expect(fetched.text('point')).toBe('北门')
   })
 
-  it('pick-up goods show the first pick-up point, or the chosen one by id, and still send the delivery address', async () => {
+  it('pick-up goods show the first pick-up point, or the chosen one by id, and send the point shown', async () => {
     answer({ [api.SelfCatchbyId]: (call) => ok(point(call.query.id)) })
     const first = await open({ ...buyNowQuery, index: '1' }, buyNow())
     expect(first.text('point')).toContain('自提点1')
@@ -184,7 +199,7 @@ describe('order confirmation: where it goes', () => {
     const chosen = await open({ ...buyNowQuery, index: '1', id: '2' })
     expect(chosen.text('point')).toContain('自提点2')
     await chosen.pay()
-    expect(callsTo(fake, api.addOrder).at(-1)?.body).toMatchObject({ addressId: 'a2' })
+    expect(callsTo(fake, api.addOrder).at(-1)?.body).toMatchObject({ pickupId: '2' })
   })
 })
 
@@ -241,6 +256,42 @@ describe('order confirmation: paying', () => {
     await screen.comeBack()
     expect(callsTo(fake, api.getOrderById)).toHaveLength(1)
   })
+  it('a later tap pays the order placed, never a second one; once paid it shows the orders', async () => {
+    answer({ [api.getOrderById]: () => ok({ code: 'PAYING', desc: '支付处理中' }) })
+    const screen = await open(buyNowQuery, buyNow())
+    await screen.pay()
+    await screen.comeBack()
+    await screen.pay()
+    expect(callsTo(fake, api.addOrder)).toHaveLength(1)
+    expect(callsTo(fake, api.WXPAY).map((c) => (c.body as { payOrderNo: string }).payOrderNo)).toEqual(['PAY123', 'PAY123'])
+    expect(screen.text('placed-order')).toContain('PAY123')
+    expect(screen.text('placed-order')).toContain('待付款')
+    await screen.wrapper.find('[data-test=address]').trigger('click')
+    expect(routes()).toEqual(['pages/ShoppingMall/order'])
+
+    answer({ [api.getOrderById]: () => ok({ code: 'SUCCESS', desc: '支付成功' }) })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await screen.comeBack()
+    vi.advanceTimersByTime(1000)
+    expect(routes()).toEqual(['pages/ShoppingMall/order', 'pages/my/my_order'])
+    back()
+    await screen.comeBack()
+    expect(screen.text('pay')).toBe('查看订单')
+    expect(screen.text('placed-order')).toContain('已支付')
+    await screen.pay()
+    expect(routes().at(-1)).toBe('pages/my/my_order')
+    expect(callsTo(fake, api.addOrder)).toHaveLength(1)
+    expect(callsTo(fake, api.WXPAY)).toHaveLength(2)
+  })
+
+  it('two quick taps place one order', async () => {
+    const screen = await open(buyNowQuery, buyNow())
+    const button = screen.wrapper.find('[data-test=pay]')
+    await Promise.all([button.trigger('click'), button.trigger('click')])
+    await screen.flush()
+    expect(callsTo(fake, api.addOrder)).toHaveLength(1)
+  })
+
   it('going back right after "支付成功" opens no "我的订单" a second later', async () => {
     answer({ [api.getOrderById]: () => ok({ code: 'SUCCESS', desc: '支付成功' }) })
     const screen = await open(buyNowQuery, buyNow())

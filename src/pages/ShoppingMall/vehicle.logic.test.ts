@@ -149,6 +149,8 @@ describe('nextCartQuantity', () => {
     [1, -1, undefined],
     [2, -1, 1],
     [99, 1, 100],
+    [998, 1, 999],
+    [999, 1, undefined],
   ] as const)('%i %+i → %s', (current, delta, expected) => {
     expect(nextCartQuantity(current, delta)).toBe(expected)
   })

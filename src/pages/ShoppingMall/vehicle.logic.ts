@@ -101,8 +101,21 @@ export function optionsLine(entry: CartEntry, kind: GoodsKind): string {
   return [entry.color, entry.measurement, entry.specification].join(' ')
 }
 
-/** The quantity after a step; undefined when "-" would go below 1. */
+/** The most pieces one cart entry holds; the backend refuses more. */
+export const MAX_CART_QUANTITY = 999
+
+/** The quantity after a step; undefined when it would go below 1 or above the most an entry holds. */
 export function nextCartQuantity(current: number, delta: 1 | -1): number | undefined {
-  if (delta < 0 && current <= 1) return undefined
-  return current + delta
+  const next = current + delta
+  return next >= 1 && next <= MAX_CART_QUANTITY ? next : undefined
+}
+
+/** Selects again, in their order, the entries of these ids that the fetched groups still hold. */
+export function reselect(groups: CartShopGroup[], sel: CartSelection, ids: string[]): void {
+  Object.assign(sel, emptySelection())
+  for (const id of ids) {
+    const group = groups.find((g) => g.goodsList.some((entry) => entry.id === id))
+    const entry = group?.goodsList.find((e) => e.id === id)
+    if (group && entry) setSelected(groups, sel, group, entry, true)
+  }
 }

@@ -159,14 +159,16 @@ describe('selection and total', () => {
     expect(screen.total()).toBe('￥37.50')
   })
 
-  it('"-" at 1 refuses without sending; "+" has no upper limit', async () => {
-    answer({ [api.getAllGoods]: () => ok([group('A', [entry('a1', 1, 1), entry('a2', 1, 99)])]) })
+  it('"-" at 1 and "+" at 999 refuse without sending; "+" goes on past 99', async () => {
+    answer({ [api.getAllGoods]: () => ok([group('A', [entry('a1', 1, 1), entry('a2', 1, 99), entry('a3', 1, 999)])]) })
     const screen = await open()
     await screen.tap(screen.stepper(0, 0).find('.van-stepper__minus'))
-    expect(toastTitles(fake)).toEqual(['商品数量至少为1'])
+    await screen.tap(screen.stepper(0, 2).find('.van-stepper__plus'))
+    expect(toastTitles(fake)).toEqual(['商品数量至少为1', '商品数量至多为999'])
     await screen.tap(screen.stepper(0, 1).find('.van-stepper__plus'))
     expect(callsTo(fake, api.editCartNum).map((c) => c.body)).toEqual([{ id: 'a2', goodsQuantity: 100 }])
     expect((screen.stepper(0, 1).find('input').element as HTMLInputElement).value).toBe('100')
+    expect((screen.stepper(0, 2).find('input').element as HTMLInputElement).value).toBe('999')
   })
 
   it('a refused quantity change goes back and says why', async () => {
@@ -196,13 +198,32 @@ describe('checkout and deletion', () => {
     expect(top.context.query).toEqual({ isChoseAddress: '1', isBuyNow: '0', index: '1' })
   })
 
-  it('a refused checkout stays', async () => {
+  it('a refused checkout stays and says why', async () => {
     const screen = await open()
-    answer({ [api.getAllGoods]: () => refused('x') })
+    answer({ [api.getAllGoods]: () => refused('购物车商品不存在') })
     await selectA(screen)
     await screen.tap(screen.action())
     expect(stack.pages).toHaveLength(1)
-    expect(fake.toasts).toEqual([])
+    expect(toastTitles(fake)).toEqual(['购物车商品不存在'])
+  })
+
+  it('coming back after an order shows the cart without the ordered entries, the rest still selected', async () => {
+    const screen = await open()
+    await screen.tap(screen.all())
+    await screen.tap(screen.action())
+    expect(stack.pages.at(-1)!.entry.route).toBe('pages/ShoppingMall/order')
+    answer({ [api.getAllGoods]: () => ok([group('A', [entry('a2', '0.1', 3)])]) })
+    screen.context.fire('hide', undefined)
+    screen.context.fire('show', undefined)
+    await screen.flush()
+    expect(callsTo(fake, api.getAllGoods).map((c) => c.query)).toEqual([
+      { customerMobile: '13857100001', goodsType: 'COMMON' },
+      { shoppingCartIds: 'a1,a2,b1' },
+      { customerMobile: '13857100001', goodsType: 'COMMON' },
+    ])
+    expect(screen.wrapper.findAll('[data-test=entry]')).toHaveLength(1)
+    expect(screen.marks()).toEqual([['true', 'true'], 'true'])
+    expect(screen.total()).toBe('￥0.30')
   })
 
   it('edit mode hides the total and deletes the selection without asking, then shows the cart afresh', async () => {

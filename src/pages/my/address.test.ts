@@ -31,11 +31,18 @@ afterEach(() => {
 describe('address list', () => {
   it('marks only the default address and shows region, street, name and number', async () => {
     const { wrapper } = await mountScreen('pages/my/address', { isFromOrder: '0' })
-    expect(callsTo(fake, api.queryAddressList).map((c) => c.query)).toEqual([{ proprietorId: 'u1' }])
+    expect(callsTo(fake, api.queryAddressList).map((c) => c.query)).toEqual([{ proprietorId: 'u1', pageSize: '1000000000' }])
     const rows = wrapper.findAll('[data-test=address]')
     expect(rows.map((r) => r.find('[data-test=default-mark]').exists())).toEqual([false, true])
     expect(rows[0].text()).toContain('西湖区，文二西路588号a1')
     expect(rows[0].text()).toContain('收货人a1 13857100001')
+  })
+
+  it('shows every address, not only the first ten', async () => {
+    const many = Array.from({ length: 12 }, (_, i) => address('a' + (i + 1)))
+    answer({ [api.queryAddressList]: (call) => page(many.slice(0, Number(call.query.pageSize ?? 10))) })
+    const { wrapper } = await mountScreen('pages/my/address', { isFromOrder: '0' })
+    expect(wrapper.findAll('[data-test=address]')).toHaveLength(12)
   })
 
   it('from the order confirmation a row opens a further confirmation for the same goods with that address', async () => {

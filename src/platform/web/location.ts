@@ -34,10 +34,21 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : ''
 }
 
-async function amapResolve(service: string, key: string, { latitude, longitude }: Position): Promise<ResolvedAddress> {
+/** Reads a JSON reply; the web build uses fetch, the native one the native HTTP client. */
+export type GetJson = (url: string) => Promise<unknown>
+
+const fetchJson: GetJson = async (url) => (await fetch(url)).json()
+
+/** AMap's reverse geocoder, for a GCJ-02 point. */
+export async function amapResolve(
+  service: string,
+  key: string,
+  { latitude, longitude }: Position,
+  getJson: GetJson = fetchJson,
+): Promise<ResolvedAddress> {
   const url = new URL(service)
   url.search = new URLSearchParams({ key, location: `${longitude},${latitude}`, extensions: 'all' }).toString()
-  const reply = (await (await fetch(url)).json()) as AmapRegeo
+  const reply = ((await getJson(url.toString())) ?? {}) as AmapRegeo
   const found = reply.regeocode
   if (reply.status !== '1' || !found) throw new Error('no address for this point')
   const part = found.addressComponent ?? {}
@@ -58,14 +69,17 @@ export function webLocation(settings: GeocoderSettings): Location {
     return { getPosition: async () => fixed.position, resolve: async () => fixed.address }
   }
   return {
-    getPosition: () =>
-      new Promise((resolve, reject) => {
-        if (!('geolocation' in navigator)) return reject(new Error('no geolocation'))
-        navigator.geolocation.getCurrentPosition(({ coords }) => resolve({ latitude: coords.latitude, longitude: coords.longitude }), reject, {
-          timeout: 15000,
-          maximumAge: 60000,
-        })
-      }),
+    async getPosition() {
+      const [coords, { toGcj02 }] = await Promise.all([
+        new Promise<GeolocationCoordinates>((resolve, reject) => {
+          if (!('geolocation' in navigator)) return reject(new Error('no geolocation'))
+          navigator.geolocation.getCurrentPosition(({ coords }) => resolve(coords), reject, { timeout: 15000, maximumAge: 60000 })
+        }),
+        // the conversion is needed only where a real position is read
+        import('../gcj02'),
+      ])
+      return toGcj02({ latitude: coords.latitude, longitude: coords.longitude })
+    },
     async resolve(position) {
       if (settings.provider === 'amap' && settings.key) return amapResolve(settings.url, settings.key, position)
       throw new Error('no address provider configured')

@@ -1,0 +1,26 @@
+import type { AppLauncherPlugin } from '@capacitor/app-launcher'
+import type { Dialer, UrlOpener } from '../types'
+import { telLink } from '../web/dialer'
+import { isWebAddress } from '../web/urlOpener'
+
+export type LauncherLike = Pick<AppLauncherPlugin, 'openUrl'>
+
+/** Web addresses open in the phone's browser; nothing else leaves the app this way. */
+export function nativeUrlOpener(launcher: LauncherLike, onError: (error: unknown) => void): UrlOpener {
+  return {
+    open(url) {
+      if (!isWebAddress(url)) return false
+      launcher.openUrl({ url }).catch(onError)
+      return true
+    },
+  }
+}
+
+export function nativeDialer(launcher: LauncherLike, onError: (error: unknown) => void): Dialer {
+  return {
+    call(phoneNumber) {
+      const url = telLink(phoneNumber)
+      if (url) launcher.openUrl({ url }).catch(onError)
+    },
+  }
+}
