@@ -7,7 +7,7 @@ import { backend, callsTo, page, signedInFake, toastTitles, type Route } from '@
 
 let fake: FakePlatform
 let holders: number
-let own: { id: string }[]
+let own: object[]
 
 const shop = {
   id: 's1',
