@@ -9,6 +9,11 @@ const app = useOpenedApp()
 const screen = () => topScreen(app.current.page)
 const tab = (label: string) => app.current.page.locator('.tab-bar').getByText(label, { exact: true })
 const back = () => screen().getByLabel('返回').click()
+/** Only the top screen: the tab below keeps its own content. */
+const expectScreenAccessible = () => {
+  const route = topRoute(app.current.page)
+  return expectAccessible(app.current.page, route, `section.screen[data-route="${route}"]`)
+}
 
 describe('nearby communities', () => {
   it('from "周边" to a community and a shop made a favourite, found again under "收藏店铺"', async () => {
@@ -18,13 +23,13 @@ describe('nearby communities', () => {
     const communities = screen().locator('[data-test=community]')
     await expect.poll(() => communities.count()).toBe(10)
     await expect(communities.first().innerText()).resolves.toContain('地址:杭州市西湖区文二西路600号')
-    await expectAccessible(page)
+    await expectScreenAccessible()
     await communities.first().click()
 
     await expect.poll(() => topRoute(page)).toBe('pages/ShoppingMall/peripheryshop')
     const shop = screen().locator('[data-test=shop]', { hasText: '邻家便利店（文鼎苑店）' })
     await expect.poll(() => shop.locator('[data-test=all-goods]').innerText()).toBe('全部商品：4')
-    await expectAccessible(page)
+    await expectScreenAccessible()
     await shop.getByRole('button', { name: '进入店铺' }).click()
 
     await expect.poll(() => topRoute(page)).toBe('pages/ShoppingMall/peripherystoreInformation')
@@ -37,7 +42,7 @@ describe('nearby communities', () => {
     await expect.poll(() => favourite.innerText()).toBe('已收藏')
     await expect.poll(() => screen().locator('[data-test=user-count]').innerText()).toBe('3')
     await expect(favourite.getAttribute('aria-pressed')).resolves.toBe('true')
-    await expectAccessible(page)
+    await expectScreenAccessible()
 
     await back()
     await back()
@@ -49,7 +54,7 @@ describe('nearby communities', () => {
     await screen().locator('.van-tab', { hasText: '收藏店铺' }).click()
     const card = screen().locator('[data-test=shop]', { hasText: '邻家便利店（文鼎苑店）' })
     await expect.poll(() => card.innerText()).toContain('3\n收藏人数')
-    await expectAccessible(page)
+    await expectScreenAccessible()
     await card.locator('.van-cell').click()
     await expect.poll(() => topRoute(page)).toBe('pages/ShoppingMall/peripherystoreInformation')
     await expect.poll(() => screen().locator('[data-test=favourite]').innerText()).toBe('已收藏')

@@ -52,7 +52,7 @@ describe('nearby communities', () => {
     expect(screen.names()).toHaveLength(23)
   })
 
-  it('shows the backend\'s message for a refused page and asks for the same page again', async () => {
+  it("shows the backend's message for a refused page and asks for the same page again", async () => {
     const screen = await open()
     fake.onRequest = backend({ [api.getNearbyArea]: () => refused('系统繁忙，请稍后再试') })
     await screen.reachBottom()

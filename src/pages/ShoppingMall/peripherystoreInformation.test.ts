@@ -62,7 +62,7 @@ beforeEach(() => {
 })
 
 describe('nearby shop', () => {
-  it('asks for the shop, its goods and the user\'s own favourite of it', async () => {
+  it("asks for the shop, its goods and the user's own favourite of it", async () => {
     const screen = await open()
     expect(callsTo(fake, api.getNearbyShopInfobyId).map((c) => c.query)).toEqual([{ id: 'n1' }])
     expect(callsTo(fake, api.getGoodsbyNearbyShopId).map((c) => c.query)).toEqual([{ shopId: 'n1' }])
@@ -74,7 +74,7 @@ describe('nearby shop', () => {
     expect(screen.wrapper.findAll('.van-cell')[4]!.text()).toBe('是否愿意提供卫生间否')
   })
 
-  it('collects and uncollects; the mark and the count follow the user\'s own record after each answer', async () => {
+  it("collects and uncollects; the mark and the count follow the user's own record after each answer", async () => {
     const screen = await open()
     await screen.tap('[data-test=favourite]')
     expect(callsTo(fake, api.IsCollect)[0]!.body).toEqual({
@@ -101,7 +101,7 @@ describe('nearby shop', () => {
     expect(callsTo(fake, api.myCollection)).toHaveLength(2)
   })
 
-  it('sends a visitor\'s favourite without a sign-in test', async () => {
+  it("sends a visitor's favourite without a sign-in test", async () => {
     fake.data.delete('token')
     fake.data.delete('userInfo')
     const screen = await open()

@@ -68,7 +68,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 describe('mall shop', () => {
-  it('asks for the shop, its goods, its count, the user\'s favourite and the holders on open', async () => {
+  it("asks for the shop, its goods, its count, the user's favourite and the holders on open", async () => {
     const screen = await open()
     expect(callsTo(fake, api.getShopbyId).map((c) => c.query)).toEqual([{ id: 's1' }])
     expect(callsTo(fake, api.getGoodsbyShopId).map((c) => c.query)).toEqual([{ merchantId: 's1' }])
