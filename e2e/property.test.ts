@@ -46,6 +46,35 @@ describe('repair reporting', () => {
   })
 })
 
+describe('lost and found', () => {
+  it('announces a found item with a photo and lists it first', async () => {
+    const { page } = await app.open('pages/lostAndDound/lostAndDound', { as: 'zhangsan' })
+    await expect.poll(() => screen().locator('.lost-found__card').count()).toBe(10)
+    await checkScreen(page)
+    await screen().getByRole('button', { name: '我要发布' }).click()
+    const dialog = page.locator('.publish-dialog')
+    const name = `蓝色水杯${Date.now() % 1000}`
+    await dialog.getByLabel('物品名称').fill(name)
+    await dialog.getByLabel('物品描述').fill('中心花园长椅上拾到，已放3幢门卫处。')
+    const uploaded = page.waitForResponse((r) => r.url().includes('/sys/common/batchUpload'))
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), dialog.getByRole('button', { name: '添加图片' }).click()])
+    await chooser.setFiles(seedPicture('lost-cup'))
+    await uploaded
+    await expectAccessible(page, 'the lost-and-found dialog', '.publish-dialog')
+    await dialog.getByRole('button', { name: '确定提交' }).click()
+    await expect.poll(() => screen().locator('.lost-found__name').first().textContent()).toBe(name)
+    await expect
+      .poll(() =>
+        screen()
+          .locator('.lost-found__card')
+          .first()
+          .locator('img')
+          .evaluate((img) => (img as HTMLImageElement).naturalWidth),
+      )
+      .toBeGreaterThan(0)
+  })
+})
+
 describe('owners’ forum', () => {
   it('publishes a post and replies to it', async () => {
     const { page } = await app.open('pages/communityForum/communityForum', { as: 'wangwu' })

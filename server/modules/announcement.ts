@@ -60,7 +60,7 @@ export default defineModule({
     router.get('/notice/pmHourseNotice/list', ctx.requireUser, (req, res) => {
       const community = ownCommunity(req, res, req.query.neighbourhoodId)
       if (!community) return
-      ok(res, paged(newestFirst(announcements(db).find((a) => a.neighbourhoodId === community)), req.query))
+      ok(res, paged(newestFirst(announcements(db).where({ neighbourhoodId: community })), req.query))
     })
 
     router.get('/notice/pmHourseNotice/queryById', ctx.requireUser, (req, res) => {

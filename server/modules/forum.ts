@@ -137,7 +137,7 @@ export default defineModule({
     router.get('/foruminfo/pmForumInfo/list', ctx.requireUser, (req, res) => {
       const community = ownCommunity(req, res, req.query.neighbourhoodId)
       if (!community) return
-      ok(res, paged(newestFirst(forumPosts(db).find((p) => p.neighbourhoodId === community)), req.query))
+      ok(res, paged(newestFirst(forumPosts(db).where({ neighbourhoodId: community })), req.query))
     })
 
     // the author is the signed-in user, whatever `userId` the form sends

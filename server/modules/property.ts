@@ -315,7 +315,7 @@ export default defineModule({
     router.get('/neighbourhood/pmNeighbourhood/AppqueryPmEnterpriseInfoByDeptId', ctx.requireUser, (req, res) => {
       const user = currentUser(req)
       if (!ownValue(res, req.query.departId, user.propertyId)) return
-      const list = enterprises(db).find((e) => e.propertyId === user.propertyId && e.neighbourhoodId === user.neighbourhoodId)
+      const list = enterprises(db).where({ propertyId: user.propertyId, neighbourhoodId: user.neighbourhoodId })
       ok(
         res,
         list.map((e) => withAreaText(e, ['enterpriseArea'])),
@@ -337,13 +337,7 @@ export default defineModule({
     router.get('/contract/pmWaiterAgreement/list', ctx.requireUser, (req, res) => {
       const community = ownCommunity(req, res, req.query.neighbourhoodId)
       if (!community) return
-      ok(
-        res,
-        paged(
-          contracts(db).find((c) => c.neighbourhoodId === community),
-          req.query,
-        ),
-      )
+      ok(res, paged(contracts(db).where({ neighbourhoodId: community }), req.query))
     })
 
     // the community's id travels as `neighbourhoodName`; no year is sent, so a month means that month of any year
@@ -352,7 +346,8 @@ export default defineModule({
       if (!community) return
       const month = Number(text(req.query.month))
       const list = publicSpends(db)
-        .find((p) => p.neighbourhoodId === community && Number(p.costDate.slice(5, 7)) === month)
+        .where({ neighbourhoodId: community })
+        .filter((p) => Number(p.costDate.slice(5, 7)) === month)
         .sort((a, b) => a.costDate.localeCompare(b.costDate))
       ok(
         res,

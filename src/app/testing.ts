@@ -1,6 +1,8 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { vi } from 'vitest'
+import { defineComponent, h } from 'vue'
 import ScreenFrame from './ScreenFrame.vue'
+import { createScreenContext, screenKey } from './lifecycle'
 import { findRoute } from './registry'
 import { push, start, switchTab, topScreen } from './stack'
 import { formatQuery, type Query } from './url'
@@ -27,5 +29,40 @@ export async function mountScreen(route: string, query: Query = {}) {
   const screen = topScreen.value!
   const wrapper = mount(ScreenFrame, { props: { screen, active: true }, attachTo: document.body })
   await flush()
-  return { wrapper, context: screen.context, flush }
+  const { context } = screen
+  const fired = async (name: 'reachBottom' | 'pullDown' | 'hide' | 'show') => {
+    context.fire(name, undefined)
+    await flush()
+  }
+  return {
+    wrapper,
+    context,
+    flush,
+    /** The user scrolls to the end of the screen. */
+    reachBottom: () => fired('reachBottom'),
+    /** The user pulls the screen down to refresh. */
+    pullDown: () => fired('pullDown'),
+    /** Another screen covers this one and closes again (or the app goes to the background and back). */
+    async comeBack() {
+      await fired('hide')
+      await fired('show')
+    },
+  }
+}
+
+/**
+ * Runs a composable in the setup of a bare screen (no route, no frame), for composables that
+ * take lifecycle hooks; `fire` sends the screen's events to them.
+ */
+export function withScreen<T>(setup: () => T) {
+  const context = createScreenContext({ route: 'pages/test/test', title: '' }, {})
+  let result: T | undefined
+  const Host = defineComponent({
+    setup() {
+      result = setup()
+      return () => h('div')
+    },
+  })
+  const wrapper = mount(Host, { global: { provide: { [screenKey as symbol]: context } } })
+  return { result: result as T, context, wrapper }
 }

@@ -1,5 +1,5 @@
-import { api, req } from '@/net'
-import { readPayAnswer, readPayStatus, type PayAnswer, type PayStatus } from '@/net/records/order'
+import { api, one, req } from '@/net'
+import { PayAnswer, PayStatus } from '@/net/records/order'
 import { usePaymentReturn } from '@/pay/usePaymentReturn'
 import { toast } from '@/platform'
 import { remove, userField } from '@/store'
@@ -29,9 +29,9 @@ export function useOrderPayment(options: OrderPaymentOptions) {
   const { pay } = usePaymentReturn(fetcOrderById)
 
   function fetcOrderById(): void {
-    void req<unknown>('GET', api.getOrderById, { payRecordId: orderId }).then((res) => {
+    void req('GET', api.getOrderById, { payRecordId: orderId }, one(PayStatus)).then((res) => {
       if (res.code !== 200) return tell('操作失败！')
-      const status = readPayStatus(res.result)
+      const status = res.result
       if (!status) return tell('未查到此单号！')
       if (status.code === 'SUCCESS') options.onSuccess(status)
       else if (status.code === 'PAYING') tell(status.desc)
@@ -40,13 +40,9 @@ export function useOrderPayment(options: OrderPaymentOptions) {
 
   async function toPay(payOrderNo: string, totalPrice: string | number): Promise<void> {
     orderId = payOrderNo
-    const res = await req<unknown>('PUT', api.WXPAY, {
-      totalPrice,
-      payOrderNo,
-      userMobile: userField('phone'),
-    })
+    const res = await req('PUT', api.WXPAY, { totalPrice, payOrderNo, userMobile: userField('phone') }, one(PayAnswer))
     if (res.code !== 200) return tell(res.message)
-    const answer = readPayAnswer(res.result)
+    const answer = res.result ?? { redirectUrl: '', err_code: '', err_code_des: '' }
     if (!answer.redirectUrl) return tell(answer.err_code === ALREADY_PAID ? '请勿重复支付！' : options.refusalText(answer))
     // the order is placed; its preview must not be ordered a second time
     if (await pay(answer.redirectUrl)) remove('queryOrder')

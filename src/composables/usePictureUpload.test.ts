@@ -39,3 +39,16 @@ it('never asks for more than the limit and forgets a removed picture', async () 
   expect(upload.storedPaths.value).toEqual([])
   expect(upload.remaining.value).toBe(2)
 })
+
+it('forgets everything on clear, including an upload that comes back afterwards', async () => {
+  let answer: (text: string) => void = () => {}
+  fake.onUpload = () => new Promise((resolve) => (answer = (text) => resolve({ status: 200, text })))
+  fake.nextPictures = [picture('a.png')]
+  const upload = usePictureUpload({ limit: 9, withToken: true })
+  await upload.pick()
+  upload.clear()
+  answer(JSON.stringify({ success: true, result: ['s/a.png'] }))
+  await flushPromises()
+  expect(upload.pictures.value).toEqual([])
+  expect(upload.joined.value).toBe('')
+})

@@ -47,7 +47,13 @@ export function usePictureUpload(options: { limit: number; withToken: boolean; t
     }
   }
 
+  /** Forgets every picture; an upload still on its way is not kept when it comes back. */
+  function clear(): void {
+    pictures.value = []
+    storedPaths.value = []
+  }
+
   const joined = computed(() => storedPaths.value.join(','))
 
-  return { pictures, storedPaths, joined, remaining, pick, removeAt }
+  return { pictures, storedPaths, joined, remaining, pick, removeAt, clear }
 }

@@ -1,4 +1,5 @@
-export { req, MALFORMED_REPLY } from './req'
+export { req, dict, MALFORMED_REPLY } from './req'
+export { one, list, page, type ListReply } from './records/read'
 export { rootUrl, imgUrl, pictureUrl } from './base'
 export { uploadPicture } from './upload'
 export * as api from './api'

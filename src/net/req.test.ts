@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, ok, refused, type FakePlatform } from '@/platform/fake'
 import { stack, start } from '@/app/stack'
-import { req } from './req'
+import { dict, MALFORMED_REPLY, req } from './req'
+import { one, record, text } from './records/read'
 import { rootUrl } from './base'
 
 let fake: FakePlatform
@@ -79,9 +80,27 @@ describe('req', () => {
     expect(await req('GET', '/a')).toMatchObject(expected)
   })
 
-  it('passes a bare dictionary list through', async () => {
-    fake.onRequest = () => ({ status: 200, body: [{ value: '1', title: '水电' }] })
-    expect(await req('GET', '/sys/api/queryDictItemsByCode', { code: 'fault' })).toEqual([{ value: '1', title: '水电' }])
+  it('reads a bare dictionary list through dict, and as a malformed reply through req', async () => {
+    fake.onRequest = () => ({ status: 200, body: [{ value: 1, title: '水电' }, 'odd', { title: '燃气' }] })
+    expect(await dict('/sys/api/queryDictItemsByCode', { code: 'fault' })).toEqual([
+      { value: '1', title: '水电' },
+      { value: '', title: '燃气' },
+    ])
+    expect(fake.requests[0]?.url).toBe(`${rootUrl}/sys/api/queryDictItemsByCode?code=fault`)
+    expect(await req('GET', '/sys/api/queryDictItemsByCode')).toMatchObject({ code: 500, message: MALFORMED_REPLY })
+  })
+
+  it('reads a dictionary reply that is no list as no items', async () => {
+    fake.onRequest = () => ok([{ value: '1', title: '水电' }])
+    expect(await dict('/sys/api/queryDictItemsByCode')).toEqual([])
+  })
+
+  it('hands the result to the reader, also of a refused reply', async () => {
+    fake.onRequest = () => ok({ id: 7, extra: 'x' })
+    const read = one(record({ id: text }))
+    expect(await req('GET', '/a', undefined, read)).toMatchObject({ code: 200, result: { id: '7' } })
+    fake.onRequest = () => refused('库存不足')
+    expect(await req('GET', '/a', undefined, read)).toMatchObject({ code: 500, message: '库存不足', result: undefined })
   })
 
   it('reports a missing reply as a network failure and never continues', async () => {

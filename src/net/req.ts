@@ -3,7 +3,10 @@ import { token, signOut } from '@/store'
 import { redirect } from '@/app/navigation'
 import { rootUrl } from './base'
 import { queryString } from './query'
-import type { Envelope, Method, Params } from './types'
+import type { DictItem, Envelope, Method, Params } from './types'
+import { list, record, text } from './records/read'
+
+const readDict = list(record({ value: text, title: text }))
 
 export const TIMEOUT_MS = 60000
 const TOKEN_EXPIRED = 'Token失效，请重新登录'
@@ -19,16 +22,14 @@ function messageOf(body: unknown): string {
 
 export const MALFORMED_REPLY = '服务器返回数据异常'
 
-// A 200 that is not an envelope still reaches the caller, as a failure it can show;
-// dictionaries arrive as bare lists and pass as they are.
-function asEnvelope<T>(body: unknown): Envelope<T> {
-  if (Array.isArray(body)) return body as unknown as Envelope<T>
-  if (body === null || typeof body !== 'object') return { success: false, code: 500, message: MALFORMED_REPLY, result: null as T }
-  const reply = body as Partial<Envelope<T>>
+// A 200 that is not an envelope still reaches the caller, as a failure it can show.
+function asEnvelope(body: unknown): Envelope<unknown> {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return { success: false, code: 500, message: MALFORMED_REPLY, result: null }
+  const reply = body as Partial<Envelope<unknown>>
   const code = Number(reply.code) || 500
   const given = typeof reply.message === 'string' ? reply.message : ''
   const message = given || code === 200 ? given : MALFORMED_REPLY
-  return { ...reply, success: reply.success ?? code === 200, code, message, result: reply.result as T }
+  return { ...reply, success: reply.success ?? code === 200, code, message, result: reply.result }
 }
 
 function expireSignIn(): void {
@@ -37,12 +38,7 @@ function expireSignIn(): void {
   setTimeout(() => redirect(LOGIN_PAGE), 1000)
 }
 
-/**
- * The one JSON call to the backend. The result settles only for an HTTP 200 reply,
- * after the loading indicator is hidden; every other outcome is told to the user here
- * (or not at all) and the caller's continuation never runs.
- */
-export function req<T = unknown>(method: Method, path: string, params?: Params): Promise<Envelope<T>> {
+function call(method: Method, path: string, params?: Params): Promise<unknown> {
   platform.feedback.showLoading('加载中')
   const upper = method.toUpperCase()
   let url = rootUrl + path
@@ -58,7 +54,7 @@ export function req<T = unknown>(method: Method, path: string, params?: Params):
     platform.http.request({ method: upper, url, headers, body, timeoutMs: TIMEOUT_MS }).then(
       (reply) => {
         platform.feedback.hideLoading()
-        if (reply.status === 200) resolve(asEnvelope<T>(reply.body))
+        if (reply.status === 200) resolve(reply.body)
         else if (reply.status === 500 && messageOf(reply.body).includes(TOKEN_EXPIRED)) expireSignIn()
       },
       () => {
@@ -67,4 +63,24 @@ export function req<T = unknown>(method: Method, path: string, params?: Params):
       },
     )
   })
+}
+
+/**
+ * The one JSON call to the backend. The envelope settles only for an HTTP 200 reply,
+ * after the loading indicator is hidden; every other outcome is told to the user here
+ * (or not at all) and the caller's continuation never runs. Its result is `unknown`
+ * unless a reader (`one`, `list`, `page` of a record declaration) is given.
+ */
+export function req(method: Method, path: string, params?: Params): Promise<Envelope<unknown>>
+export function req<R>(method: Method, path: string, params: Params | undefined, read: (result: unknown) => R): Promise<Envelope<R>>
+export function req<R>(method: Method, path: string, params?: Params, read?: (result: unknown) => R): Promise<Envelope<unknown>> {
+  return call(method, path, params).then((body) => {
+    const envelope = asEnvelope(body)
+    return read ? { ...envelope, result: read(envelope.result) } : envelope
+  })
+}
+
+/** A dictionary: a bare list of items, without envelope; a reply of another shape reads as no items. */
+export function dict(path: string, params?: Params): Promise<DictItem[]> {
+  return call('GET', path, params).then((body) => readDict(body)?.records ?? [])
 }

@@ -1,18 +1,5 @@
-/** The signed-in user's record as the backend returns it at sign-in. */
-export interface UserInfo {
-  id: string
-  username: string
-  phone: string
-  avatar: string
-  neighbourhoodId: string
-  proprietorId: string
-  departIds: string
-  propertyId: string
-  userIdentity: number
-  isProprietor: string
-  userId?: string
-  realname?: string
-}
+export type { UserInfo } from '@/net/records/account'
+import type { UserInfo } from '@/net/records/account'
 
 /** What the certification screens of the registration flow build up and submit whole. */
 export interface IdentityList {

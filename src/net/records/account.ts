@@ -1,19 +1,30 @@
-import type { UserInfo } from '@/store'
+import { count, maybe, record, text, wholeRecord, type Read } from './read'
+
+/** The signed-in user's record as the backend returns it at sign-in; stored whole. */
+export const User = wholeRecord({
+  id: text,
+  username: text,
+  phone: text,
+  avatar: text,
+  neighbourhoodId: text,
+  proprietorId: text,
+  departIds: text,
+  propertyId: text,
+  userIdentity: count,
+  isProprietor: text,
+  userId: maybe(text),
+  realname: maybe(text),
+})
+export type UserInfo = Read<typeof User>
 
 /** One community of the sign-in and registration pickers (`getallneighborhood`). */
-export interface NeighborhoodRecord {
-  id: string
-  name: string
-}
+export const Neighborhood = record({ id: text, name: text })
+export type NeighborhoodRecord = Read<typeof Neighborhood>
 
 /** What `Login` returns. */
-export interface LoginResult {
-  token: string
-  userInfo: UserInfo
-}
+export const LoginResult = record({ token: text, userInfo: User })
+export type LoginResult = Read<typeof LoginResult>
 
 /** What `addRegister` returns: the new or existing account. */
-export interface RegisterResult {
-  id: string
-  phone: string
-}
+export const RegisterResult = record({ id: text, phone: text })
+export type RegisterResult = Read<typeof RegisterResult>

@@ -1,65 +1,70 @@
+import { amount, count, html, maybe, record, text, type Read } from './read'
+
 /** Goods kinds: "COMMON" is delivered, "POINT" is fetched at a pick-up point. */
 export type GoodsKind = 'COMMON' | 'POINT'
 
 /** A goods category, i.e. a root shop type (`getGoodsRootCates`). */
-export interface GoodsCategory {
-  id: string
-  name: string
-}
+export const GoodsCategory = record({ id: text, name: text })
+export type GoodsCategory = Read<typeof GoodsCategory>
 
 /** A banner or other file record (`getBannerImg`, `getGoodsBanner`). */
-export interface BannerRecord {
-  id?: string
-  /** Stored picture path; the home turns it into an address on arrival. */
-  fileUrl: string
-  fileType?: string
-  relationId?: string
+export const Banner = record({
+  id: maybe(text),
+  /** Stored picture path. */
+  fileUrl: text,
+  fileType: maybe(text),
+  relationId: maybe(text),
+})
+export type BannerRecord = Read<typeof Banner>
+
+const summaryFields = {
+  id: text,
+  name: text,
+  /** Any other kind than "COMMON" is left out of the home list. */
+  goodsType: text,
+  /** Stored picture path. */
+  goodsImg: text,
+  /** Description; plain text on the home, rich text (HTML) in the search results. */
+  contents: text,
+  /** Selling price, shown as sent. */
+  discountPrice: amount,
+  /** List price, shown struck through. */
+  price: amount,
 }
 
 /** A goods as lists show it (`getGoodsRootLists`, `getGoodsbyName`, `getGoodsbyShopId`). */
-export interface GoodsSummary {
-  id: string
-  name: string
-  /** Any other kind than "COMMON" is left out of the home list. */
-  goodsType: GoodsKind | string
-  /** Stored picture path. */
-  goodsImg: string
-  /** Description; plain text on the home, rich text (HTML) in the search results. */
-  contents: string
-  /** Selling price, shown as sent. */
-  discountPrice: number | string
-  /** List price, shown struck through. */
-  price: number | string
-  merchantId?: string
-}
+export const GoodsSummary = record({ ...summaryFields, merchantId: maybe(text) })
+export type GoodsSummary = Read<typeof GoodsSummary>
 
 /** The goods detail (`getGoodsDetailbyId`). */
-export interface GoodsDetail extends GoodsSummary {
+export const GoodsDetail = record({
+  ...summaryFields,
   /** Rich text (HTML). */
-  specification: string
+  specification: html,
   /** Stored picture paths joined with ",". */
-  goodsDetailsImg: string
+  goodsDetailsImg: text,
   /** The shop's id. */
-  merchantId: string
-  typeId?: string
-  typePid?: string
-}
+  merchantId: text,
+  typeId: maybe(text),
+  typePid: maybe(text),
+})
+export type GoodsDetail = Read<typeof GoodsDetail>
 
 /** A mall shop (`getShopbyId`). */
-export interface ShopRecord {
-  id: string
-  firmName: string
+export const Shop = record({
+  id: text,
+  firmName: text,
   /** Stored picture path of the logo. */
-  firmImg: string
-  tel?: string
-  address?: string
-  firmDetails?: string
+  firmImg: text,
+  tel: maybe(text),
+  address: maybe(text),
+  firmDetails: maybe(text),
   /** "YES" when the shop lets people use its toilet. */
-  isFreeWashRoom?: string
-  serviceDesc?: string
-}
+  isFreeWashRoom: maybe(text),
+  serviceDesc: maybe(text),
+})
+export type ShopRecord = Read<typeof Shop>
 
 /** One record of a shop's goods count (`getGoodsNumbyShopId`). */
-export interface ShopGoodsCount {
-  goodsCount: number
-}
+export const ShopGoodsCount = record({ goodsCount: count })
+export type ShopGoodsCount = Read<typeof ShopGoodsCount>

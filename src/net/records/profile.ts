@@ -1,28 +1,31 @@
+import { html, record, text, type Read } from './read'
+
 /** The owner record of the signed-in user's home (`getRopInfo`). */
-export interface OwnerRecord {
-  id: string
-  proprietorName: string
-  proprietorTel: string
-  proprietorAddress: string
-  neighbourhoodId: string
+export const Owner = record({
+  id: text,
+  proprietorName: text,
+  proprietorTel: text,
+  proprietorAddress: text,
+  neighbourhoodId: text,
   /** The community's name. */
-  neighbourhoodId_dictText: string
-}
+  neighbourhoodId_dictText: text,
+})
+export type OwnerRecord = Read<typeof Owner>
 
 export type RelativeKind = '父亲' | '母亲' | '子女' | '配偶' | '其他'
 
 /** A relative of the owner (`getRelatives`, `AddRelative`). */
-export interface RelativeRecord {
-  id: string
-  ropRelate: RelativeKind
-  name: string
-  phone: string
-  address: string
-  ropMainId: string
-}
+export const Relative = record({
+  id: text,
+  /** A `RelativeKind`; another text is listed under no kind. */
+  ropRelate: text,
+  name: text,
+  phone: text,
+  address: text,
+  ropMainId: text,
+})
+export type RelativeRecord = Read<typeof Relative>
 
 /** One record of the backend's about text (`aboutUs`). */
-export interface AboutRecord {
-  id: string
-  aboutOurs: string
-}
+export const About = record({ id: text, aboutOurs: html })
+export type AboutRecord = Read<typeof About>

@@ -48,7 +48,7 @@ describe('sign-in', () => {
 
     expect(fake.requests.at(-1)?.body).toEqual({ username: ' zhangsan ', password: '123456', userIdentity: '5', neighbourhoodId: 'n2' })
     expect(fake.data.get('token')).toBe('t1')
-    expect(fake.data.get('userInfo')).toEqual({ id: 'u1', userIdentity: 5 })
+    expect(fake.data.get('userInfo')).toMatchObject({ id: 'u1', userIdentity: 5 })
     expect(stack.pages).toEqual([])
     expect(stack.currentTab?.entry.route).toBe('pages/ShoppingMall/home')
   })

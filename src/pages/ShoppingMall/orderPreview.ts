@@ -1,6 +1,9 @@
-import type { CartShopGroup } from '@/net/records/cart'
-import type { BuyNowPreview } from '@/net/records/order'
-import { isRecord, textOf } from '@/net/records/read'
+import { list, one } from '@/net'
+import { CartShopGroup } from '@/net/records/cart'
+import { BuyNowPreview } from '@/net/records/order'
+
+const readBuyNowPreview = one(BuyNowPreview)
+const readCartGroups = list(CartShopGroup)
 
 /** One goods line as the order confirmation shows it. */
 export interface PreviewLine {
@@ -65,28 +68,26 @@ export function readBuyNow(stored: unknown): BuyNowForm {
     shopId: '',
     goodsProperty: '',
   }
-  if (!isRecord(stored) || !isRecord(stored.goodsInfo)) return form
-  const preview = stored as unknown as BuyNowPreview
-  const goods = preview.goodsInfo
-  const shop = isRecord(preview.merchantInfo) ? preview.merchantInfo : undefined
-  const properties = Array.isArray(preview.goodsProperties) ? preview.goodsProperties.filter(isRecord) : []
-  form.goodsId = textOf(goods.id)
-  form.goodsQuantity = Number(preview.goodsQuantity) || 0
-  form.shopId = textOf(shop?.id)
-  form.goodsPropertyIds = properties.map((property) => textOf(property.id))
-  form.goodsProperty = properties.map((property) => ' ' + textOf(property.goodsValue)).join('')
+  const preview = readBuyNowPreview(stored)
+  if (!preview) return form
+  const { goodsInfo: goods, merchantInfo: shop, goodsProperties: properties } = preview
+  form.goodsId = goods.id
+  form.goodsQuantity = preview.goodsQuantity
+  form.shopId = shop.id
+  form.goodsPropertyIds = properties.map((property) => property.id)
+  form.goodsProperty = properties.map((property) => ' ' + property.goodsValue).join('')
   form.allPrice = money(amountOf(goods.discountPrice, preview.goodsQuantity))
   form.shops = [
     {
       key: form.shopId || 'shop',
-      firmName: textOf(shop?.firmName),
-      firmImg: textOf(shop?.firmImg),
+      firmName: shop.firmName,
+      firmImg: shop.firmImg,
       lines: [
         {
           key: form.goodsId || 'goods',
-          name: textOf(goods.name),
-          goodsImg: textOf(goods.goodsImg),
-          discountPrice: textOf(goods.discountPrice),
+          name: goods.name,
+          goodsImg: goods.goodsImg,
+          discountPrice: String(goods.discountPrice),
           goodsQuantity: form.goodsQuantity,
           options: form.goodsProperty,
         },
@@ -97,24 +98,23 @@ export function readBuyNow(stored: unknown): BuyNowForm {
 }
 
 export function readCart(stored: unknown): CartForm {
-  const groups = Array.isArray(stored) ? (stored.filter(isRecord) as unknown as CartShopGroup[]) : []
+  const groups = readCartGroups(stored)?.records ?? []
   const cartIds: string[] = []
   let total = 0
   const shops = groups.map((group, g) => ({
-    key: textOf(group.id) || 'shop' + g,
-    firmName: textOf(group.firmName),
-    firmImg: textOf(group.firmImg),
-    lines: (Array.isArray(group.goodsList) ? group.goodsList.filter(isRecord) : []).map((entry) => {
-      const goods = isRecord(entry.goods) ? entry.goods : undefined
-      cartIds.push(textOf(entry.id))
-      total += amountOf(goods?.discountPrice, entry.goodsQuantity)
+    key: group.id || 'shop' + g,
+    firmName: group.firmName,
+    firmImg: group.firmImg,
+    lines: group.goodsList.map(({ goods, ...entry }) => {
+      cartIds.push(entry.id)
+      total += amountOf(goods.discountPrice, entry.goodsQuantity)
       return {
-        key: textOf(entry.id),
-        name: textOf(goods?.name),
-        goodsImg: textOf(goods?.goodsImg),
-        discountPrice: textOf(goods?.discountPrice),
-        goodsQuantity: Number(entry.goodsQuantity) || 0,
-        options: [entry.color, entry.measurement, entry.specification].map(textOf).join(' '),
+        key: entry.id,
+        name: goods.name,
+        goodsImg: goods.goodsImg,
+        discountPrice: String(goods.discountPrice),
+        goodsQuantity: entry.goodsQuantity,
+        options: [entry.color, entry.measurement, entry.specification].join(' '),
       }
     }),
   }))

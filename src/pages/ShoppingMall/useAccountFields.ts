@@ -1,12 +1,8 @@
-import { ref, type Ref } from 'vue'
-import { toast } from '@/platform'
+import { ref } from 'vue'
+import { useFieldChecks } from '@/composables/useFieldChecks'
 import { checkPassword, codeRefusal, phoneRefusal, surePasswordRefusal, type AccountScreen } from './account.logic'
 
-/** Sets a field's pass flag from its check; a failed check shows its toast. */
-function judge(flag: Ref<boolean>, refusal: string | undefined): void {
-  flag.value = refusal === undefined
-  if (refusal !== undefined) toast(refusal)
-}
+const fieldNames = { 1: 'phone', 2: 'code', 3: 'password', 4: 'repetition' } as const
 
 /** Phone, captcha answer, password and repetition, as registration and password reset share them. */
 export function useAccountFields(screen: AccountScreen) {
@@ -14,23 +10,19 @@ export function useAccountFields(screen: AccountScreen) {
   const verificationCode = ref('')
   const passWord = ref('')
   const surePassWord = ref('')
-  const flagPhone = ref(false)
-  const flagCode = ref(false)
-  const flagPass = ref(false)
-  const flagSurePass = ref(false)
-
-  /** The checks run when a field is left: 1 phone, 2 captcha answer, 3 password, 4 repetition. */
-  function checkField(field: 1 | 2 | 3 | 4): void {
-    if (field === 1) judge(flagPhone, phoneRefusal(userPhone.value, screen))
-    else if (field === 2) judge(flagCode, codeRefusal(verificationCode.value))
-    else if (field === 3) {
+  const checks = useFieldChecks({
+    phone: () => phoneRefusal(userPhone.value, screen),
+    code: () => codeRefusal(verificationCode.value),
+    password: () => {
       const { kept, refusal } = checkPassword(passWord.value)
       passWord.value = kept
-      judge(flagPass, refusal)
-    } else judge(flagSurePass, surePasswordRefusal(surePassWord.value, passWord.value, screen))
-  }
+      return refusal
+    },
+    repetition: () => surePasswordRefusal(surePassWord.value, passWord.value, screen),
+  })
 
-  const allPassed = () => flagPhone.value && flagPass.value && flagSurePass.value && flagCode.value
+  /** The checks run when a field is left: 1 phone, 2 captcha answer, 3 password, 4 repetition. */
+  const checkField = (field: 1 | 2 | 3 | 4) => void checks.leave(fieldNames[field])
 
-  return { userPhone, verificationCode, passWord, surePassWord, checkField, allPassed }
+  return { userPhone, verificationCode, passWord, surePassWord, checkField, allPassed: checks.allPassed }
 }

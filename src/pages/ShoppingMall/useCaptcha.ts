@@ -10,7 +10,7 @@ export function useCaptcha() {
   async function getPictureCaptchaS(): Promise<void> {
     const key = Date.now()
     createDate.value = key
-    const res = await req<string>('GET', api.getPictureCaptcha + key)
+    const res = await req('GET', api.getPictureCaptcha + key)
     // a second tap asks for a new key; only its picture belongs to it
     if (createDate.value !== key) return
     if (res.code === 200 && typeof res.result === 'string') {

@@ -1,6 +1,8 @@
-import type { CartEntry, CartShopGroup } from '@/net/records/cart'
+import { list } from '@/net'
+import { CartShopGroup, type CartEntry } from '@/net/records/cart'
 import type { GoodsKind } from '@/net/records/goods'
-import { isRecord, recordsIn } from '@/net/records/read'
+
+const readGroups = list(CartShopGroup)
 
 /** Which entries are selected, beside the marks kept on the groups and entries. */
 export interface CartSelection {
@@ -18,16 +20,15 @@ export const emptySelection = (): CartSelection => ({ cartsIds: [], allShops: 0,
  * (the others are never shown, so they must not be selectable either), groups left
  * without entries dropped, nothing selected.
  */
-export function prepareGroups(groups: CartShopGroup[], kind: GoodsKind): CartShopGroup[] {
-  return recordsIn<CartShopGroup>(groups)
+export function prepareGroups(groups: unknown, kind: GoodsKind): CartShopGroup[] {
+  return (readGroups(groups)?.records ?? [])
     .map((group) => ({
       ...group,
       isSelected: false,
       checkedCount: 0,
-      goodsList: recordsIn<CartEntry>(group.goodsList)
-        .filter((entry) => isRecord(entry.goods) && entry.goods.goodsType === kind)
-        // a quantity sent as text would otherwise be stepped by joining ("2" + 1 → "21")
-        .map((entry) => ({ ...entry, goodsQuantity: Number(entry.goodsQuantity) || 0, goods: { ...entry.goods, isSelected: false } })),
+      goodsList: group.goodsList
+        .filter((entry) => entry.goods.goodsType === kind)
+        .map((entry) => ({ ...entry, goods: { ...entry.goods, isSelected: false } })),
     }))
     .filter((group) => group.goodsList.length > 0)
 }

@@ -13,32 +13,26 @@ const emptyRefusals: Partial<Record<CertificationField, string>> = {
   houseNumber: '请输入门牌号',
 }
 
-/** The check run when a field is left: whether it passes, and the toast when it fails. */
-export function checkField(field: CertificationField, value: string): { pass: boolean; refusal?: string } {
+/** The check run when a field is left (a `FieldCheck` result): undefined when it passes. */
+export function checkField(field: CertificationField, value: string): string | false | undefined {
   if (field === 'houseOwnerPhone') {
     // an empty owner phone is not checked, but it does not pass either
-    if (value === '') return { pass: false }
-    return isMobile(value) ? { pass: true } : { pass: false, refusal: '请输入正确手机号' }
+    if (value === '') return false
+    return isMobile(value) ? undefined : '请输入正确手机号'
   }
-  if (field === 'idNumber') return isIdCardNumber(value) ? { pass: true } : { pass: false, refusal: '请输入正确的身份证号' }
-  return value === '' ? { pass: false, refusal: emptyRefusals[field] } : { pass: true }
+  if (field === 'idNumber') return isIdCardNumber(value) ? undefined : '请输入正确的身份证号'
+  return value === '' ? (emptyRefusals[field] ?? false) : undefined
 }
 
-export type CertificationFlags = Record<'flagUserName' | 'flagHousePhone' | 'flagBuilding' | 'flagUnit' | 'flagHouse' | 'flagId', boolean>
-
-const stepChecks: [keyof CertificationFlags, string][] = [
-  ['flagUserName', '请输入姓名'],
-  ['flagHousePhone', '请输入正确的手机号'],
-  ['flagBuilding', '请输入楼栋号'],
-  ['flagUnit', '请输入单元号'],
-  ['flagHouse', '请输入门牌号'],
-  ['flagId', '请输入身份证号'],
+/** What "下一步" tells for each field that did not pass, in the order it checks them. */
+export const stepChecks: [CertificationField, string][] = [
+  ['userName', '请输入姓名'],
+  ['houseOwnerPhone', '请输入正确的手机号'],
+  ['buildingNumber', '请输入楼栋号'],
+  ['unitNumber', '请输入单元号'],
+  ['houseNumber', '请输入门牌号'],
+  ['idNumber', '请输入身份证号'],
 ]
-
-/** Why "下一步" may not go on: the first failed check in order. */
-export function nextStepRefusal(flags: CertificationFlags): string | undefined {
-  return stepChecks.find(([flag]) => !flags[flag])?.[1]
-}
 
 export interface CertificationForm {
   identifyChoose: string

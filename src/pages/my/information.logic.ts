@@ -1,5 +1,4 @@
-import type { OwnerRecord, RelativeKind, RelativeRecord } from '@/net/records/profile'
-import { isRecord, recordsIn } from '@/net/records/read'
+import type { RelativeKind, RelativeRecord } from '@/net/records/profile'
 
 export type RelativeFlag = 'father' | 'mother' | 'peiou' | 'zinv' | 'other'
 
@@ -34,9 +33,3 @@ export function relativeFlags(relatives: readonly RelativeRecord[]): Record<Rela
 /** The owner's address, or the community's name when the record has none. */
 export const ownerAddress = (owner: { proprietorAddress?: string; neighbourhoodId_dictText?: string } | undefined): string =>
   owner?.proprietorAddress || owner?.neighbourhoodId_dictText || ''
-
-/** The owner record of a reply, or none when the reply holds no record. */
-export const ownerRecordOf = (result: unknown): OwnerRecord | undefined => (isRecord(result) ? (result as unknown as OwnerRecord) : undefined)
-
-/** The relative records of a page reply; anything that is not a record is left out. */
-export const relativeRecordsOf = (result: unknown): RelativeRecord[] => recordsIn<RelativeRecord>(isRecord(result) ? result.records : undefined)

@@ -1,0 +1,104 @@
+import { ref } from 'vue'
+import { api, one, page, req } from '@/net'
+import { Favourite } from '@/net/records/cart'
+import { record, text } from '@/net/records/read'
+import { toast } from '@/platform'
+import { userField } from '@/store'
+
+/** What the backend answers when the item is a favourite already. */
+const ALREADY = '已收藏过！'
+
+export interface FavouriteOptions {
+  collectionType: 'GOODS' | 'SHOP'
+  /** The kind of shop: a mall shop or a nearby shop; sent with every favourite. */
+  storeType?: 'SHOP_STORE' | 'AROUND_STORE'
+  itemId: () => string
+  /** May the user change favourites; a visitor is asked to sign in here and nothing is sent. */
+  signedIn: () => boolean | Promise<boolean>
+  /** An add or a removal was answered; `done` tells whether it went through. */
+  onAnswered?: (step: 'add' | 'remove', done: boolean) => void
+}
+
+const firstOf = page(Favourite)
+const added = one(record({ id: text }))
+
+/**
+ * The user's favourite mark of one goods or shop (`myCollection`, `IsCollect`, `CancelCollect`),
+ * and for a shop how many users hold it as favourite. Read `userInfo` when sent, so a visitor
+ * who signs in from the prompt and comes back is the one asking.
+ */
+export function useFavourite(options: FavouriteOptions) {
+  const favourite = ref(false)
+  /** The user's favourite record id, the key for removing it. */
+  const recordId = ref('')
+  const userCount = ref(0)
+  const storeType = options.storeType ?? 'SHOP_STORE'
+
+  function mark(id: string | undefined): void {
+    favourite.value = id !== undefined
+    recordId.value = id ?? ''
+  }
+
+  /** Is the item a favourite of the user. */
+  function lookUp(): void {
+    const userId = userField('id')
+    const query =
+      options.collectionType === 'GOODS'
+        ? { userId, collectionType: 'GOODS', itemId: options.itemId() }
+        : { itemId: options.itemId(), userMobile: userField('phone'), userId, collectionType: 'SHOP', storeType }
+    void req('GET', api.myCollection, query, firstOf).then((res) => {
+      const found = res.code === 200 ? res.result?.records[0] : undefined
+      if (storeType !== 'AROUND_STORE') {
+        if (found) mark(found.id)
+        return
+      }
+      // a nearby shop's holders come with the user's own record: without one it is no favourite and shows 0
+      mark(found?.id)
+      userCount.value = found?.aroundShopCollectCount ?? 0
+    })
+  }
+
+  /** How many users hold the shop as favourite; 0 without an answer. */
+  function fetchUserCount(): void {
+    const query = { itemId: options.itemId(), collectionType: 'SHOP', storeType }
+    void req('GET', api.myCollection, query, firstOf).then((res) => {
+      userCount.value = (res.code === 200 ? res.result?.records[0]?.collectionUserCount : undefined) ?? 0
+    })
+  }
+
+  async function add(): Promise<void> {
+    if (!(await options.signedIn())) return
+    const body = {
+      collectionType: options.collectionType,
+      itemId: options.itemId(),
+      userId: userField('id'),
+      userMobile: userField('phone'),
+      storeType,
+    }
+    const res = await req('POST', api.IsCollect, body)
+    const done = res.code === 200 && res.result !== ALREADY
+    if (res.code !== 200) toast(res.message)
+    else if (!done) toast(ALREADY)
+    else {
+      mark(added(res.result)?.id ?? '')
+      toast('收藏成功')
+    }
+    options.onAnswered?.('add', done)
+  }
+
+  async function remove(): Promise<void> {
+    if (!(await options.signedIn())) return
+    const res = await req('DELETE', api.CancelCollect, { id: recordId.value })
+    const done = res.code === 200
+    if (done) {
+      mark(undefined)
+      toast('取消收藏')
+    } else toast(res.message)
+    options.onAnswered?.('remove', done)
+  }
+
+  /** A tap on the favourite button. */
+  const toggle = () => (favourite.value ? remove() : add())
+
+  return { favourite, recordId, userCount, lookUp, fetchUserCount, add, remove, toggle }
+}

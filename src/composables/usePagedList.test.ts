@@ -1,0 +1,192 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { installPlatform } from '@/platform'
+import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { withScreen } from '@/app/testing'
+import type { Envelope, ListReply } from '@/net'
+import { emptyPageEnds, fullPageContinues, paginator, shortPageEnds, usePagedList, type EndRule, type PagedListOptions } from './usePagedList'
+
+let fake: FakePlatform
+
+beforeEach(() => {
+  fake = createFakePlatform()
+  installPlatform(fake)
+})
+
+type Reply = Envelope<ListReply<string> | undefined>
+const okPage = (records: string[], total = records.length): Reply => ({
+  success: true,
+  code: 200,
+  message: '',
+  result: { records, sent: records.length, total },
+})
+
+/** A list whose pages are answered by hand, in any order. */
+function pagedList(options: Partial<PagedListOptions<string>> = {}) {
+  const pending: { pageNo: number; answer: (reply: Reply) => Promise<void> }[] = []
+  const { result, context } = withScreen(() =>
+    usePagedList<string>({
+      pageSize: 3,
+      end: shortPageEnds,
+      fetch: (pageNo) =>
+        new Promise<Reply>((resolve) =>
+          pending.push({
+            pageNo,
+            answer: async (reply) => {
+              resolve(reply)
+              await flushPromises()
+            },
+          }),
+        ),
+      ...options,
+    }),
+  )
+  const answer = (reply: Reply) => pending.shift()!.answer(reply)
+  return { list: result, context, pending, answer }
+}
+
+describe('end rules', () => {
+  it.each<[string, EndRule, [number, { advance: boolean; ended: boolean }][]]>([
+    [
+      'a short page ends, an empty one is asked again',
+      shortPageEnds,
+      [
+        [5, { advance: true, ended: false }],
+        [6, { advance: true, ended: false }],
+        [3, { advance: false, ended: true }],
+        [0, { advance: false, ended: false }],
+      ],
+    ],
+    [
+      'an empty page ends',
+      emptyPageEnds,
+      [
+        [5, { advance: true, ended: false }],
+        [1, { advance: true, ended: false }],
+        [0, { advance: false, ended: true }],
+      ],
+    ],
+    [
+      'only a page of exactly the size continues',
+      fullPageContinues,
+      [
+        [5, { advance: true, ended: false }],
+        [4, { advance: false, ended: true }],
+        [0, { advance: false, ended: true }],
+      ],
+    ],
+  ])('%s', (_, rule, cases) => {
+    for (const [sent, next] of cases) expect(rule(sent, 5)).toEqual(next)
+  })
+})
+
+describe('usePagedList', () => {
+  it('appends page after page on reach-bottom until a short page ends it', async () => {
+    const { list, context, pending, answer } = pagedList()
+    list.more()
+    await answer(okPage(['a', 'b', 'c']))
+    expect([list.items.value, list.pageNo.value, list.ended.value, list.loaded.value]).toEqual([['a', 'b', 'c'], 2, false, true])
+    context.fire('reachBottom', undefined)
+    expect(pending[0]?.pageNo).toBe(2)
+    await answer(okPage(['d']))
+    expect([list.items.value, list.ended.value]).toEqual([['a', 'b', 'c', 'd'], true])
+    context.fire('reachBottom', undefined)
+    expect(pending).toHaveLength(0)
+  })
+
+  it('asks for an empty page again, and takes a page that was asked for twice once', async () => {
+    const { list, pending, answer } = pagedList()
+    list.more()
+    await answer(okPage([]))
+    expect([list.pageNo.value, list.ended.value, list.loaded.value]).toEqual([1, false, true])
+    list.more()
+    list.more()
+    expect(pending.map((p) => p.pageNo)).toEqual([1, 1])
+    await answer(okPage(['a']))
+    await answer(okPage(['a']))
+    expect(list.items.value).toEqual(['a'])
+  })
+
+  it('drops replies asked for before a reload, in whatever order they come', async () => {
+    const { list, answer } = pagedList()
+    list.more()
+    list.reload()
+    await answer(okPage(['old']))
+    expect(list.items.value).toEqual([])
+    await answer(okPage(['new']))
+    expect(list.items.value).toEqual(['new'])
+  })
+
+  it('blocks reach-bottom while a reload asked to, until its first page is in', async () => {
+    const { list, pending, answer } = pagedList()
+    list.reload(true)
+    list.more()
+    expect(pending).toHaveLength(1)
+    await answer(okPage(['a', 'b', 'c']))
+    expect(list.ended.value).toBe(false)
+  })
+
+  it('toasts a refused page by default, or hands it to the screen, and keeps the list', async () => {
+    const refused: Reply = { success: false, code: 500, message: '查询失败', result: undefined }
+    const { list, answer } = pagedList()
+    list.more()
+    await answer(okPage(['a', 'b', 'c']))
+    list.more()
+    await answer(refused)
+    expect([list.items.value, list.pageNo.value]).toEqual([['a', 'b', 'c'], 2])
+    expect(fake.toasts.map((t) => t.title)).toEqual(['查询失败'])
+    const seen: string[] = []
+    const own = pagedList({ onRefused: (res) => seen.push(res.message) })
+    own.list.more()
+    await own.answer(refused)
+    expect(seen).toEqual(['查询失败'])
+    expect(fake.toasts).toHaveLength(1)
+  })
+
+  it('changes nothing for a reply that holds no list', async () => {
+    const { list, answer } = pagedList()
+    list.more()
+    await answer({ success: true, code: 200, message: '', result: undefined })
+    expect([list.items.value, list.loaded.value, list.pageNo.value]).toEqual([[], false, 1])
+  })
+
+  it('reloads from page 1 on pull-down when asked to, and ends the animation with the answer', async () => {
+    const { list, context, pending, answer } = pagedList({ pullDown: true })
+    list.more()
+    await answer(okPage(['a', 'b', 'c']))
+    context.refreshing.value = true
+    context.fire('pullDown', undefined)
+    expect(list.items.value).toEqual([])
+    expect(pending[0]?.pageNo).toBe(1)
+    await answer(okPage(['x']))
+    expect([list.items.value, context.refreshing.value]).toEqual([['x'], false])
+  })
+
+  it('leaves pull-down to the screen by default', async () => {
+    const { list, context, pending, answer } = pagedList()
+    list.more()
+    await answer(okPage(['a']))
+    context.fire('pullDown', undefined)
+    expect([list.items.value, pending.length]).toEqual([['a'], 0])
+  })
+
+  it('asks for nothing when there is nothing to ask for', () => {
+    const { list } = pagedList({ fetch: () => undefined })
+    list.more()
+    expect(list.loaded.value).toBe(false)
+  })
+
+  it('as a paginator replaces the rows with each chosen page, keeps the total and ignores reach-bottom', async () => {
+    const { list, context, pending, answer } = pagedList({ end: paginator })
+    list.goTo(1)
+    await answer(okPage(['a', 'b', 'c'], 7))
+    context.fire('reachBottom', undefined)
+    expect(pending).toHaveLength(0)
+    list.goTo(3)
+    list.goTo(2)
+    await answer(okPage(['g'], 7))
+    expect(list.items.value).toEqual(['a', 'b', 'c'])
+    await answer(okPage(['d', 'e', 'f'], 7))
+    expect([list.items.value, list.total.value, list.pageNo.value]).toEqual([['d', 'e', 'f'], 7, 2])
+  })
+})

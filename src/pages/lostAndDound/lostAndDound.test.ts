@@ -1,0 +1,190 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { mountScreen } from '@/app/testing'
+import { api, imgUrl } from '@/net'
+import { ok, picture, refused, type FakePlatform } from '@/platform/fake'
+import { backend, callsTo, signedInFake, toastTitles, type Route } from '@/test/backend'
+
+let fake: FakePlatform
+let records: Record<string, unknown>[]
+
+const item = (n: number, loseImg = '') => ({
+  id: `l${n}`,
+  lostItemName: `物品${n}`,
+  lostItemDescribe: `描述${n}`,
+  loseImg,
+  createTime: '2026-12-20 09:00:00',
+})
+
+function answer(routes: Record<string, Route> = {}) {
+  fake.onRequest = backend({
+    [api.getLostFoundList]: (call) => {
+      const page = Number(call.query.pageNo)
+      return ok(records.slice((page - 1) * 10, page * 10))
+    },
+    ...routes,
+  })
+}
+
+beforeEach(() => {
+  fake = signedInFake()
+  records = Array.from({ length: 25 }, (_, i) => item(i + 1))
+  answer()
+})
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+type Mounted = Awaited<ReturnType<typeof mountScreen>>
+const reachBottom = async ({ context, flush }: Mounted) => {
+  context.fire('reachBottom', undefined)
+  await flush()
+}
+const dialogOpen = () => {
+  const dialog = document.querySelector('.publish-dialog') as HTMLElement | null
+  return dialog !== null && dialog.style.display !== 'none'
+}
+async function type(id: string, text: string, flush: () => Promise<void>) {
+  const field = document.getElementById(id) as HTMLInputElement
+  field.value = text
+  field.dispatchEvent(new Event('input'))
+  await flush()
+}
+const click = async (selector: string, flush: () => Promise<void>) => {
+  ;(document.querySelector(selector) as HTMLElement).click()
+  await flush()
+}
+const openDialog = async (screen: Mounted) => {
+  await screen.wrapper.find('.lost-found__bar button').trigger('click')
+  await screen.flush()
+}
+
+describe('lost and found list', () => {
+  it('pages 10, 10, 5 and stops after the empty fourth page', async () => {
+    const screen = await mountScreen('pages/lostAndDound/lostAndDound')
+    for (let i = 0; i < 5; i++) await reachBottom(screen)
+    expect(callsTo(fake, api.getLostFoundList).map((c) => c.query)).toEqual(
+      [1, 2, 3, 4].map((pageNo) => ({ pageSize: '10', pageNo: String(pageNo), neighbourhoodId: 'n1' })),
+    )
+    expect(screen.wrapper.findAll('.lost-found__card')).toHaveLength(25)
+  })
+
+  it.each([
+    ['one path', 'upload/a.png', [imgUrl + 'upload/a.png']],
+    ['three joined paths', 'upload/a.png,upload/b.png,upload/c.png', ['a', 'b', 'c'].map((n) => `${imgUrl}upload/${n}.png`)],
+    ['no path', '', []],
+  ])('a record with %s shows its pictures', async (_name, loseImg, shown) => {
+    records = [item(1, loseImg)]
+    const { wrapper } = await mountScreen('pages/lostAndDound/lostAndDound')
+    expect(wrapper.findAll('.lost-found__picture').map((i) => i.attributes('src'))).toEqual(shown)
+    expect(wrapper.find('.lost-found__date').text()).toBe('2026-12-20')
+  })
+
+  it('keeps its place when a page is refused', async () => {
+    const screen = await mountScreen('pages/lostAndDound/lostAndDound')
+    answer({ [api.getLostFoundList]: () => refused('x') })
+    await reachBottom(screen)
+    answer()
+    await reachBottom(screen)
+    expect(callsTo(fake, api.getLostFoundList).map((c) => c.query.pageNo)).toEqual(['1', '2', '2'])
+    expect(toastTitles(fake)).toEqual([])
+  })
+})
+
+describe('announcing a found item', () => {
+  it('sends the item as the owner’s, then starts the list over at page 1', async () => {
+    answer({
+      [api.addLostFoundList]: () => {
+        records = [item(99), ...records]
+        return ok(null)
+      },
+    })
+    fake.onUpload = (request) => ({ status: 200, text: JSON.stringify({ success: true, result: [`upload/${request.file.name}`] }) })
+    const screen = await mountScreen('pages/lostAndDound/lostAndDound')
+    await reachBottom(screen)
+    await openDialog(screen)
+    await type('lost-name', '黑色雨伞', screen.flush)
+    await type('lost-describe', '东门拾到', screen.flush)
+    fake.nextPictures = [picture('a.png'), picture('b.png')]
+    await click('.publish-dialog [aria-label=添加图片]', screen.flush)
+    await click('.publish-dialog__submit', screen.flush)
+    expect(callsTo(fake, api.addLostFoundList)[0]?.body).toEqual({
+      lostItemName: '黑色雨伞',
+      lostItemDescribe: '东门拾到',
+      userId: 'u1',
+      loseImg: 'upload/a.png,upload/b.png',
+      neighbourhoodId: 'n1',
+      publishType: 'OWNER',
+      loseStatus: '2',
+    })
+    expect(dialogOpen()).toBe(false)
+    expect(callsTo(fake, api.getLostFoundList).map((c) => c.query.pageNo)).toEqual(['1', '2', '1'])
+    expect(screen.wrapper.findAll('.lost-found__name').map((n) => n.text())[0]).toBe('物品99')
+    expect(screen.wrapper.findAll('.lost-found__card')).toHaveLength(10)
+    for (let i = 0; i < 4; i++) await reachBottom(screen)
+    expect(screen.wrapper.findAll('.lost-found__card')).toHaveLength(26)
+  })
+
+  it('sends an announcement without pictures with an empty loseImg', async () => {
+    answer({ [api.addLostFoundList]: () => ok(null) })
+    const screen = await mountScreen('pages/lostAndDound/lostAndDound')
+    await openDialog(screen)
+    await type('lost-name', '钥匙', screen.flush)
+    await type('lost-describe', '车库拾到', screen.flush)
+    await click('.publish-dialog__submit', screen.flush)
+    expect((callsTo(fake, api.addLostFoundList)[0]?.body as { loseImg: string }).loseImg).toBe('')
+  })
+
+  it('refuses an incomplete item, empties the dialog and keeps it open', async () => {
+    const screen = await mountScreen('pages/lostAndDound/lostAndDound')
+    await openDialog(screen)
+    await type('lost-describe', '只有描述', screen.flush)
+    fake.nextPictures = [picture('a.png')]
+    await click('.publish-dialog [aria-label=添加图片]', screen.flush)
+    await click('.publish-dialog__submit', screen.flush)
+    expect(toastTitles(fake)).toEqual(['请输入完整信息！'])
+    expect(dialogOpen()).toBe(true)
+    expect((document.getElementById('lost-describe') as HTMLTextAreaElement).value).toBe('')
+    expect(document.querySelectorAll('.lost-found__thumb')).toHaveLength(0)
+    expect(callsTo(fake, api.addLostFoundList)).toEqual([])
+  })
+
+  it('tells a refused announcement, closes the dialog and loses the entries', async () => {
+    answer({ [api.addLostFoundList]: () => refused('招领物品名称不超过10个字符') })
+    const screen = await mountScreen('pages/lostAndDound/lostAndDound')
+    await openDialog(screen)
+    await type('lost-name', '钥匙', screen.flush)
+    await type('lost-describe', '车库拾到', screen.flush)
+    await click('.publish-dialog__submit', screen.flush)
+    expect(toastTitles(fake)).toEqual(['请求失败'])
+    expect(dialogOpen()).toBe(false)
+    expect(callsTo(fake, api.getLostFoundList)).toHaveLength(1)
+  })
+
+  it('takes no 11th character of the name; the close icon empties everything', async () => {
+    const screen = await mountScreen('pages/lostAndDound/lostAndDound')
+    await openDialog(screen)
+    await type('lost-name', '一二三四五六七八九十一', screen.flush)
+    expect((document.getElementById('lost-name') as HTMLInputElement).value).toBe('一二三四五六七八九十')
+    fake.nextPictures = [picture('a.png')]
+    await click('.publish-dialog [aria-label=添加图片]', screen.flush)
+    await click('.van-overlay', screen.flush)
+    expect(dialogOpen()).toBe(true)
+    await click('.publish-dialog__close', screen.flush)
+    expect(dialogOpen()).toBe(false)
+    await openDialog(screen)
+    expect((document.getElementById('lost-name') as HTMLInputElement).value).toBe('')
+    expect(document.querySelectorAll('.lost-found__thumb')).toHaveLength(0)
+  })
+
+  it('asks for up to 9 pictures and refuses the tenth once', async () => {
+    const screen = await mountScreen('pages/lostAndDound/lostAndDound')
+    await openDialog(screen)
+    fake.nextPictures = Array.from({ length: 9 }, (_, i) => picture(`${i}.png`))
+    await click('.publish-dialog [aria-label=添加图片]', screen.flush)
+    fake.nextPictures = [picture('10.png')]
+    await click('.publish-dialog [aria-label=添加图片]', screen.flush)
+    expect(fake.pickOptions.map((o) => o.count)).toEqual([9, 9])
+    expect(document.querySelectorAll('.lost-found__thumb')).toHaveLength(9)
+    expect(toastTitles(fake)).toEqual(['至多上传9张图片！'])
+  })
+})
