@@ -117,6 +117,15 @@ describe('mall shop', () => {
     expect(callsTo(fake, api.myCollection)).toHaveLength(3)
   })
 
+  it('a favourite held already, added again from another screen, shows its mark after "已收藏过！"', async () => {
+    const screen = await open()
+    own = [{ id: 'f1' }]
+    answer({ [api.IsCollect]: () => ok('已收藏过！') })
+    await screen.tap('[data-test=favourite]')
+    expect(toastTitles(fake)).toEqual(['已收藏过！'])
+    expect(screen.mark()).toBe('已收藏')
+  })
+
   it('a refused favourite keeps the mark and shows the message', async () => {
     answer({ [api.IsCollect]: () => refused('店铺不存在') })
     const screen = await open()
