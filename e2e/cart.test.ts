@@ -29,8 +29,9 @@ describe('cart', () => {
     const { page } = await app.open(`pages/ShoppingMall/Commodity?id=${apple}&index=0`, { as: SHOPPER })
     await addToCart(['大果', '5kg装'], 1)
 
+    // a changed address opens its screen as a fresh load does
     await page.goto(`${baseUrl}/#/pages/ShoppingMall/Commodity?id=${rice}&index=0`)
-    await page.reload()
+    await expect.poll(() => screen().locator('.commodity__name').textContent()).toBe('五常稻花香大米')
     await addToCart(['10kg'], 0)
 
     await screen().locator('.van-action-bar-icon', { hasText: '购物车' }).click()

@@ -89,7 +89,7 @@ describe('orders', () => {
 
     // later, from the personal centre's order shortcut
     await page().goto(`${baseUrl}/#/pages/my/my`)
-    await page().reload()
+    await expect.poll(() => screen().getAttribute('data-route')).toBe('pages/my/my')
     await screen().getByText('待付款', { exact: true }).click()
     await expect.poll(() => topRoute(page())).toBe('pages/my/my_order')
     await expect.poll(() => screen().locator('.van-tab--active').innerText()).toBe('待付款')
