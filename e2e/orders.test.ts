@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { backendCall as api, baseUrl, devSignIn, seedGoods, topRoute, topScreen, useOpenedApp, type SeedGoods } from './harness'
+import * as api from '../src/net/api.ts'
+import { backendCall, baseUrl, devSignIn, seedGoods, topRoute, topScreen, useOpenedApp, type SeedGoods } from './harness'
 
 // zhaoliu's orders, cart and addresses are used by this file only; the seed gives them a default address
 const SHOPPER = 'zhaoliu'
@@ -56,7 +57,7 @@ describe('orders', () => {
     const { token } = await devSignIn(SHOPPER)
     const [banana, soy] = await Promise.all([seedGoods('海南香蕉'), seedGoods('特级老抽酱油')])
     const add = (item: SeedGoods, specification: string, goodsQuantity: number) =>
-      api('POST', '/shopmall/pmShoppingCart/add', token, {
+      backendCall('POST', api.addToCarts, token, {
         goodsId: item.id,
         shopId: item.merchantId,
         goodsQuantity,
