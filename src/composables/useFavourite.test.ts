@@ -36,7 +36,7 @@ describe('useFavourite', () => {
     expect([mark.favourite.value, mark.recordId.value]).toEqual([true, 'f1'])
   })
 
-  it('takes a nearby shop\'s mark and holders from the user\'s own record, and clears both without one', async () => {
+  it("takes a nearby shop's mark and holders from the user's own record, and clears both without one", async () => {
     let own: object[] = [{ id: 'f2', aroundShopCollectCount: 4 }]
     const { mark } = favourite({ [api.myCollection]: () => page(own) }, { storeType: 'AROUND_STORE' })
     mark.lookUp()
