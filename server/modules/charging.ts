@@ -67,7 +67,13 @@ export default defineModule({
     // the points of the user's own community
     router.get('/changingpoint/pmChargingPoint/list', ctx.requireUser, (req, res) => {
       const own = chargingPoints(db).where({ neighbourhoodId: currentUser(req).neighbourhoodId })
-      ok(res, paged(own.map(({ neighbourhoodId: _, ...p }) => p), req.query))
+      ok(
+        res,
+        paged(
+          own.map(({ neighbourhoodId: _, ...p }) => p),
+          req.query,
+        ),
+      )
     })
 
     router.get('/changingpoint/pmChargingPoint/getListByAreaId', ctx.requireUser, (req, res) => {

@@ -31,7 +31,21 @@ const press = (redirectUrl: string, button: 'pay' | 'later') => {
 async function signIn() {
   const { token, userInfo } = await s.login('zhaoliu')
   const order = (patch: Record<string, unknown> = {}) =>
-    s.call<string>('POST', ORDER, { proprietorId: userInfo.proprietorId, payerName: '赵六', payerMobile: userInfo.phone, amount: '2628.48', payWays: 1, payCycle: 1, buildUpArea: 118.4, ...patch }, token)
+    s.call<string>(
+      'POST',
+      ORDER,
+      {
+        proprietorId: userInfo.proprietorId,
+        payerName: '赵六',
+        payerMobile: userInfo.phone,
+        amount: '2628.48',
+        payWays: 1,
+        payCycle: 1,
+        buildUpArea: 118.4,
+        ...patch,
+      },
+      token,
+    )
   return { token, userInfo, order }
 }
 
@@ -101,10 +115,16 @@ describe('fee payment', () => {
     const { token, userInfo, order } = await signIn()
     const paid = () => s.call<{ records: FeeRow[] }>('GET', LIST, { proprietorId: userInfo.proprietorId, payStatus: 2, pageSize: 100 }, token)
     const before = (await paid()).body.result.records
-    const lastExpiry = before.map((r) => r.expireDate).sort().at(-1)!
+    const lastExpiry = before
+      .map((r) => r.expireDate)
+      .sort()
+      .at(-1)!
     const id = (await order()).body.result
 
-    expect((await s.call('PUT', PAY, { payRecordId: id, totalPrice: '2600' }, token)).body).toMatchObject({ code: 500, message: '支付金额与订单金额不符' })
+    expect((await s.call('PUT', PAY, { payRecordId: id, totalPrice: '2600' }, token)).body).toMatchObject({
+      code: 500,
+      message: '支付金额与订单金额不符',
+    })
     const pay = await s.call<{ redirectUrl: string }>('PUT', PAY, { payRecordId: id, totalPrice: '2628.48', userMobile: userInfo.phone }, token)
     const { redirectUrl } = pay.body.result
     expect((await press(redirectUrl, 'later')).status).toBe(200)
@@ -146,7 +166,9 @@ describe('fee payment', () => {
       xixi.token,
     )
     expect(own.body.result.records.map((r) => r.price)).toEqual(['2.80'])
-    expect((await s.call('GET', '/paymentconfig/pmPropertyPaymentConfig/list', { neighbourhoodId: userInfo.neighbourhoodId }, xixi.token)).body).toMatchObject({
+    expect(
+      (await s.call('GET', '/paymentconfig/pmPropertyPaymentConfig/list', { neighbourhoodId: userInfo.neighbourhoodId }, xixi.token)).body,
+    ).toMatchObject({
       code: 500,
     })
   })

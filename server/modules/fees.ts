@@ -69,10 +69,7 @@ function expiryAfter(db: Db, proprietorId: string, months: number): string {
   return addMonths(latest >= today ? latest : today, months)
 }
 
-const shown = (r: FeeRecord) => {
-  const { amountFen, userId: _, paymentId: __, ...rest } = r
-  return { ...rest, amount: yuanText(amountFen) }
-}
+const shown = ({ amountFen, userId: _, paymentId: __, ...rest }: FeeRecord) => ({ ...rest, amount: yuanText(amountFen) })
 
 const configOf = (db: Db, home: Proprietor) => {
   const n = neighbourhoods(db).get(home.neighbourhoodId)
@@ -206,7 +203,11 @@ function seedFees(ctx: AppContext): void {
     })
   }
   const zhao = homeOf('zhaoliu')
-  if (zhao) seedHistory(db, zhao, 185, [['2024-12-20 15:02:00', 1, 1], ['2025-12-18 11:40:00', 1, 1]])
+  if (zhao)
+    seedHistory(db, zhao, 185, [
+      ['2024-12-20 15:02:00', 1, 1],
+      ['2025-12-18 11:40:00', 1, 1],
+    ])
   seedNewcomer(ctx)
 }
 

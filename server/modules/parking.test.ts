@@ -27,7 +27,12 @@ describe('parking', () => {
 
   it("lists the areas of the user's community with its total, one of them full", async () => {
     const { token, userInfo } = await s.login('zhangsan')
-    const reply = await s.call<{ neighbourhoodCount: number; regionNumber: number; regionUsedNumber: number }[]>('GET', AREAS, { neighbourhoodId: userInfo.neighbourhoodId }, token)
+    const reply = await s.call<{ neighbourhoodCount: number; regionNumber: number; regionUsedNumber: number }[]>(
+      'GET',
+      AREAS,
+      { neighbourhoodId: userInfo.neighbourhoodId },
+      token,
+    )
     const areas = reply.body.result
     expect(areas).toHaveLength(3)
     expect(new Set(areas.map((a) => a.neighbourhoodCount))).toEqual(new Set([400]))
@@ -40,9 +45,19 @@ describe('parking', () => {
 describe('charging points', () => {
   it("lists the user's community's points of both kinds and the piles of one", async () => {
     const { token } = await s.login('zhangsan')
-    const points = await s.call<{ records: { chargingType: string; areaId: string }[] }>('GET', '/changingpoint/pmChargingPoint/list', { pageSize: 100000 }, token)
+    const points = await s.call<{ records: { chargingType: string; areaId: string }[] }>(
+      'GET',
+      '/changingpoint/pmChargingPoint/list',
+      { pageSize: 100000 },
+      token,
+    )
     expect(points.body.result.records.map((p) => p.chargingType)).toEqual(['1', '1', '2', '1', '2'])
-    const piles = await s.call<{ status: string; chargingId: string }[]>('GET', '/changingpoint/pmChargingPoint/getListByAreaId', { areaId: '3' }, token)
+    const piles = await s.call<{ status: string; chargingId: string }[]>(
+      'GET',
+      '/changingpoint/pmChargingPoint/getListByAreaId',
+      { areaId: '3' },
+      token,
+    )
     expect(piles.body.result.map((p) => `${p.chargingId}:${p.status}`)).toEqual(['1:NOTUSED', '2:INUSE', '3:NOTUSED', '4:NOTUSED'])
     const donghu = await s.login('zhaoliu')
     const theirs = await s.call<unknown[]>('GET', '/changingpoint/pmChargingPoint/getListByAreaId', { areaId: '3' }, donghu.token)
