@@ -35,6 +35,7 @@ export function appSettings(env: Record<string, string | undefined>): AppSetting
     resetPassword: env.RESET_PASSWORD ?? '123456',
     webPayStandIn: (env.WEB_PAY_STANDIN ?? '1') === '1',
     linkScheme: env.APP_LINK_SCHEME || 'helinhui',
-    universalLink: env.UNIVERSAL_LINK || (backendOrigin ? `${backendOrigin}/property/` : ''),
+    // universal links are https only
+    universalLink: env.UNIVERSAL_LINK || (backendOrigin.startsWith('https://') ? `${backendOrigin}/property/` : ''),
   }
 }

@@ -29,18 +29,19 @@ describe('cart', () => {
     const { page } = await app.open(`pages/ShoppingMall/Commodity?id=${apple}&index=0`, { as: SHOPPER })
     await addToCart(['大果', '5kg装'], 1)
 
+    // a changed address opens its screen as a fresh load does
     await page.goto(`${baseUrl}/#/pages/ShoppingMall/Commodity?id=${rice}&index=0`)
-    await page.reload()
+    await expect.poll(() => screen().locator('.commodity__name').textContent()).toBe('五常稻花香大米')
     await addToCart(['10kg'], 0)
 
     await screen().locator('.van-action-bar-icon', { hasText: '购物车' }).click()
     await expect.poll(() => topRoute(page)).toBe('pages/ShoppingMall/vehicle')
     const shops = screen().locator('.vehicle__shop')
     await expect.poll(() => shops.locator('.vehicle__shop-name').allInnerTexts()).toEqual(['禾邻鲜果铺', '邻里粮油店'])
-    await expect(shops.nth(0).locator('.vehicle__name').innerText()).resolves.toBe('烟台红富士苹果')
+    await expect(shops.nth(0).locator('.goods-line__name').innerText()).resolves.toBe('烟台红富士苹果')
     await expect(shops.nth(0).locator('[data-test=options]').textContent()).resolves.toBe(' 大果 5kg装')
     await expect(shops.nth(0).locator('.van-stepper__input').inputValue()).resolves.toBe('2')
-    await expect(shops.nth(1).locator('.vehicle__name').innerText()).resolves.toBe('五常稻花香大米')
+    await expect(shops.nth(1).locator('.goods-line__name').innerText()).resolves.toBe('五常稻花香大米')
 
     const total = screen().locator('[data-test=total]')
     await expect(total.innerText()).resolves.toBe('￥0.00')

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { Page, Route } from 'playwright-core'
 import { expireTokens, topRoute, topScreen, useOpenedApp } from './harness'
 
 const app = useOpenedApp()
@@ -66,6 +67,25 @@ describe('app frame', () => {
     await expect.poll(() => topRoute(page)).toBe('pages/ShoppingMall/home')
   })
 
+  it.each([
+    ['the title bar', (page: Page) => topScreen(page).getByLabel('返回').click()],
+    ['the system back', (page: Page) => page.goBack()],
+  ])('goes back by %s while a request hangs, and its late reply changes nothing', async (_, goBack) => {
+    const { page } = await app.open('pages/my/my', { as: 'wangwu' })
+    const hung: Route[] = []
+    await page.route('**/property-manage/orderinfo/pmOrderInfo/**', (route) => void hung.push(route))
+    await topScreen(page).getByText('待付款', { exact: true }).click()
+    await expect.poll(() => hung.length).toBe(1)
+    await expect.poll(() => page.locator('.van-toast--loading').isVisible()).toBe(true)
+    await goBack(page)
+    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/my/my')
+    await expect.poll(() => page.locator('.van-toast--loading').isVisible()).toBe(false)
+    for (const route of hung) await route.fulfill({ json: { success: false, code: 500, message: '查询失败', result: null } })
+    await page.waitForTimeout(300)
+    await expect(page.locator('.van-toast:visible').count()).resolves.toBe(0)
+    expect(topRoute(page)).toBe('pages/my/my')
+  })
+
   it('lands on the entry tab for an address that names no screen', async () => {
     const { page } = await app.open('pages/nowhere/none?x=1')
     await expect.poll(() => topRoute(page)).toBe('pages/ShoppingMall/home')
@@ -76,7 +96,6 @@ describe('app frame', () => {
     const { page } = await app.open('', { as: 'lisi' })
     await expireTokens('lisi')
     await page.goto(page.url().replace(/#.*$/, '#/pages/my/my_order?Inv=0'))
-    await page.reload()
     await expect.poll(() => topRoute(page), { timeout: 10000 }).toBe('pages/ShoppingMall/login')
     expect(await page.evaluate(() => [localStorage.getItem('hlh:token'), localStorage.getItem('hlh:userInfo')])).toEqual([null, null])
   })

@@ -4,6 +4,10 @@ import { afterEach, expect, inject } from 'vitest'
 import type { AxeResults, Result } from 'axe-core'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { findChromium, launchChromium } from '../scripts/chromium.ts'
+import * as api from '../src/net/api.ts'
+
+/** A path of the app's endpoint catalogue: a path the app does not know fails the type check. */
+export type ApiPath = (typeof api)[keyof typeof api]
 
 export const baseUrl = inject('baseUrl')
 
@@ -37,7 +41,7 @@ export async function devSignIn(username: string): Promise<SignedIn> {
 }
 
 /** One call to the development backend, as the app makes it; a refusal throws. */
-export async function backendCall<T>(method: string, path: string, token: string, params: Record<string, unknown> = {}): Promise<T> {
+export async function backendCall<T>(method: string, path: ApiPath, token: string, params: Record<string, unknown> = {}): Promise<T> {
   const get = method === 'GET'
   const query = get ? '?' + new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString() : ''
   const reply = await fetch(`${baseUrl}/property-manage${path}${query}`, {
@@ -58,7 +62,7 @@ export interface SeedGoods {
 
 /** A goods of the seed catalogue, by its name. */
 export async function seedGoods(name: string): Promise<SeedGoods> {
-  const { records } = await backendCall<{ records: SeedGoods[] }>('GET', '/goodsinfo/pmGoods/list', '', { name })
+  const { records } = await backendCall<{ records: SeedGoods[] }>('GET', api.getGoodsbyName, '', { name })
   const found = records.find((g) => g.name === name)
   if (!found) throw new Error(`no seed goods ${name}`)
   return found

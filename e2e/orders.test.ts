@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { backendCall as api, baseUrl, devSignIn, seedGoods, topRoute, topScreen, useOpenedApp, type SeedGoods } from './harness'
+import * as api from '../src/net/api.ts'
+import { backendCall, baseUrl, devSignIn, seedGoods, topRoute, topScreen, useOpenedApp, type SeedGoods } from './harness'
 
 // zhaoliu's orders, cart and addresses are used by this file only; the seed gives them a default address
 const SHOPPER = 'zhaoliu'
@@ -56,7 +57,7 @@ describe('orders', () => {
     const { token } = await devSignIn(SHOPPER)
     const [banana, soy] = await Promise.all([seedGoods('海南香蕉'), seedGoods('特级老抽酱油')])
     const add = (item: SeedGoods, specification: string, goodsQuantity: number) =>
-      api('POST', '/shopmall/pmShoppingCart/add', token, {
+      backendCall('POST', api.addToCarts, token, {
         goodsId: item.id,
         shopId: item.merchantId,
         goodsQuantity,
@@ -89,7 +90,7 @@ describe('orders', () => {
 
     // later, from the personal centre's order shortcut
     await page().goto(`${baseUrl}/#/pages/my/my`)
-    await page().reload()
+    await expect.poll(() => screen().getAttribute('data-route')).toBe('pages/my/my')
     await screen().getByText('待付款', { exact: true }).click()
     await expect.poll(() => topRoute(page())).toBe('pages/my/my_order')
     await expect.poll(() => screen().locator('.van-tab--active').innerText()).toBe('待付款')

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import * as api from '../src/net/api.ts'
 import { backendCall, devSignIn, seedGoods, topRoute, topScreen, useOpenedApp } from './harness'
 
 // zhangsan's pick-up goods are bought by this file only
@@ -18,7 +19,7 @@ interface ShownOrder {
 }
 
 async function waterOrders(token: string): Promise<ShownOrder[]> {
-  const orders = await backendCall<ShownOrder[]>('GET', '/orderinfo/pmOrderInfo/userOrder', token, { pageSize: 100 })
+  const orders = await backendCall<ShownOrder[]>('GET', api.getAllOrders, token, { pageSize: 100 })
   return orders.filter((o) => o.merchantInfo.goodsList.some((line) => line.name === '天然饮用水 18.9L'))
 }
 
@@ -40,7 +41,7 @@ describe('pick-up goods', () => {
     // the entry is in the cart the button leads to
     await screen().locator('.van-action-bar-icon', { hasText: '自提购物车' }).click()
     await expect.poll(() => topRoute(page())).toBe('pages/ShoppingMall/vehicle')
-    await expect.poll(() => screen().locator('.vehicle__name').allInnerTexts()).toEqual(['天然饮用水 18.9L'])
+    await expect.poll(() => screen().locator('.goods-line__name').allInnerTexts()).toEqual(['天然饮用水 18.9L'])
     await screen().getByText('全选', { exact: true }).click()
     await expect.poll(() => screen().locator('[data-test=total]').innerText()).toBe('￥36.00')
     await screen().getByRole('button', { name: '结算' }).click()

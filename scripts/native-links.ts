@@ -1,4 +1,4 @@
-// The app-link settings written into the committed Android and iOS projects.
+// The settings of the Android and iOS projects: the backend they reach, and the app links written into them.
 
 export interface LinkSettings {
   linkScheme: string
@@ -64,4 +64,18 @@ export function entitlements(settings: LinkSettings): string {
 ${domains}</dict>
 </plist>
 `
+}
+
+/**
+ * The apps have no origin of their own: without BACKEND_ORIGIN they reach no backend (a warning,
+ * so a fresh clone still syncs), and a release reaches it over https only.
+ */
+export function checkBackend(backendOrigin: string, mode: 'production' | 'development'): string | undefined {
+  if (!backendOrigin)
+    return 'BACKEND_ORIGIN is not set: the apps will reach no backend (the Android emulator reaches this machine at http://10.0.2.2:8080)'
+  const { protocol } = new URL(backendOrigin)
+  if (protocol !== 'https:' && !(mode === 'development' && protocol === 'http:')) {
+    throw new Error(`BACKEND_ORIGIN "${backendOrigin}" must be https; plain http only with --development`)
+  }
+  return undefined
 }

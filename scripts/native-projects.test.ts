@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { appSettings } from '../settings.ts'
-import { entitlements, patchAndroidManifest, patchInfoPlist } from './native-links.ts'
+import { checkBackend, entitlements, patchAndroidManifest, patchInfoPlist } from './native-links.ts'
 
 const read = (file: string) => readFileSync(new URL(`../${file}`, import.meta.url), 'utf8')
 const manifest = read('android/app/src/main/AndroidManifest.xml')
@@ -19,6 +19,13 @@ describe('the Android project', () => {
   it('asks for the camera and the position, and for nothing the app does not use', () => {
     const permissions = [...manifest.matchAll(/<uses-permission android:name="android\.permission\.(\w+)"/g)].map((m) => m[1])
     expect(permissions.sort()).toEqual(['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'CAMERA', 'INTERNET'])
+  })
+
+  it('lets only debug builds reach a backend over plain http', () => {
+    expect(manifest).toContain('android:usesCleartextTraffic="${usesCleartextTraffic}"')
+    const gradle = read('android/app/build.gradle')
+    expect(gradle).toMatch(/debug \{\s*manifestPlaceholders = \[usesCleartextTraffic: 'true'\]/)
+    expect(gradle).toMatch(/release \{\s*manifestPlaceholders = \[usesCleartextTraffic: 'false'\]/)
   })
 
   it('runs portrait only, under its name', () => {
@@ -78,6 +85,12 @@ describe('link settings written into the projects', () => {
     expect(entitlements(release)).toContain('<string>applinks:wy.example.cn</string>')
   })
 
+  it('a development backend over plain http gives no universal link', () => {
+    const development = appSettings({ BACKEND_ORIGIN: 'http://10.0.2.2:8080' })
+    expect(development.universalLink).toBe('')
+    expect(patchAndroidManifest(manifest, development)).toBe(manifest)
+  })
+
   it.each([
     [{ linkScheme: 'Bad Scheme', universalLink: '' }, /APP_LINK_SCHEME/],
     [{ linkScheme: 'x"/><evil', universalLink: '' }, /APP_LINK_SCHEME/],
@@ -86,5 +99,19 @@ describe('link settings written into the projects', () => {
     [{ linkScheme: 'helinhui', universalLink: 'not a url' }, /Invalid URL|UNIVERSAL_LINK/],
   ])('refuses %j instead of writing it', (settings, message) => {
     expect(() => patchAndroidManifest(manifest, settings)).toThrow(message)
+  })
+})
+
+describe('the backend the apps reach', () => {
+  it.each([
+    ['https://wy.example.cn', 'production', 'fine'],
+    ['http://10.0.2.2:8080', 'development', 'fine'],
+    ['', 'production', /reach no backend/],
+    ['http://wy.example.cn', 'production', /must be https/],
+    ['ftp://wy.example.cn', 'development', /must be https/],
+  ] as const)('%s in a %s build: %s', (origin, mode, outcome) => {
+    if (outcome === 'fine') expect(checkBackend(origin, mode)).toBeUndefined()
+    else if (String(outcome).includes('https')) expect(() => checkBackend(origin, mode)).toThrow(outcome)
+    else expect(checkBackend(origin, mode)).toMatch(outcome)
   })
 })

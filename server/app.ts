@@ -15,6 +15,7 @@ import { AttemptLimit, clientOf, limits, uploadLimits, type UploadLimits } from 
 import { loadSettings, projectRoot, type Settings } from './settings.ts'
 import { compressReplies, serveDist } from './static.ts'
 import { saveImage, uploadRoutes } from './upload.ts'
+import * as api from '../src/net/api.ts'
 
 export interface AppOptions {
   /** Overrides of the environment settings (tests pass dbFile ':memory:' and a temp uploadDir). */
@@ -73,15 +74,16 @@ function seedModules(ctx: AppContext, modules: AppModule[]): void {
 
 function coreRoutes(router: Router): void {
   // A bare list, without the envelope, as the repair and service screens read it.
-  router.get('/sys/api/queryDictItemsByCode', (req, res) => {
+  router.get(api.getFaultType, (req, res) => {
     res.json(dictItems(text(req.query.code)))
   })
   router.get('/sys/dict/getDictText/:dictCode/:value', (req, res) => {
     ok(res, dictText(req.params.dictCode, req.params.value))
   })
-  router.get('/sys/randomImage/:key', (req, res) => {
-    if (req.params.key.length > 64) return fail(res, '验证码参数有误')
-    ok(res, issueCaptcha(req.params.key, clientOf(req)), '获取验证码成功')
+  router.get(api.getPictureCaptcha + ':key', (req, res) => {
+    const key = String(req.params.key)
+    if (key.length > 64) return fail(res, '验证码参数有误')
+    ok(res, issueCaptcha(key, clientOf(req)), '获取验证码成功')
   })
 }
 

@@ -8,6 +8,7 @@ import type { Db } from './db.ts'
 import type { Envelope } from './http.ts'
 import { goods, merchants, type Goods } from './modules/mall-records.ts'
 import { userByName, type UserInfo } from './records.ts'
+import * as api from '../src/net/api.ts'
 
 export interface Reply<T = unknown> {
   status: number
@@ -52,7 +53,7 @@ export async function startTestServer(options: AppOptions = {}) {
   async function login(username: string, password = created.ctx.settings.seedPassword) {
     const user = userByName(created.db, username)
     if (!user) throw new Error(`no seed account ${username}`)
-    const reply = await call<{ token: string; userInfo: UserInfo }>('POST', '/sys/appLogin', {
+    const reply = await call<{ token: string; userInfo: UserInfo }>('POST', api.Login, {
       username,
       password,
       userIdentity: String(user.userIdentity),

@@ -6,6 +6,7 @@ import type { Router } from 'express'
 import { fail, ok } from './http.ts'
 import { clientOf, Counter, type UploadLimits } from './limiter.ts'
 import { pictureAsk, pictureVariant } from './pictures.ts'
+import * as api from '../src/net/api.ts'
 
 const MAX_BYTES = 10 * 1024 * 1024
 
@@ -85,7 +86,7 @@ export function uploadRoutes(router: Router, uploadDir: string, quota: UploadLim
   const bytes = new Counter(quota.bytes)
   const running = new Map<string, number>()
 
-  router.post('/sys/common/batchUpload', (req, res) => {
+  router.post(api.addImg, (req, res) => {
     const client = clientOf(req)
     const minutes = Math.max(uploads.waitMinutes(client), bytes.waitMinutes(client))
     const now = running.get(client) ?? 0

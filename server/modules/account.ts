@@ -4,6 +4,7 @@ import { newId, nowText } from '../db.ts'
 import { bodyOf, fail, ok, text } from '../http.ts'
 import { clientOf } from '../limiter.ts'
 import { neighbourhoods, proprietors, toUserInfo, userByName, users, type Neighbourhood, type UserRecord, type UserStatus } from '../records.ts'
+import * as api from '../../src/net/api.ts'
 
 // The backend's own refusal texts; the sign-in screen maps them to its toasts.
 const refusals: Record<Exclude<UserStatus, 'normal'>, string> = {
@@ -115,14 +116,14 @@ export default defineModule({
   },
 
   routes(router, ctx) {
-    router.post('/sys/appLogin', async (req, res) => {
+    router.post(api.Login, async (req, res) => {
       const outcome = await signIn(ctx, bodyOf(req), clientOf(req))
       if (typeof outcome === 'string') return fail(res, outcome)
       const token = issueToken(ctx.db, outcome.id, ctx.settings.tokenTtlHours)
       ok(res, { token, userInfo: toUserInfo(outcome) }, '登录成功')
     })
 
-    router.get('/neighbourhood/pmNeighbourhood/allList', (req, res) => {
+    router.get(api.getallneighborhood, (req, res) => {
       const keyWord = text(req.query.keyWord)
       ok(
         res,

@@ -6,6 +6,8 @@ import { collection, nowText, type Db } from '../db.ts'
 import { bodyOf, fail, ok, paged, text, withAreaText } from '../http.ts'
 import { userByName } from '../records.ts'
 import { isMobile } from '../checks.ts'
+import { checked, given, inputs, oneOf, readInputs, required } from '../inputs.ts'
+import * as api from '../../src/net/api.ts'
 
 /** A delivery address of one user; `proprietorId` is the user's id, as the app sends it. */
 export interface OwnerAddress {
@@ -32,21 +34,14 @@ export function ownAddress(db: Db, userId: string, id: string): OwnerAddress | u
 
 type AddressFields = Pick<OwnerAddress, 'contactName' | 'contactNumber' | 'contactCity' | 'contactAddress' | 'isDefault'>
 
-function fieldsOf(body: Record<string, unknown>): AddressFields | string {
-  const fields: AddressFields = {
-    contactName: text(body.contactName).trim(),
-    contactNumber: text(body.contactNumber).trim(),
-    contactCity: text(body.contactCity),
-    contactAddress: text(body.contactAddress).trim(),
-    isDefault: text(body.isDefault) === 'YES' ? 'YES' : 'NO',
-  }
-  if (!fields.contactName) return '请输入收货人姓名'
-  if (!isMobile(fields.contactNumber)) return '请输入正确的联系方式'
+const AddressInput = inputs({
+  contactName: required('请输入收货人姓名'),
+  contactNumber: checked('请输入正确的联系方式', isMobile),
   // the third level of the region picker: a district
-  if (!areaList.county_list[fields.contactCity]) return '请选择所在地区'
-  if (!fields.contactAddress) return '请输入详细地址'
-  return fields
-}
+  contactCity: checked('请选择所在地区', (code) => Boolean(areaList.county_list[code]), given),
+  contactAddress: required('请输入详细地址'),
+  isDefault: oneOf(['YES', 'NO'], 'NO'),
+})
 
 /** One default per user: a new default clears the mark of the others. */
 function keepOneDefault(db: Db, userId: string, defaultId: string): void {
@@ -96,20 +91,20 @@ export default defineModule({
     const { db } = ctx
 
     // the owner is always the signed-in user, whatever id the app sends
-    router.get('/village/pmOwnerAddress/list', ctx.requireUser, (req, res) => {
+    router.get(api.queryAddressList, ctx.requireUser, (req, res) => {
       const own = ownerAddresses(db).where({ proprietorId: currentUser(req).id })
       ok(res, paged(own.map(shown), req.query))
     })
 
-    router.get('/village/pmOwnerAddress/queryById', ctx.requireUser, (req, res) => {
+    router.get(api.queryAddressbyId, ctx.requireUser, (req, res) => {
       const found = ownAddress(db, currentUser(req).id, text(req.query.id))
       if (!found) return refuseMissing(res)
       ok(res, shown(found))
     })
 
-    router.post('/village/pmOwnerAddress/add', ctx.requireUser, (req, res) => {
-      const fields = fieldsOf(bodyOf(req))
-      if (typeof fields === 'string') return fail(res, fields)
+    router.post(api.addAddress, ctx.requireUser, (req, res) => {
+      const fields = readInputs(res, AddressInput, bodyOf(req))
+      if (!fields) return
       const userId = currentUser(req).id
       const added = db.transaction(() => {
         const address = ownerAddresses(db).insert({ proprietorId: userId, ...fields, createTime: nowText() })
@@ -119,13 +114,13 @@ export default defineModule({
       ok(res, shown(added), '添加成功！')
     })
 
-    router.put('/village/pmOwnerAddress/edit', ctx.requireUser, (req, res) => {
+    router.put(api.editAddress, ctx.requireUser, (req, res) => {
       const body = bodyOf(req)
       const userId = currentUser(req).id
       const found = ownAddress(db, userId, text(body.id))
       if (!found) return refuseMissing(res)
-      const fields = fieldsOf(body)
-      if (typeof fields === 'string') return fail(res, fields)
+      const fields = readInputs(res, AddressInput, body)
+      if (!fields) return
       const edited = db.transaction(() => {
         const address = ownerAddresses(db).update(found.id, fields) as OwnerAddress
         if (address.isDefault === 'YES') keepOneDefault(db, userId, address.id)
@@ -134,7 +129,7 @@ export default defineModule({
       ok(res, shown(edited), '编辑成功!')
     })
 
-    router.delete('/village/pmOwnerAddress/delete', ctx.requireUser, (req, res) => {
+    router.delete(api.deleteAddress, ctx.requireUser, (req, res) => {
       const found = ownAddress(db, currentUser(req).id, text(bodyOf(req).id || req.query.id))
       if (!found) return refuseMissing(res)
       ownerAddresses(db).remove(found.id)

@@ -5,6 +5,7 @@ import { fail, ok, paged, text } from '../http.ts'
 import { neighbourhoods } from '../records.ts'
 import { seedPictureStore } from '../seed-pictures.ts'
 import { newestFirst, ownCommunity } from './property-records.ts'
+import * as api from '../../src/net/api.ts'
 
 /** An announcement of the property company; the field names are spelled as the app reads them. */
 export interface Announcement {
@@ -57,13 +58,13 @@ export default defineModule({
   routes(router, ctx) {
     const { db } = ctx
 
-    router.get('/notice/pmHourseNotice/list', ctx.requireUser, (req, res) => {
+    router.get(api.announcementLists, ctx.requireUser, (req, res) => {
       const community = ownCommunity(req, res, req.query.neighbourhoodId)
       if (!community) return
       ok(res, paged(newestFirst(announcements(db).where({ neighbourhoodId: community })), req.query))
     })
 
-    router.get('/notice/pmHourseNotice/queryById', ctx.requireUser, (req, res) => {
+    router.get(api.annountCement, ctx.requireUser, (req, res) => {
       const found = announcements(db).get(text(req.query.id))
       if (!found || found.neighbourhoodId !== currentUser(req).neighbourhoodId) return fail(res, '未找到对应数据')
       ok(res, found)

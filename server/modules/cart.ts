@@ -8,6 +8,7 @@ import { MAX_QUANTITY, QUANTITY_REFUSAL, quantityOf } from '../money.ts'
 import { userByName, type UserRecord } from '../records.ts'
 import { goods, goodsProperties, merchants, type Goods, type GoodsKind } from './mall-records.ts'
 import { goodsOfAroundShop, surroundingShops } from './nearby-records.ts'
+import * as api from '../../src/net/api.ts'
 
 /** One goods in a user's cart, with the option texts chosen when it was added. */
 export interface CartEntryRecord {
@@ -107,7 +108,7 @@ function optionsOf(db: Db, goodsId: string, body: Record<string, unknown>) {
 function cartRoutes(router: Router, ctx: AppContext): void {
   const { db } = ctx
 
-  router.post('/shopmall/pmShoppingCart/add', ctx.requireUser, (req, res) => {
+  router.post(api.addToCarts, ctx.requireUser, (req, res) => {
     const user = currentUser(req)
     const body = bodyOf(req)
     const item = onSale(db, text(body.goodsId))
@@ -143,7 +144,7 @@ function cartRoutes(router: Router, ctx: AppContext): void {
   })
 
   // The cart of one kind, or (with shoppingCartIds) the chosen entries for the checkout.
-  router.get('/shopmall/pmShoppingCart/shopcartList', ctx.requireUser, (req, res) => {
+  router.get(api.getAllGoods, ctx.requireUser, (req, res) => {
     const user = currentUser(req)
     if ('shoppingCartIds' in req.query) {
       const ids = listParam(req.query.shoppingCartIds).filter((id) => id !== '')
@@ -157,7 +158,7 @@ function cartRoutes(router: Router, ctx: AppContext): void {
     ok(res, cartGroups(db, entries))
   })
 
-  router.put('/shopmall/pmShoppingCart/edit', ctx.requireUser, (req, res) => {
+  router.put(api.editCartNum, ctx.requireUser, (req, res) => {
     const body = bodyOf(req)
     const [entry] = ownEntries(db, currentUser(req).id, [text(body.id)]) ?? []
     if (!entry) return fail(res, '购物车商品不存在')
@@ -166,7 +167,7 @@ function cartRoutes(router: Router, ctx: AppContext): void {
     ok(res, cartEntries(db).update(entry.id, { goodsQuantity: quantity }), '编辑成功!')
   })
 
-  router.delete('/shopmall/pmShoppingCart/deleteShopCart', ctx.requireUser, (req, res) => {
+  router.delete(api.deleteToCarts, ctx.requireUser, (req, res) => {
     const ids = listParam(bodyOf(req).shoppingCartIds).filter((id) => id !== '')
     if (ids.length === 0) return fail(res, '请选择要删除的商品')
     const entries = ownEntries(db, currentUser(req).id, ids)
@@ -213,7 +214,7 @@ const asksForOwn = (req: Request) => 'userId' in req.query || 'userMobile' in re
 function favouriteRoutes(router: Router, ctx: AppContext): void {
   const { db } = ctx
 
-  router.get('/user/userCollection/list', ctx.optionalUser, (req, res) => {
+  router.get(api.myCollection, ctx.optionalUser, (req, res) => {
     const wanted = {
       collectionType: text(req.query.collectionType),
       itemId: text(req.query.itemId),
@@ -241,7 +242,7 @@ function favouriteRoutes(router: Router, ctx: AppContext): void {
   })
 
   // the signed-in user's favourites, goods or shops of both kinds, newest first
-  router.get('/user/userCollection/queryList', ctx.requireUser, (req, res) => {
+  router.get(api.myCollectionShop, ctx.requireUser, (req, res) => {
     const user = currentUser(req)
     const collectionType = text(req.query.collectionType)
     const own = favourites(db)
@@ -256,7 +257,7 @@ function favouriteRoutes(router: Router, ctx: AppContext): void {
     )
   })
 
-  router.post('/user/userCollection/add', ctx.requireUser, (req, res) => {
+  router.post(api.IsCollect, ctx.requireUser, (req, res) => {
     const user = currentUser(req)
     const body = bodyOf(req)
     const collectionType = text(body.collectionType)
@@ -273,7 +274,7 @@ function favouriteRoutes(router: Router, ctx: AppContext): void {
     ok(res, favourites(db).insert(record), '收藏成功！')
   })
 
-  router.delete('/user/userCollection/deleteByCondition', ctx.requireUser, (req, res) => {
+  router.delete(api.CancelCollect, ctx.requireUser, (req, res) => {
     const id = text(bodyOf(req).id) || text(req.query.id)
     const record = favourites(db).get(id)
     if (!record || record.userId !== currentUser(req).id) return fail(res, '收藏记录不存在')
@@ -284,7 +285,7 @@ function favouriteRoutes(router: Router, ctx: AppContext): void {
 
 function goodsInfoRoutes(router: Router, ctx: AppContext): void {
   const { db } = ctx
-  router.get('/shopmall/pmGoodsProperty/list', (req, res) => {
+  router.get(api.getGoodsProperty, (req, res) => {
     const goodsId = text(req.query.goodsId)
     const list = goodsProperties(db)
       .where({ goodsId })

@@ -5,6 +5,7 @@ import { bodyOf, fail, ok, paged, text } from '../http.ts'
 import { neighbourhoods, userByName, type UserRecord } from '../records.ts'
 import { seedPictureStore } from '../seed-pictures.ts'
 import { newestFirst, ownCommunity } from './property-records.ts'
+import * as api from '../../src/net/api.ts'
 
 const TITLE_LIMIT = 20
 
@@ -134,14 +135,14 @@ export default defineModule({
       return found?.neighbourhoodId === user.neighbourhoodId ? found : undefined
     }
 
-    router.get('/foruminfo/pmForumInfo/list', ctx.requireUser, (req, res) => {
+    router.get(api.forumQuery, ctx.requireUser, (req, res) => {
       const community = ownCommunity(req, res, req.query.neighbourhoodId)
       if (!community) return
       ok(res, paged(newestFirst(forumPosts(db).where({ neighbourhoodId: community })), req.query))
     })
 
     // the author is the signed-in user, whatever `userId` the form sends
-    router.post('/foruminfo/pmForumInfo/add', ctx.requireUser, (req, res) => {
+    router.post(api.addCummunityMess, ctx.requireUser, (req, res) => {
       const body = bodyOf(req)
       const community = ownCommunity(req, res, body.neighbourhoodId)
       if (!community) return
@@ -164,23 +165,23 @@ export default defineModule({
       ok(res, saved, '发布成功！')
     })
 
-    router.get('/foruminfo/pmForumInfo/queryById', ctx.requireUser, (req, res) => {
+    router.get(api.publishedDetail, ctx.requireUser, (req, res) => {
       const found = ownPost(currentUser(req), text(req.query.id))
       if (!found) return fail(res, '未找到对应数据')
       ok(res, found)
     })
 
-    router.get('/foruminfo/pmForumInfo/queryPmForumMainDtByMainId', ctx.requireUser, (req, res) => {
+    router.get(api.getCommentsList, ctx.requireUser, (req, res) => {
       if (!ownCommunity(req, res, req.query.neighbourhoodId)) return
       const found = ownPost(currentUser(req), text(req.query.id))
       if (!found) return fail(res, '未找到对应数据')
       const replies = forumReplies(db)
-        .find((r) => r.mainId === found.id)
+        .where({ mainId: found.id })
         .sort((a, b) => a.createTime.localeCompare(b.createTime))
       ok(res, replies)
     })
 
-    router.post('/foruminfo/pmForumInfo/addForumReply', ctx.requireUser, (req, res) => {
+    router.post(api.addComments, ctx.requireUser, (req, res) => {
       const body = bodyOf(req)
       if (!ownCommunity(req, res, body.neighbourhoodId)) return
       const user = currentUser(req)

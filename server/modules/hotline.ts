@@ -4,6 +4,7 @@ import { defineModule, type AppContext } from '../context.ts'
 import { collection, type Db } from '../db.ts'
 import { fail, ok, paged, text } from '../http.ts'
 import { neighbourhoods } from '../records.ts'
+import * as api from '../../src/net/api.ts'
 
 /** A community's announcement hotline. */
 interface NoticLine {
@@ -31,7 +32,7 @@ const bySort = (a: { sort: number }, b: { sort: number }) => a.sort - b.sort
 function hotlineRoutes(router: Router, ctx: AppContext): void {
   const { db } = ctx
 
-  router.get('/noticline/noticLine/list', ctx.requireUser, (req, res) => {
+  router.get(api.getNoticLineList, ctx.requireUser, (req, res) => {
     const neighbourhoodId = text(req.query.neighbourhoodId)
     if (!neighbourhoodId) return fail(res, '请选择小区')
     if (neighbourhoodId !== currentUser(req).neighbourhoodId) return fail(res, '只能查看本小区的公告热线')
@@ -39,7 +40,7 @@ function hotlineRoutes(router: Router, ctx: AppContext): void {
     ok(res, paged(list, req.query))
   })
 
-  router.get('/serviceline/serviceLine/list', ctx.requireUser, (req, res) => {
+  router.get(api.getCustomerServiceCenter, ctx.requireUser, (req, res) => {
     ok(res, paged(serviceLines(db).all().sort(bySort), req.query))
   })
 }

@@ -4,6 +4,7 @@ import { bodyOf, fail, ok, paged, text } from '../http.ts'
 import { userByName } from '../records.ts'
 import { seedPictureStore } from '../seed-pictures.ts'
 import { createLostFound, lostFoundRecords, newestFirst, ownCommunity, picturesOf, shownLostFound, type LostFoundFields } from './property-records.ts'
+import * as api from '../../src/net/api.ts'
 
 const NAME_LIMIT = 10
 
@@ -80,7 +81,7 @@ export default defineModule({
     const { db } = ctx
 
     // residents page through a bare list, newest first
-    router.get('/loseinfo/pmLostFoundInfo/queryList', ctx.requireUser, (req, res) => {
+    router.get(api.getLostFoundList, ctx.requireUser, (req, res) => {
       const community = ownCommunity(req, res, req.query.neighbourhoodId)
       if (!community) return
       const user = currentUser(req)
@@ -91,7 +92,7 @@ export default defineModule({
       )
     })
 
-    router.post('/loseinfo/pmLostFoundInfo/add', ctx.requireUser, (req, res) => {
+    router.post(api.addLostFoundList, ctx.requireUser, (req, res) => {
       const body = bodyOf(req)
       if (!ownCommunity(req, res, body.neighbourhoodId)) return
       const fields = fieldsOf(body)

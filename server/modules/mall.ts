@@ -7,6 +7,8 @@ import { neighbourhoods } from '../records.ts'
 import { distanceMetres, pointOf } from '../geo.ts'
 import { seedPictureStore } from '../seed-pictures.ts'
 import { fileInfos, goods, goodsOnSale, goodsProperties, merchants, shopTypes, type GoodsKind, type Merchant } from './mall-records.ts'
+import { inputs, readInputs, required } from '../inputs.ts'
+import * as api from '../../src/net/api.ts'
 
 registerDict('goods_type', [
   { value: 'COMMON', title: '普通商品' },
@@ -14,10 +16,12 @@ registerDict('goods_type', [
 ])
 
 const NOT_FOUND = '未找到对应数据'
+const CategoryQuery = inputs({ typePid: required('请选择商品分类') })
+const ShopQuery = inputs({ id: required('请选择店铺') })
 const WHOLE_LIST = { pageSize: 1000000000 }
 
 function catalogueRoutes(router: Router, db: Db): void {
-  router.get('/fileinfo/pmFileInfo/list', (req, res) => {
+  router.get(api.getBannerImg, (req, res) => {
     const fileType = text(req.query.fileType)
     const relationId = text(req.query.relationId)
     const list = fileInfos(db)
@@ -26,7 +30,7 @@ function catalogueRoutes(router: Router, db: Db): void {
     ok(res, paged(list, req.query))
   })
 
-  router.get('/goodsinfo/pmShopType/rootList', (_req, res) => {
+  router.get(api.getGoodsRootCates, (_req, res) => {
     const roots = shopTypes(db)
       .find((t) => t.pid === '')
       .sort((a, b) => a.sort - b.sort)
@@ -34,9 +38,9 @@ function catalogueRoutes(router: Router, db: Db): void {
   })
 
   // a plain list here, not a page result
-  router.get('/goodsinfo/pmGoods/queryListByPid', (req, res) => {
-    const typePid = text(req.query.typePid)
-    if (!typePid) return fail(res, '请选择商品分类')
+  router.get(api.getGoodsRootLists, (req, res) => {
+    const { typePid } = readInputs(res, CategoryQuery, req.query) ?? {}
+    if (typePid === undefined) return
     ok(
       res,
       paged(
@@ -47,7 +51,7 @@ function catalogueRoutes(router: Router, db: Db): void {
   })
 
   // search by name and a shop's goods
-  router.get('/goodsinfo/pmGoods/list', (req, res) => {
+  router.get(api.getGoodsbyShopId, (req, res) => {
     const name = text(req.query.name).trim().toLowerCase()
     const merchantId = text(req.query.merchantId)
     const goodsType = text(req.query.goodsType)
@@ -59,7 +63,7 @@ function catalogueRoutes(router: Router, db: Db): void {
     ok(res, paged(list, req.query))
   })
 
-  router.get('/goodsinfo/pmGoods/queryById', (req, res) => {
+  router.get(api.getGoodsDetailbyId, (req, res) => {
     const found = goods(db).get(text(req.query.id))
     if (!found || found.status !== '1') return fail(res, NOT_FOUND)
     const shop = merchants(db).get(found.merchantId)
@@ -67,7 +71,7 @@ function catalogueRoutes(router: Router, db: Db): void {
   })
 
   // goods of the shops within `radius` metres of the position, both kinds
-  router.get('/goodsinfo/pmGoods/queryGoodsByDistance', (req, res) => {
+  router.get(api.getCircleStore, (req, res) => {
     const here = pointOf(text(req.query.lat), text(req.query.lng))
     if (!here) return fail(res, '获取位置信息失败！')
     const radius = Number(text(req.query.radius))
@@ -86,15 +90,15 @@ function catalogueRoutes(router: Router, db: Db): void {
     )
   })
 
-  router.get('/merchantinfo/pmMerchantInfo/queryById', (req, res) => {
+  router.get(api.getShopbyId, (req, res) => {
     const shop = merchants(db).get(text(req.query.id))
     if (!shop) return fail(res, NOT_FOUND)
     ok(res, shop)
   })
 
-  router.get('/merchantinfo/pmMerchantInfo/goodsList', (req, res) => {
-    const id = text(req.query.id)
-    if (!id) return fail(res, '请选择店铺')
+  router.get(api.getGoodsNumbyShopId, (req, res) => {
+    const { id } = readInputs(res, ShopQuery, req.query) ?? {}
+    if (id === undefined) return
     const shop = merchants(db).get(id)
     const records = shop ? [{ id: shop.id, firmName: shop.firmName, goodsCount: goodsOnSale(db, (g) => g.merchantId === id).length }] : []
     ok(res, paged(records, req.query))

@@ -7,6 +7,7 @@ import { userByName } from '../records.ts'
 import { seedPictureStore } from '../seed-pictures.ts'
 import { favourites } from './cart.ts'
 import { aroundGoods, goodsOfAroundShop, surroundingNeighbourhoods, surroundingShops, type SurroundingShop } from './nearby-records.ts'
+import * as api from '../../src/net/api.ts'
 
 const NOT_FOUND = '未找到对应数据'
 
@@ -21,7 +22,7 @@ const shopSummary = (db: Db, shop: SurroundingShop) => ({
 
 function nearbyRoutes(router: Router, db: Db): void {
   // nearest first
-  router.get('/surrounding/pmSurroundingNeighbourhood/list', (req, res) => {
+  router.get(api.getNearbyArea, (req, res) => {
     const here = pointOf(text(req.query.latitude), text(req.query.longitude))
     if (!here) return fail(res, '获取位置信息失败！')
     const list = surroundingNeighbourhoods(db)
@@ -33,7 +34,7 @@ function nearbyRoutes(router: Router, db: Db): void {
   })
 
   // the community's id arrives as "roprietorId"
-  router.get('/shop/pmSurroundingShopInfo/queryShopListAndGoodsCount', (req, res) => {
+  router.get(api.getNearbyShopbyId, (req, res) => {
     const community = text(req.query.roprietorId)
     if (!community) return fail(res, '请选择小区')
     const shops = surroundingShops(db).where({ neighbourhoodId: community })
@@ -46,13 +47,13 @@ function nearbyRoutes(router: Router, db: Db): void {
     )
   })
 
-  router.get('/shop/pmSurroundingShopInfo/queryById', (req, res) => {
+  router.get(api.getNearbyShopInfobyId, (req, res) => {
     const shop = surroundingShops(db).get(text(req.query.id))
     if (!shop) return fail(res, NOT_FOUND)
     ok(res, shop)
   })
 
-  router.get('/aroundgoods/pmAroundGoods/list', (req, res) => {
+  router.get(api.getGoodsbyNearbyShopId, (req, res) => {
     const shopId = text(req.query.shopId)
     if (!shopId) return fail(res, '请选择店铺')
     const list = goodsOfAroundShop(db, shopId)

@@ -10,6 +10,7 @@ import { userByName, type UserRecord } from '../records.ts'
 import { ownAddress } from './address.ts'
 import { cartEntries, ownEntries } from './cart.ts'
 import { goods, goodsProperties, merchants, type Goods, type GoodsKind, type GoodsProperty } from './mall-records.ts'
+import * as api from '../../src/net/api.ts'
 
 export type OrderStatus = 'CREATED' | 'PAYING' | 'PAY_FAILURE' | 'PAID' | 'SENT' | 'CONFIRMED'
 
@@ -377,7 +378,7 @@ export default defineModule({
   routes(router, ctx) {
     const { db } = ctx
 
-    router.get('/orderinfo/pmOrderInfo/confirmOrderInfo', ctx.requireUser, (req, res) => {
+    router.get(api.buyGoodsImmediately, ctx.requireUser, (req, res) => {
       const chosen = buyNowOf(db, req.query)
       if (typeof chosen === 'string') return fail(res, chosen)
       const { item, quantity, properties } = chosen
@@ -389,14 +390,14 @@ export default defineModule({
       })
     })
 
-    router.post('/orderinfo/pmOrderInfo/add', ctx.requireUser, (req, res) => {
+    router.post(api.addOrder, ctx.requireUser, (req, res) => {
       const placed = placeOrder(db, currentUser(req), bodyOf(req))
       if (typeof placed === 'string') return fail(res, placed)
       ok(res, placed.payOrderNo, '下单成功！')
     })
 
     // the amount charged is the orders' own; a total the app shows otherwise is refused, not charged
-    router.put('/payment/shopPay', ctx.requireUser, (req, res) => {
+    router.put(api.WXPAY, ctx.requireUser, (req, res) => {
       const body = bodyOf(req)
       const orders = ownOrders(db, currentUser(req).id, text(body.payOrderNo))
       if (orders.length === 0) return fail(res, '订单不存在')
@@ -407,13 +408,13 @@ export default defineModule({
     })
 
     // an unknown number, and another user's, answer null
-    router.get('/payment/queryPayStatus', ctx.requireUser, (req, res) => {
+    router.get(api.getOrderById, ctx.requireUser, (req, res) => {
       const orders = ownOrders(db, currentUser(req).id, text(req.query.payRecordId))
       ok(res, orders.length === 0 ? null : payStatusOf(db, orders))
     })
 
     // a plain list, newest first, ten to a page unless a page size is sent
-    router.get('/orderinfo/pmOrderInfo/userOrder', ctx.requireUser, (req, res) => {
+    router.get(api.getAllOrders, ctx.requireUser, (req, res) => {
       const states = listParam(req.query.orderStatus)
       const own = mallOrders(db)
         .where({ userId: currentUser(req).id })
@@ -422,7 +423,7 @@ export default defineModule({
       ok(res, paged(own, req.query).records.map(shownOrder))
     })
 
-    router.put('/orderinfo/pmOrderInfo/confirmedOrder', ctx.requireUser, (req, res) => {
+    router.put(api.confirmOrder, ctx.requireUser, (req, res) => {
       const orders = ownOrders(db, currentUser(req).id, text(bodyOf(req).payOrderNo))
       if (orders.length === 0) return fail(res, '订单不存在')
       const sent = orders.filter((o) => o.orderStatus === 'SENT')
@@ -431,7 +432,7 @@ export default defineModule({
       ok(res, '确认收货成功')
     })
 
-    router.get('/pickup/pmPickup/list', (req, res) => {
+    router.get(api.SelfCatch, (req, res) => {
       ok(
         res,
         paged(
@@ -443,7 +444,7 @@ export default defineModule({
       )
     })
 
-    router.get('/pickup/pmPickup/queryById', (req, res) => {
+    router.get(api.SelfCatchbyId, (req, res) => {
       const point = pickupPoints(db).get(text(req.query.id))
       if (!point) return fail(res, '未找到对应数据')
       ok(res, point)

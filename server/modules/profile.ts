@@ -6,6 +6,7 @@ import { bodyOf, fail, ok, paged, text } from '../http.ts'
 import { neighbourhoodName, proprietors, toUserInfo, userByName, users, type UserRecord } from '../records.ts'
 import { isMobile, isName } from '../checks.ts'
 import { personNameRefusal } from '../input.ts'
+import * as api from '../../src/net/api.ts'
 
 const relativeKinds = ['父亲', '母亲', '子女', '配偶', '其他'] as const
 type RelativeKind = (typeof relativeKinds)[number]
@@ -99,7 +100,7 @@ export default defineModule({
   },
 
   routes(router, ctx) {
-    router.get('/sys/user/updateAvatar', ctx.requireUser, (req, res) => {
+    router.get(api.changeHeadImg, ctx.requireUser, (req, res) => {
       const user = currentUser(req)
       if (!ownId(res, text(req.query.id), user.id, '无权修改他人头像')) return
       const avatar = text(req.query.avatar)
@@ -109,7 +110,7 @@ export default defineModule({
       ok(res, toUserInfo(updated), '头像修改成功')
     })
 
-    router.get('/sys/user/resetPasswords', ctx.requireUser, (req, res) => {
+    router.get(api.resetPw, ctx.requireUser, (req, res) => {
       const user = currentUser(req)
       if (!ownId(res, text(req.query.id), user.id, '无权重置他人密码')) return
       ctx.db.transaction(() => {
@@ -120,7 +121,7 @@ export default defineModule({
     })
 
     // Also the fee screens' owner record: every resident of the home may read it.
-    router.get('/village/pmProprietorInfo/queryById', ctx.requireUser, (req, res) => {
+    router.get(api.getRopInfo, ctx.requireUser, (req, res) => {
       const user = currentUser(req)
       if (!user.proprietorId) return fail(res, '未找到业主信息')
       if (!ownId(res, text(req.query.id), user.proprietorId, '无权查看该业主信息')) return
@@ -129,13 +130,13 @@ export default defineModule({
       ok(res, { ...home, neighbourhoodId_dictText: neighbourhoodName(ctx.db, home.neighbourhoodId) })
     })
 
-    router.get('/village/pmProprietorFormDt1/list', ctx.requireUser, (req, res) => {
+    router.get(api.getRelatives, ctx.requireUser, (req, res) => {
       const owner = ownerOf(req, res, text(req.query.ropMainId))
       if (!owner) return
       ok(res, paged(relatives(ctx.db).where({ ropMainId: owner.proprietorId }), req.query))
     })
 
-    router.post('/village/pmProprietorFormDt1/add', ctx.requireUser, (req, res) => {
+    router.post(api.AddRelative, ctx.requireUser, (req, res) => {
       const body = bodyOf(req)
       const owner = ownerOf(req, res, text(body.ropMainId))
       if (!owner) return
@@ -144,7 +145,7 @@ export default defineModule({
       ok(res, added, '添加成功！')
     })
 
-    router.get('/about/aboutOurs/list', (req, res) => {
+    router.get(api.aboutUs, (req, res) => {
       ok(res, paged(aboutTexts(ctx.db).all(), req.query))
     })
   },

@@ -6,6 +6,7 @@ import { registerDict } from '../dict.ts'
 import { fail, ok, paged, text, withAreaText, withDictText } from '../http.ts'
 import { neighbourhoods, type Neighbourhood, type UserRecord } from '../records.ts'
 import { ownCommunity } from './property-records.ts'
+import * as api from '../../src/net/api.ts'
 
 /** A property service company serving a community. */
 export interface ServiceEnterprise {
@@ -305,14 +306,14 @@ export default defineModule({
   routes(router, ctx) {
     const { db } = ctx
 
-    router.get('/neighbourhood/pmNeighbourhood/list', ctx.requireUser, (req, res) => {
+    router.get(api.proteryList, ctx.requireUser, (req, res) => {
       const user = currentUser(req)
       if (!ownValue(res, req.query.id, user.neighbourhoodId)) return
       const own = communityOf(db, user)
       ok(res, paged(own ? [own] : [], req.query))
     })
 
-    router.get('/neighbourhood/pmNeighbourhood/AppqueryPmEnterpriseInfoByDeptId', ctx.requireUser, (req, res) => {
+    router.get(api.getPropertyServiceEnterprises, ctx.requireUser, (req, res) => {
       const user = currentUser(req)
       if (!ownValue(res, req.query.departId, user.propertyId)) return
       const list = enterprises(db).where({ propertyId: user.propertyId, neighbourhoodId: user.neighbourhoodId })
@@ -327,21 +328,21 @@ export default defineModule({
         if (!ownValue(res, req.query.departId, departOf(req))) return
         ok(res, list(db, departOf(req)))
       })
-    byDepart('/neighbourhood/pmNeighbourhood/AppqueryPmManagementOfficeByDeptId', (d, id) => offices(d).find((o) => o.departId === id))
-    byDepart('/neighbourhood/pmNeighbourhood/AppqueryPmProprietorsMeetingCommitteeByDeptId', (d, id) => meetings(d).find((m) => m.departId === id))
-    const ruleList = (kind: RuleKind) => (d: Db, id: string) => rules(d).find((r) => r.departId === id && r.kind === kind)
+    byDepart('/neighbourhood/pmNeighbourhood/AppqueryPmManagementOfficeByDeptId', (d, id) => offices(d).where({ departId: id }))
+    byDepart('/neighbourhood/pmNeighbourhood/AppqueryPmProprietorsMeetingCommitteeByDeptId', (d, id) => meetings(d).where({ departId: id }))
+    const ruleList = (kind: RuleKind) => (d: Db, id: string) => rules(d).where({ departId: id, kind })
     byDepart('/neighbourhood/pmNeighbourhood/AppqueryPmMeetingRuleByDeptId', ruleList('meeting'))
     byDepart('/neighbourhood/pmNeighbourhood/AppqueryPmRepairManagerByDeptId', ruleList('fund'))
     byDepart('/neighbourhood/pmNeighbourhood/AppqueryPmManagerByDeptId', ruleList('management'))
 
-    router.get('/contract/pmWaiterAgreement/list', ctx.requireUser, (req, res) => {
+    router.get(api.getPropertyServiceContract, ctx.requireUser, (req, res) => {
       const community = ownCommunity(req, res, req.query.neighbourhoodId)
       if (!community) return
       ok(res, paged(contracts(db).where({ neighbourhoodId: community }), req.query))
     })
 
     // the community's id travels as `neighbourhoodName`; no year is sent, so a month means that month of any year
-    router.get('/publicSpend/pmPublicSpend/costList', ctx.requireUser, (req, res) => {
+    router.get(api.getPublicMoney, ctx.requireUser, (req, res) => {
       const community = ownCommunity(req, res, req.query.neighbourhoodName)
       if (!community) return
       const month = Number(text(req.query.month))
@@ -358,7 +359,7 @@ export default defineModule({
       )
     })
 
-    router.get('/publicSpend/pmPublicSpend/queryById', ctx.requireUser, (req, res) => {
+    router.get(api.getPublicMoneyById, ctx.requireUser, (req, res) => {
       const found = publicSpends(db).get(text(req.query.id))
       if (!found || found.neighbourhoodId !== currentUser(req).neighbourhoodId) return fail(res, '未找到对应数据')
       ok(res, withDictText(found, { costType: 'public_cost_type' }))

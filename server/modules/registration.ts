@@ -14,6 +14,7 @@ import { projectRoot } from '../settings.ts'
 import { storedFile } from '../upload.ts'
 import { relatives, type Relative } from './profile.ts'
 import { isMobile } from '../checks.ts'
+import * as api from '../../src/net/api.ts'
 
 const isIdCardNo = (no: string) => /^(\d{15}|\d{17}[\dXx])$/.test(no)
 const USERNAME_TAKEN = '该值不可用，系统中已存在！'
@@ -195,7 +196,7 @@ export default defineModule({
   },
 
   routes(router, ctx) {
-    router.get('/sys/duplicate/appcheck', (req, res) => {
+    router.get(api.checkUsername, (req, res) => {
       // only the one check the app makes; nothing from the query names a table
       if (text(req.query.tableName) !== 'sys_user' || text(req.query.fieldName) !== 'username') return fail(res, '不支持的校验')
       const username = text(req.query.fieldVal)
@@ -204,7 +205,7 @@ export default defineModule({
       ok(res, null, '该值可用！')
     })
 
-    router.post('/sys/user/register', async (req, res) => {
+    router.post(api.addRegister, async (req, res) => {
       const body = bodyOf(req)
       const [username, password, phone] = [text(body.username), text(body.password), text(body.phone)]
       const refusal = registrationRefusal(username, password, phone)
@@ -243,7 +244,7 @@ export default defineModule({
       ok(res, { id: user.id, phone: user.phone }, '注册成功，请完成认证')
     })
 
-    router.post('/sys/user/forgetPassword', (req, res) => {
+    router.post(api.forgetPw, (req, res) => {
       const body = bodyOf(req)
       const [phone, password] = [text(body.phone), text(body.password)]
       if (!isMobile(phone)) return fail(res, '请输入正确手机号')
@@ -265,7 +266,7 @@ export default defineModule({
     })
 
     // Sent at the end of registration, before the account may sign in: no token.
-    router.post('/pmUserAuthInfo/add', (req, res) => {
+    router.post(api.addRegisterIdentify, (req, res) => {
       const body = bodyOf(req)
       const user = users(ctx.db).get(text(body.userId))
       if (!user) return fail(res, '用户不存在，请重新注册')
@@ -288,7 +289,7 @@ export default defineModule({
       ok(res, saved.id, '添加成功！')
     })
 
-    router.put('/village/pmProprietorFormDt1/edit', ctx.requireUser, (req, res) => {
+    router.put(api.editRelativeShip, ctx.requireUser, (req, res) => {
       const user = currentUser(req)
       const body = bodyOf(req)
       const relative = relatives(ctx.db).get(text(body.id))

@@ -16,6 +16,7 @@ import {
   type RepairFields,
   type RepairRecord,
 } from './property-records.ts'
+import * as api from '../../src/net/api.ts'
 
 const INCOMPLETE = '请将信息填写完整！'
 
@@ -126,7 +127,7 @@ export default defineModule({
     const { db } = ctx
 
     // staff read the whole community, a resident their own reports; `repairNumber` finds one
-    router.get('/repairrecord/pmRepairRecord/list', ctx.requireUser, (req, res) => {
+    router.get(api.getPropertyMaintenance, ctx.requireUser, (req, res) => {
       const user = currentUser(req)
       if (!ownCommunity(req, res, req.query.neighbourhoodId)) return
       const wanted = text(req.query.repairNumber)
@@ -136,13 +137,13 @@ export default defineModule({
       ok(res, paged(newestFirst(list).map(shownRepair), req.query))
     })
 
-    router.get('/repairrecord/pmRepairRecord/queryById', ctx.requireUser, (req, res) => {
+    router.get(api.getPropertyMaintenanceDetails, ctx.requireUser, (req, res) => {
       const found = repairRecords(db).get(text(req.query.id))
       if (!found || !mayReadRepair(currentUser(req), found)) return fail(res, '未找到对应数据')
       ok(res, shownRepair(found))
     })
 
-    router.post('/repairrecord/pmRepairRecord/add', ctx.requireUser, (req, res) => {
+    router.post(api.addPropertyRecords, ctx.requireUser, (req, res) => {
       const body = bodyOf(req)
       if (!ownCommunity(req, res, body.neighbourhoodId)) return
       const fields = fieldsOf(body)

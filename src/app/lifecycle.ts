@@ -23,11 +23,33 @@ export interface ScreenContext {
   refreshing: Ref<boolean>
   on<N extends HookName>(name: N, hook: Hook<N>): void
   fire<N extends HookName>(name: N, arg: HookArgs[N]): void
+  /** True once the screen has closed. */
+  readonly closed: boolean
+  /** Runs `then` when the screen closes; the returned function cancels that. */
+  whenClosed(then: () => void): () => void
+}
+
+let running: ScreenContext | undefined
+
+/** The screen whose step (a lifecycle hook, a reply's continuation) is running now, if any. */
+export const runningScreen = (): ScreenContext | undefined => running
+
+/** Runs `step` on behalf of `screen`, so what it starts (a request) belongs to that screen. */
+export function asScreen<T>(screen: ScreenContext | undefined, step: () => T): T {
+  const outer = running
+  running = screen
+  try {
+    return step()
+  } finally {
+    running = outer
+  }
 }
 
 export function createScreenContext(entry: RouteEntry, query: Query): ScreenContext {
   const hooks = new Map<HookName, Hook<never>[]>()
-  return {
+  const closers = new Set<() => void>()
+  let closed = false
+  const context: ScreenContext = {
     entry,
     query,
     title: ref(entry.title),
@@ -38,14 +60,26 @@ export function createScreenContext(entry: RouteEntry, query: Query): ScreenCont
     fire(name, arg) {
       for (const hook of hooks.get(name) ?? []) {
         try {
-          ;(hook as Hook<typeof name>)(arg)
+          asScreen(context, () => (hook as Hook<typeof name>)(arg))
         } catch (error) {
           // one failing handler must not stop the stack or the other handlers
           console.error(`${entry.route} ${name}:`, error)
         }
       }
+      if (name !== 'close') return
+      closed = true
+      for (const then of [...closers]) then()
+      closers.clear()
+    },
+    get closed() {
+      return closed
+    },
+    whenClosed(then) {
+      closers.add(then)
+      return () => closers.delete(then)
     },
   }
+  return context
 }
 
 export const screenKey: InjectionKey<ScreenContext> = Symbol('screen')

@@ -5,3 +5,6 @@ export { push, redirect, relaunch, switchTab, back } from './stack'
 
 /** Is a screen of this route (`pages/area/name`) on the stack, covered or on top. */
 export const isOpen = (route: string): boolean => stack.pages.some((screen) => screen.entry.route === route)
+
+/** How many screens of this route are on the stack, covered or on top. */
+export const openCount = (route: string): number => stack.pages.filter((screen) => screen.entry.route === route).length

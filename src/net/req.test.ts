@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, ok, refused, type FakePlatform } from '@/platform/fake'
-import { stack, start } from '@/app/stack'
+import { back, push, stack, start } from '@/app/stack'
+import type { HttpReply } from '@/platform'
 import { dict, MALFORMED_REPLY, req } from './req'
 import { one, record, text } from './records/read'
 import { rootUrl } from './base'
@@ -166,5 +168,63 @@ describe('req', () => {
     answers[0](ok([]))
     await vi.waitFor(() => expect(order).toEqual(['banners', 'list']))
     expect(fake.loading.hidden).toBe(2)
+  })
+})
+
+describe('a request belongs to the screen that asks', () => {
+  type Answer = (reply: HttpReply | 'offline') => void
+  let answers: Answer[]
+
+  beforeEach(() => {
+    answers = []
+    fake.onRequest = () =>
+      new Promise((resolve, reject) => answers.push((reply) => (reply === 'offline' ? reject(new Error('offline')) : resolve(reply))))
+    start('')
+  })
+
+  const tab = () => stack.currentTab!.context
+
+  it.each<[string, HttpReply | 'offline']>([
+    ['a success', ok({ id: 1 })],
+    ['a refusal', refused('库存不足')],
+    ['a network failure', 'offline'],
+    ['an expired token', { status: 500, body: { message: 'Token失效，请重新登录' } }],
+  ])('%s for a screen closed meanwhile changes nothing, and the indicator goes with the screen', async (_, answer) => {
+    fake.data.set('token', 'tk')
+    push('/pages/my/set_up')
+    let continued = false
+    void req('GET', '/a').then(() => (continued = true))
+    expect(fake.loading.visible).toBe(true)
+    back()
+    expect(fake.loading.visible).toBe(false)
+    answers[0](answer)
+    await flushPromises()
+    expect(continued).toBe(false)
+    expect(fake.toasts).toEqual([])
+    expect(fake.data.get('token')).toBe('tk')
+    expect(stack.pages).toEqual([])
+  })
+
+  it('keeps the indicator for an open screen, and a reply continues on behalf of its screen', async () => {
+    const order: string[] = []
+    // the tab asks while a page stands above it, and asks again when its first reply is in
+    tab().on('open', () => {
+      void req('GET', '/categories').then(() => {
+        order.push('categories')
+        void req('GET', '/goods').then(() => order.push('goods'))
+      })
+    })
+    push('/pages/my/set_up')
+    tab().fire('open', {})
+    void req('GET', '/settings').then(() => order.push('settings'))
+    answers[0](ok([]))
+    await flushPromises()
+    back()
+    expect(fake.loading.visible).toBe(true)
+    answers[1](ok([]))
+    answers[2](ok([]))
+    await flushPromises()
+    expect(order).toEqual(['categories', 'goods'])
+    expect(fake.loading.visible).toBe(false)
   })
 })

@@ -1,6 +1,8 @@
 import { platform, toast } from '@/platform'
 import { token, signOut } from '@/store'
 import { redirect } from '@/app/navigation'
+import { asScreen, runningScreen, type ScreenContext } from '@/app/lifecycle'
+import { topScreen } from '@/app/stack'
 import { rootUrl } from './base'
 import { queryString } from './query'
 import type { DictItem, Envelope, Method, Params } from './types'
@@ -38,7 +40,42 @@ function expireSignIn(): void {
   setTimeout(() => redirect(LOGIN_PAGE), 1000)
 }
 
-function call(method: Method, path: string, params?: Params): Promise<unknown> {
+/**
+ * A reply's promise whose continuations run on behalf of the screen that asked, so a request
+ * they start belongs to that screen too (a hidden tab's second request is not the top screen's).
+ */
+class ScreenReply<T> extends Promise<T> {
+  static override get [Symbol.species]() {
+    return Promise
+  }
+
+  owner: ScreenContext | undefined
+
+  override then<A = T, B = never>(
+    onFulfilled?: ((value: T) => A | PromiseLike<A>) | null,
+    onRejected?: ((reason: unknown) => B | PromiseLike<B>) | null,
+  ): Promise<A | B> {
+    const owner = this.owner
+    return super.then(
+      onFulfilled && ((value) => asScreen(owner, () => onFulfilled(value))),
+      onRejected && ((reason) => asScreen(owner, () => onRejected(reason))),
+    )
+  }
+
+  /** `step` applied to the reply, still on behalf of the same screen. */
+  map<R>(step: (value: T) => R): ScreenReply<R> {
+    const next = new ScreenReply<R>((resolve, reject) => void this.then((value) => resolve(step(value))).catch(reject))
+    next.owner = this.owner
+    return next
+  }
+}
+
+// requests in flight; when the last one left belongs to a closed screen the indicator goes
+const inFlight = new Set<object>()
+
+// A request belongs to the screen that asks; once that screen has closed its reply changes nothing.
+function call(method: Method, path: string, params?: Params): ScreenReply<unknown> {
+  const owner = runningScreen() ?? topScreen.value?.context
   platform.feedback.showLoading('加载中')
   const upper = method.toUpperCase()
   let url = rootUrl + path
@@ -50,19 +87,33 @@ function call(method: Method, path: string, params?: Params): Promise<unknown> {
     body = params ?? {}
   }
   const headers = { 'content-type': 'application/json', 'X-Access-Token': token() }
-  return new Promise((resolve) => {
+  const reply = new ScreenReply<unknown>((resolve) => {
+    const request = {}
+    inFlight.add(request)
+    const forget = owner?.whenClosed(() => {
+      inFlight.delete(request)
+      if (inFlight.size === 0) platform.feedback.hideLoading()
+    })
+    // true when the reply is for a screen still open
+    const arrived = () => {
+      forget?.()
+      if (!inFlight.delete(request)) return false
+      platform.feedback.hideLoading()
+      return true
+    }
     platform.http.request({ method: upper, url, headers, body, timeoutMs: TIMEOUT_MS }).then(
-      (reply) => {
-        platform.feedback.hideLoading()
-        if (reply.status === 200) resolve(reply.body)
-        else if (reply.status === 500 && messageOf(reply.body).includes(TOKEN_EXPIRED)) expireSignIn()
+      (answer) => {
+        if (!arrived()) return
+        if (answer.status === 200) resolve(answer.body)
+        else if (answer.status === 500 && messageOf(answer.body).includes(TOKEN_EXPIRED)) expireSignIn()
       },
       () => {
-        platform.feedback.hideLoading()
-        toast('网络出错')
+        if (arrived()) toast('网络出错')
       },
     )
   })
+  reply.owner = owner
+  return reply
 }
 
 /**
@@ -74,7 +125,7 @@ function call(method: Method, path: string, params?: Params): Promise<unknown> {
 export function req(method: Method, path: string, params?: Params): Promise<Envelope<unknown>>
 export function req<R>(method: Method, path: string, params: Params | undefined, read: (result: unknown) => R): Promise<Envelope<R>>
 export function req<R>(method: Method, path: string, params?: Params, read?: (result: unknown) => R): Promise<Envelope<unknown>> {
-  return call(method, path, params).then((body) => {
+  return call(method, path, params).map((body) => {
     const envelope = asEnvelope(body)
     return read ? { ...envelope, result: read(envelope.result) } : envelope
   })
@@ -82,5 +133,5 @@ export function req<R>(method: Method, path: string, params?: Params, read?: (re
 
 /** A dictionary: a bare list of items, without envelope; a reply of another shape reads as no items. */
 export function dict(path: string, params?: Params): Promise<DictItem[]> {
-  return call('GET', path, params).then((body) => readDict(body)?.records ?? [])
+  return call('GET', path, params).map((body) => readDict(body)?.records ?? [])
 }

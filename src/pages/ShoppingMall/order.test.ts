@@ -284,6 +284,29 @@ describe('order confirmation: paying', () => {
     expect(callsTo(fake, api.WXPAY)).toHaveLength(2)
   })
 
+  it('the order placed on a confirmation stacked above is the one the confirmation below pays', async () => {
+    answer({ [api.queryAddressbyId]: (call) => ok(address(call.query.id)) })
+    const lower = await open(buyNowQuery, buyNow())
+    const upper = await open({ ...buyNowQuery, id: 'a3' })
+    await upper.pay()
+    back()
+    await lower.comeBack()
+    expect(lower.text('placed-order')).toContain('PAY123')
+    await lower.pay()
+    expect(callsTo(fake, api.addOrder)).toHaveLength(1)
+    expect(callsTo(fake, api.WXPAY).map((c) => (c.body as { payOrderNo: string }).payOrderNo)).toEqual(['PAY123', 'PAY123'])
+  })
+
+  it('a new purchase starts without the order of the one before', async () => {
+    const first = await open(buyNowQuery, buyNow())
+    await first.pay()
+    back()
+    const next = await open(buyNowQuery, buyNow())
+    expect(next.wrapper.find('[data-test=placed-order]').exists()).toBe(false)
+    await next.pay()
+    expect(callsTo(fake, api.addOrder)).toHaveLength(2)
+  })
+
   it('two quick taps place one order', async () => {
     const screen = await open(buyNowQuery, buyNow())
     const button = screen.wrapper.find('[data-test=pay]')

@@ -151,6 +151,8 @@ describe('nextCartQuantity', () => {
     [99, 1, 100],
     [998, 1, 999],
     [999, 1, undefined],
+    [5000, -1, 999],
+    [5000, 1, undefined],
   ] as const)('%i %+i → %s', (current, delta, expected) => {
     expect(nextCartQuantity(current, delta)).toBe(expected)
   })

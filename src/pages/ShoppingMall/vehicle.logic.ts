@@ -105,10 +105,13 @@ export function optionsLine(entry: CartEntry, kind: GoodsKind): string {
 /** The most pieces one cart entry holds; the backend refuses more. */
 export const MAX_CART_QUANTITY = 999
 
-/** The quantity after a step; undefined when it would go below 1 or above the most an entry holds. */
+/**
+ * The quantity after a step; undefined when it would go below 1 or above the most an entry holds.
+ * "-" on an entry holding more than that (kept from before the limit) comes down to the limit.
+ */
 export function nextCartQuantity(current: number, delta: 1 | -1): number | undefined {
-  const next = current + delta
-  return next >= 1 && next <= MAX_CART_QUANTITY ? next : undefined
+  if (delta < 0) return current > 1 ? Math.min(current - 1, MAX_CART_QUANTITY) : undefined
+  return current < MAX_CART_QUANTITY ? current + 1 : undefined
 }
 
 /** Selects again, in their order, the entries of these ids that the fetched groups still hold. */

@@ -4,7 +4,6 @@ import { stack } from '@/app/stack'
 import { api } from '@/net'
 import { ok, refused, type FakePlatform } from '@/platform/fake'
 import { backend, callsTo, page, signedInFake, toastTitles, type Route } from '@/test/backend'
-import { spendPageAfter } from './commonMoney.logic'
 
 let fake: FakePlatform
 let byMonth: Record<string, number>
@@ -57,14 +56,6 @@ async function pickMonth({ wrapper, flush }: Mounted, position: number) {
 }
 
 describe('public spending paging', () => {
-  it.each([
-    [8, 2, false, false],
-    [0, 1, true, true],
-    [5, 1, true, false],
-  ])('a page of %i: next page %i, ended %s, no data %s', (count, next, ended, empty) => {
-    expect(spendPageAfter(1, count)).toEqual({ pageNo: next, reachBottom: ended, noData: empty })
-  })
-
   it('opens on 一月; exactly 8 entries need one more fetch, then the end line, then nothing', async () => {
     const screen = await mountScreen('pages/baseProperty/commonMoney')
     expect(screen.wrapper.find('.money__month').text()).toBe('一月')
@@ -113,5 +104,23 @@ describe('public spending paging', () => {
     await screen.wrapper.find('.money__entry').trigger('click')
     expect(stack.pages.at(-1)?.entry.route).toBe('pages/baseProperty/detailMoney')
     expect(stack.pages.at(-1)?.query).toEqual({ id: '1-1' })
+  })
+})
+
+describe('public spending detail', () => {
+  it('shows the entry with its description as rich text', async () => {
+    answer({ [api.getPublicMoneyById]: () => ok({ ...entry('1', 1), costDescription: '<p>经<strong>业委会</strong>审核</p>', remark: '共12台' }) })
+    const { wrapper } = await mountScreen('pages/baseProperty/detailMoney', { id: '1-1' })
+    expect(callsTo(fake, api.getPublicMoneyById)[0]?.query).toEqual({ id: '1-1' })
+    expect(wrapper.find('.money-detail').text()).toContain('费用价格：100.00')
+    expect(wrapper.find('.rich-text strong').text()).toBe('业委会')
+    expect(wrapper.find('.money-detail').text()).toContain('备注：共12台')
+  })
+
+  it('shows nothing for a refusal', async () => {
+    answer({ [api.getPublicMoneyById]: () => refused('未找到对应数据') })
+    const { wrapper } = await mountScreen('pages/baseProperty/detailMoney', { id: 'x' })
+    expect(toastTitles(fake)).toEqual([])
+    expect(wrapper.find('.money-detail').text()).toContain('费用类型：')
   })
 })

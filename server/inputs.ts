@@ -1,0 +1,37 @@
+import * as v from 'valibot'
+import type { Response } from 'express'
+import { fail, text } from './http.ts'
+
+// Request inputs are declared as the app declares its records (valibot): one declaration per
+// input gives its type and its reading, and a refused field answers with its own message.
+
+/** A request value as text: '' when absent or not a scalar. */
+export const given = v.pipe(v.optional(v.unknown(), ''), v.transform(text))
+
+/** A text with the surrounding spaces cut off. */
+export const trimmed = v.pipe(given, v.trim())
+
+/** A text that must not be empty (after trimming), else `refusal`. */
+export const required = (refusal: string) => v.pipe(trimmed, v.nonEmpty(refusal))
+
+/** A text (trimmed unless `kind` says otherwise) that must pass `test`, else `refusal`. */
+export const checked = (refusal: string, test: (value: string) => boolean, kind: v.GenericSchema<unknown, string> = trimmed) =>
+  v.pipe(kind, v.check(test, refusal))
+
+/** One of the given texts; anything else reads as `fallback`. */
+export const oneOf = <const T extends readonly string[]>(options: T, fallback: T[number]) =>
+  v.pipe(
+    given,
+    v.transform((value): T[number] => (options.includes(value) ? value : fallback)),
+  )
+
+/** The inputs of a route, read from `req.query` or `bodyOf(req)`; the fields are checked in their order. */
+export const inputs = <E extends Record<string, v.GenericSchema>>(entries: E) => v.object(entries)
+
+/** The inputs, or undefined after answering with the first refused field's message. */
+export function readInputs<S extends v.GenericSchema>(res: Response, declaration: S, value: unknown): v.InferOutput<S> | undefined {
+  const read = v.safeParse(declaration, value ?? {}, { abortEarly: true })
+  if (read.success) return read.output
+  fail(res, read.issues[0].message)
+  return undefined
+}
