@@ -123,10 +123,10 @@ describe('fee order', () => {
   })
 
   it.each([
-    ['a reply without the owner record', () => ok(null), '出错了'],
-    ['no connection', () => 'offline' as const, '网络出错'],
-  ])('%s leaves nothing to submit', async (_name, reply, shown) => {
-    answer({ [api.getOwnerMessById]: reply })
+    ['a reply without the owner record', () => answer({ [api.getOwnerMessById]: () => ok(null) }), '出错了'],
+    ['no connection', () => (fake.onRequest = () => 'offline'), '网络出错'],
+  ])('%s leaves nothing to submit', async (_name, serve, shown) => {
+    serve()
     const screen = await open()
     expect(toastTitles(fake)).toEqual([shown])
     await submit(screen)
@@ -144,7 +144,7 @@ describe('fee order', () => {
 
   it('the title bar button opens the paid list', async () => {
     const screen = await open()
-    screen.context.fire('titleButton', undefined)
+    screen.context.fire('titleButton', { index: 0 })
     await screen.flush()
     expect(stack.pages.at(-1)?.entry.route).toBe('pages/payPropertyFee/payPropertyFee')
   })
