@@ -79,8 +79,8 @@ describe('goods detail', () => {
   it('shows pictures, prices, the specification as rich text, the shop with its counts and the detail pictures', async () => {
     const { wrapper } = await open()
     expect(wrapper.findAll('.commodity__banner').map((i) => i.attributes('src'))).toEqual([
-      expect.stringMatching(/upload\/b1\.png$/),
-      expect.stringMatching(/upload\/b2\.png$/),
+      expect.stringMatching(/upload\/b1\.png\?w=\d+$/),
+      expect.stringMatching(/upload\/b2\.png\?w=\d+$/),
     ])
     expect(wrapper.find('.commodity__price').text()).toBe('限时促销¥12.5¥15.00')
     expect(wrapper.find('.rich-text').html()).toContain('<b>杭州</b>')
@@ -134,7 +134,7 @@ describe('malformed replies', () => {
     answer(routes)
     const screen = await open()
     expect(screen.text()).toContain('商品规格')
-    expect(screen.wrapper.findAll('.commodity__banner').every((i) => /upload\/b\d\.png$/.test(i.attributes('src') ?? ''))).toBe(true)
+    expect(screen.wrapper.findAll('.commodity__banner').every((i) => /upload\/b\d\.png\?w=\d+$/.test(i.attributes('src') ?? ''))).toBe(true)
     await screen.tap('[data-test=open-cart]')
     expect(screen.wrapper.find('.commodity__popup').text()).toContain('购买数量')
   })
