@@ -339,6 +339,22 @@ describe('buy now', () => {
     expect(stack.pages.at(-1)!.context.query).toEqual({ id: 'u1', index: '1' })
   })
 
+  it.each([
+    ['no result', ok(null)],
+    ['a text', ok('下单成功')],
+    ['a record without the goods', ok({ goodsQuantity: 1 })],
+  ])('a preview answer with %s stays on the screen and says the reply is unusable', async (_, reply) => {
+    answer({ [api.buyGoodsImmediately]: () => reply })
+    const screen = await open()
+    await screen.tap('[data-test=open-buy]')
+    await screen.choose('红色')
+    fake.toasts = []
+    await screen.tap('[data-test=buy-goods]')
+    expect(toastTitles(fake)).toEqual(['服务器返回数据异常'])
+    expect(fake.data.has('queryOrder')).toBe(false)
+    expect(stack.pages).toHaveLength(1)
+  })
+
   it('a refused preview stays on the screen with the message', async () => {
     answer({ [api.buyGoodsImmediately]: () => refused('商品库存不足') })
     const screen = await open()
