@@ -45,13 +45,13 @@ const reachBottom = async ({ context, flush }: Mounted) => {
 const endLine = ({ wrapper }: Mounted) => wrapper.find('.money__end').exists()
 const asked = () => callsTo(fake, api.getPublicMoney).map((c) => `${c.query.month}:${c.query.pageNo}`)
 
-async function pickMonth({ wrapper, flush }: Mounted, position: number) {
+async function pickMonth({ wrapper, flush }: Mounted, name: string) {
   await wrapper.find('.money__month').trigger('click')
   await flush()
-  const picker = document.querySelector('.van-picker') as HTMLElement
-  // the picker reports the chosen position; choosing by swiping is Vant's own business
-  const vm = (picker as unknown as { __vueParentComponent: { emit: (event: string, value: unknown) => void } }).__vueParentComponent
-  vm.emit('confirm', { selectedIndexes: [position], selectedValues: [position], selectedOptions: [] })
+  const option = [...document.querySelectorAll('.van-picker-column__item')].find((o) => o.textContent === name) as HTMLElement
+  option.click()
+  await flush()
+  ;(document.querySelector('.van-picker__confirm') as HTMLElement).click()
   await flush()
 }
 
@@ -70,11 +70,11 @@ describe('public spending paging', () => {
 
   it('a month without entries shows only the end line; picking starts that month afresh', async () => {
     const screen = await mountScreen('pages/baseProperty/commonMoney')
-    await pickMonth(screen, 1)
+    await pickMonth(screen, '二月')
     expect(screen.wrapper.find('.money__month').text()).toBe('二月')
     expect(screen.wrapper.findAll('.money__entry')).toHaveLength(0)
     expect(endLine(screen)).toBe(true)
-    await pickMonth(screen, 2)
+    await pickMonth(screen, '三月')
     expect(screen.wrapper.findAll('.money__entry')).toHaveLength(8)
     await reachBottom(screen)
     expect(screen.wrapper.findAll('.money__entry')).toHaveLength(11)
@@ -87,7 +87,7 @@ describe('public spending paging', () => {
     const real = fake.onRequest
     fake.onRequest = (request) => new Promise((resolve) => pending.push(() => resolve(real(request) as ReturnType<typeof ok>)))
     const screen = await mountScreen('pages/baseProperty/commonMoney')
-    await pickMonth(screen, 2)
+    await pickMonth(screen, '三月')
     pending[1]?.()
     pending[0]?.()
     await screen.flush()
