@@ -55,7 +55,7 @@ describe('services', () => {
   })
 
   it('serves the "serve_type" dictionary and offers of both kinds, with and without pictures', async () => {
-    const types = (await s.call<{ title: string }[]>('GET', api.getFaultType, { code: 'serve_type' })).body
+    const types = (await s.call('GET', api.getFaultType, { code: 'serve_type' })).body as unknown as { title: string }[]
     expect(types.map((t) => t.title)).toContain('家庭保洁')
     const offers = await rows(api.cityService)
     expect(new Set(offers.map((o) => o.category))).toEqual(new Set(['PERSONAL', 'COMPANY']))
