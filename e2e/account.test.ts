@@ -119,6 +119,20 @@ describe('registration', () => {
   })
 })
 
+describe('certification', () => {
+  it('a tenant picking ten contract pictures at once gets nine and the limit told', async () => {
+    const { page } = await app.open('pages/identityChoose/ownerCertification?choose=2&userId=x')
+    // the uploads wait, so that no reply of theirs tells anything meanwhile
+    await page.route('**/sys/common/batchUpload', () => {})
+    const add = screen().getByLabel('添加合同照片')
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), add.click()])
+    expect(chooser.isMultiple()).toBe(true)
+    await chooser.setFiles(Array.from({ length: 10 }, (_, i) => sample(['frontID.png', 'backID.png'][i % 2]!)))
+    await expect.poll(() => page.locator('.van-toast:visible').allInnerTexts()).toEqual(['至多上传9张图片！'])
+    await expect.poll(() => screen().locator('.certification__picture').count()).toBe(9)
+  })
+})
+
 async function pickFile(page: Page, area: ReturnType<typeof screen>, name: string): Promise<void> {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), area.click()])
   const uploaded = page.waitForResponse((response) => response.url().includes('/sys/common/batchUpload'))

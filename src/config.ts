@@ -16,6 +16,4 @@ export const config = {
   webPayStandIn: settings.webPayStandIn,
   linkScheme: settings.linkScheme,
   universalLink: settings.universalLink,
-  appVersion: '1.0.20',
-  appVersionCode: 110530,
 }

@@ -176,7 +176,7 @@ export default defineModule({
       const found = ownPost(currentUser(req), text(req.query.id))
       if (!found) return fail(res, '未找到对应数据')
       const replies = forumReplies(db)
-        .find((r) => r.mainId === found.id)
+        .where({ mainId: found.id })
         .sort((a, b) => a.createTime.localeCompare(b.createTime))
       ok(res, replies)
     })

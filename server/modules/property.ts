@@ -328,9 +328,9 @@ export default defineModule({
         if (!ownValue(res, req.query.departId, departOf(req))) return
         ok(res, list(db, departOf(req)))
       })
-    byDepart('/neighbourhood/pmNeighbourhood/AppqueryPmManagementOfficeByDeptId', (d, id) => offices(d).find((o) => o.departId === id))
-    byDepart('/neighbourhood/pmNeighbourhood/AppqueryPmProprietorsMeetingCommitteeByDeptId', (d, id) => meetings(d).find((m) => m.departId === id))
-    const ruleList = (kind: RuleKind) => (d: Db, id: string) => rules(d).find((r) => r.departId === id && r.kind === kind)
+    byDepart('/neighbourhood/pmNeighbourhood/AppqueryPmManagementOfficeByDeptId', (d, id) => offices(d).where({ departId: id }))
+    byDepart('/neighbourhood/pmNeighbourhood/AppqueryPmProprietorsMeetingCommitteeByDeptId', (d, id) => meetings(d).where({ departId: id }))
+    const ruleList = (kind: RuleKind) => (d: Db, id: string) => rules(d).where({ departId: id, kind })
     byDepart('/neighbourhood/pmNeighbourhood/AppqueryPmMeetingRuleByDeptId', ruleList('meeting'))
     byDepart('/neighbourhood/pmNeighbourhood/AppqueryPmRepairManagerByDeptId', ruleList('fund'))
     byDepart('/neighbourhood/pmNeighbourhood/AppqueryPmManagerByDeptId', ruleList('management'))

@@ -7,3 +7,8 @@ export function splitPictures(field: string | null | undefined): string[] {
 export function asset(path: string): string {
   return import.meta.env.BASE_URL + path.replace(/^\//, '')
 }
+
+/** Width of the screen in CSS pixels, for pictures that span it. */
+export function screenWidth(): number {
+  return document.documentElement.clientWidth || window.innerWidth
+}

@@ -138,8 +138,8 @@ export interface TabEntry {
 }
 
 export const tabBar = {
-  color: '#999999',
-  selectedColor: '#999999',
+  color: '#666666',
+  selectedColor: '#666666',
   entries: [
     { route: 'pages/ShoppingMall/home', label: '禾邻商城', icon: '/static/img/shopping.png', selectedIcon: '/static/img/shopping_active.png' },
     { route: 'pages/service/service', label: '服务', icon: '/static/img/service.png', selectedIcon: '/static/img/service_active.png' },

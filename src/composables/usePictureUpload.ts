@@ -21,7 +21,7 @@ export function usePictureUpload(options: { limit: number; withToken: boolean; t
 
   async function pick(sourceType?: ImageSource[], count = remaining.value): Promise<void> {
     if (count <= 0) return
-    const picked = await platform.imagePicker.pick({ count, sourceType })
+    const picked = await platform.imagePicker.pick({ count, sourceType, tooMany: options.tooMany })
     for (const image of picked) {
       if (pictures.value.length >= options.limit) {
         if (options.tooMany) toast(options.tooMany)

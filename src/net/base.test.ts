@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest'
-import { imgUrl, pictureUrl } from './base'
+import { imgUrl, pictureAt, pictureUrl } from './base'
 
 it.each([
   ['upload/a.png', imgUrl + 'upload/a.png'],
@@ -11,4 +11,16 @@ it.each([
   [{ path: 'a.png' }, undefined],
 ])('pictureUrl(%o) is %o', (path, address) => {
   expect(pictureUrl(path)).toBe(address)
+})
+
+it.each([
+  ['upload/a.png', 100, 1, imgUrl + 'upload/a.png?w=100'],
+  ['upload/a.png', 100, 2.5, imgUrl + 'upload/a.png?w=250'],
+  // no phone needs more than three device pixels per CSS pixel
+  ['upload/a.png', 100, 4, imgUrl + 'upload/a.png?w=300'],
+  ['upload/a.png?v=2', 33.3, 1, imgUrl + 'upload/a.png?v=2&w=34'],
+  ['', 100, 1, undefined],
+  [null, 100, 1, undefined],
+])('pictureAt(%o, %d, density %d) is %o', (path, width, density, address) => {
+  expect(pictureAt(path, width, density)).toBe(address)
 })

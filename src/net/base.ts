@@ -8,3 +8,13 @@ export const imgUrl = rootUrl + '/sys/common/static/'
 export function pictureUrl(path: unknown): string | undefined {
   return typeof path === 'string' && path.trim() !== '' ? imgUrl + path : undefined
 }
+
+/**
+ * A stored picture at the width it is shown at, in CSS pixels: the backend sends it at that many
+ * device pixels (and in a modern format where the browser takes one).
+ */
+export function pictureAt(path: unknown, cssWidth: number, density = globalThis.devicePixelRatio || 1): string | undefined {
+  const url = pictureUrl(path)
+  if (!url) return undefined
+  return `${url}${url.includes('?') ? '&' : '?'}w=${Math.ceil(cssWidth * Math.min(density, 3))}`
+}

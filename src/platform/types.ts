@@ -75,8 +75,12 @@ export interface PickedImage {
 export type ImageSource = 'album' | 'camera'
 
 export interface ImagePicker {
-  /** Resolves with nothing when the user cancels. */
-  pick(options: { count: number; sourceType?: ImageSource[] }): Promise<PickedImage[]>
+  /**
+   * At most `count` pictures; resolves with nothing when the user cancels. Where the system's
+   * picker cannot hold the user to `count` and more were chosen, `tooMany` is told and the
+   * pictures past it are left out.
+   */
+  pick(options: { count: number; sourceType?: ImageSource[]; tooMany?: string }): Promise<PickedImage[]>
 }
 
 export interface Position {

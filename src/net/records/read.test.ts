@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { amount, count, flag, html, list, listOf, maybe, nested, one, oneOf, page, plainText, record, text, wholeRecord } from './read'
+import { amount, count, flag, html, list, pictures, listOf, maybe, nested, one, oneOf, page, plainText, record, text, wholeRecord } from './read'
 
 const Line = record({ name: text, quantity: count })
 const Order = record({
@@ -74,6 +74,11 @@ describe('field kinds', () => {
   })
 })
 
+it('splits stored picture paths, leaving out empty entries', () => {
+  const Holder = record({ value: pictures })
+  expect([{ value: 'a.png,,b.png' }, { value: '' }, {}].map((given) => one(Holder)(given)?.value)).toEqual([['a.png', 'b.png'], [], []])
+})
+
 describe('records', () => {
   it('reads a full record field by field, leaving out undeclared fields', () => {
     const read = one(Order)({
@@ -107,6 +112,12 @@ describe('records', () => {
 
   it.each([[null], [undefined], ['text'], [3], [[]], [[{ no: 'A1' }]]])('reads %j as no record', (value) => {
     expect(one(Order)(value)).toBeUndefined()
+  })
+
+  it('gives every record a list of its own when the list is missing', () => {
+    const first = one(Order)({})
+    first?.lines.push({ name: 'x', quantity: 1 })
+    expect(one(Order)({})?.lines).toEqual([])
   })
 
   it('skips list entries that are no records, keeping the order of the others', () => {

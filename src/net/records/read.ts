@@ -10,6 +10,18 @@ export const text = v.fallback(v.pipe(v.union([v.string(), v.number()]), v.trans
 /** Rich text (HTML) held in a record; anything but a text reads as ''. */
 export const html = v.fallback(v.string(), '')
 
+/** Stored picture paths kept in one text joined with ",", as a list (empty entries left out). */
+export const pictures = v.fallback(
+  v.pipe(
+    text,
+    v.transform((joined: string) => joined.split(',').filter((path) => path !== '')),
+  ),
+  (): string[] => [],
+)
+
+// A pipe takes the fallback of its first kind for a missing field, so a kind that transforms
+// further declares its own fallback (as `pictures` does).
+
 /** A number; a numeric text is read as its number, anything else as 0. */
 export const count = v.fallback(
   v.pipe(
@@ -46,7 +58,9 @@ export type Read<S extends v.GenericSchema> = v.InferOutput<S>
 /** A record inside a record: a missing or odd one reads with every field at its default. */
 export const nested = <S extends v.GenericSchema>(declaration: S) => v.fallback(declaration, () => v.parse(declaration, {}) as Read<S>)
 
-// valibot's objects take arrays too (see isRecord below): a list is never a record
+// valibot's objects take arrays too: a list is never a record
+const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value)
+
 function readRecord<S extends v.GenericSchema>(declaration: S, value: unknown): Read<S> | undefined {
   if (!isRecord(value)) return undefined
   const read = v.safeParse(declaration, value)
@@ -63,7 +77,8 @@ export const listOf = <S extends v.GenericSchema>(declaration: S) =>
       v.array(v.unknown()),
       v.transform((items) => entriesOf(declaration, items)),
     ),
-    [],
+    // a list of its own for every record: the screen may change it
+    (): Read<S>[] => [],
   )
 
 /** The reader of one record: nothing for a reply that is no record. */
@@ -99,8 +114,3 @@ export const page =
 
 /** The reader of a bare text result (a confirmation or a number sent as the result). */
 export const plainText = (value: unknown): string => v.parse(text, value)
-
-// Field-by-field helpers of the records not yet declared; they go once none is left.
-export const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value)
-export const textOf = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
-export const recordsIn = <T extends object>(items: unknown): T[] => (Array.isArray(items) ? items.filter((entry): entry is T => isRecord(entry)) : [])

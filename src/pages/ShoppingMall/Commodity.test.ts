@@ -79,8 +79,8 @@ describe('goods detail', () => {
   it('shows pictures, prices, the specification as rich text, the shop with its counts and the detail pictures', async () => {
     const { wrapper } = await open()
     expect(wrapper.findAll('.commodity__banner').map((i) => i.attributes('src'))).toEqual([
-      expect.stringMatching(/upload\/b1\.png$/),
-      expect.stringMatching(/upload\/b2\.png$/),
+      expect.stringMatching(/upload\/b1\.png\?w=\d+$/),
+      expect.stringMatching(/upload\/b2\.png\?w=\d+$/),
     ])
     expect(wrapper.find('.commodity__price').text()).toBe('限时促销¥12.5¥15.00')
     expect(wrapper.find('.rich-text').html()).toContain('<b>杭州</b>')
@@ -134,7 +134,7 @@ describe('malformed replies', () => {
     answer(routes)
     const screen = await open()
     expect(screen.text()).toContain('商品规格')
-    expect(screen.wrapper.findAll('.commodity__banner').every((i) => /upload\/b\d\.png$/.test(i.attributes('src') ?? ''))).toBe(true)
+    expect(screen.wrapper.findAll('.commodity__banner').every((i) => /upload\/b\d\.png\?w=\d+$/.test(i.attributes('src') ?? ''))).toBe(true)
     await screen.tap('[data-test=open-cart]')
     expect(screen.wrapper.find('.commodity__popup').text()).toContain('购买数量')
   })
@@ -337,6 +337,22 @@ describe('buy now', () => {
     const screen = await open({ id: 'g1', index: '1' })
     await screen.tap('[data-test=cart]')
     expect(stack.pages.at(-1)!.context.query).toEqual({ id: 'u1', index: '1' })
+  })
+
+  it.each([
+    ['no result', ok(null)],
+    ['a text', ok('下单成功')],
+    ['a record without the goods', ok({ goodsQuantity: 1 })],
+  ])('a preview answer with %s stays on the screen and says the reply is unusable', async (_, reply) => {
+    answer({ [api.buyGoodsImmediately]: () => reply })
+    const screen = await open()
+    await screen.tap('[data-test=open-buy]')
+    await screen.choose('红色')
+    fake.toasts = []
+    await screen.tap('[data-test=buy-goods]')
+    expect(toastTitles(fake)).toEqual(['服务器返回数据异常'])
+    expect(fake.data.has('queryOrder')).toBe(false)
+    expect(stack.pages).toHaveLength(1)
   })
 
   it('a refused preview stays on the screen with the message', async () => {

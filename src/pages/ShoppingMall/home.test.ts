@@ -256,10 +256,13 @@ describe('malformed replies', () => {
 })
 
 describe('banners, location and scanner', () => {
-  it('prefixes the banner pictures with the static-file base', async () => {
+  it('asks for the banner pictures under the static-file base, at the width shown', async () => {
     const home = await open()
     expect(callsTo(fake, api.getBannerImg)[0].query).toEqual({ fileType: '1' })
-    expect(home.wrapper.find('.home__banner img').attributes('src')).toBe(imgUrl + 'upload/banner1.png')
+    const banner = home.wrapper.find('.home__banner')
+    expect(banner.attributes('src')).toBe(`${imgUrl}upload/banner1.png?w=${window.innerWidth - 24}`)
+    expect(banner.attributes('alt')).toBe('首页横幅 1/1')
+    expect(banner.attributes('fetchpriority')).toBe('high')
   })
 
   it('asks for no picture address for goods or banners without a stored picture', async () => {
@@ -275,7 +278,7 @@ describe('banners, location and scanner', () => {
     const home = await open()
     expect(home.rows()).toEqual(['fruit商品1', 'fruit商品2'])
     const sources = home.wrapper.findAll('img').map((img) => img.attributes('src') ?? '')
-    expect(sources.filter((src) => src.startsWith(imgUrl))).toEqual([imgUrl + 'upload/banner1.png'])
+    expect(sources.filter((src) => src.startsWith(imgUrl)).map((src) => src.split('?')[0])).toEqual([imgUrl + 'upload/banner1.png'])
   })
 
   it('shows the place name, or tells when the position cannot be had', async () => {

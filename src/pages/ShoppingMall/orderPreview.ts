@@ -2,7 +2,7 @@ import { list, one } from '@/net'
 import { CartShopGroup } from '@/net/records/cart'
 import { BuyNowPreview } from '@/net/records/order'
 
-const readBuyNowPreview = one(BuyNowPreview)
+export const readBuyNowPreview = one(BuyNowPreview)
 const readCartGroups = list(CartShopGroup)
 
 /** One goods line as the order confirmation shows it. */

@@ -78,6 +78,27 @@ describe('registration screen', () => {
   })
 
   it.each([
+    ['no result', ok(null)],
+    ['an empty picture', ok('')],
+    ['a record', ok({ img: 'x' })],
+  ])('a captcha answer with %s keeps the picture and key shown and says the reply is unusable', async (_, reply) => {
+    const { wrapper, flush } = await openReg()
+    vi.mocked(Date.now).mockReturnValue(1766460009999)
+    answerBy(fake, { '/sys/randomImage/1766460009999': () => reply })
+    await wrapper.find('button[aria-label="换一张验证码"]').trigger('click')
+    await flush()
+    expect(wrapper.find('img[alt="验证码"]').attributes('src')).toBe(CAPTCHA_PICTURE)
+    expect(toastTitles(fake)).toEqual(['服务器返回数据异常'])
+    await fillAll({ wrapper, flush } as Screen)
+    wrapper.findComponent(NeighborhoodPicker).vm.$emit('change', 1)
+    await flush()
+    await button(wrapper, '立即注册').trigger('click')
+    await flush()
+    // the typed answer goes with the key of the picture it was read from
+    expect(callsTo(fake, REGISTER)[0]?.body).toMatchObject({ cacheKey: 1766460000000 })
+  })
+
+  it.each([
     ['请输入手机号', '12812345678', '请输入正确的手机号'],
     ['请输入手机号', '1381234567', '请输入正确的手机号'],
     ['请输入验证码', '', '请输入验证码'],

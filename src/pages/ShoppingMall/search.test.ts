@@ -115,7 +115,7 @@ describe('search results', () => {
     expect(wrapper.findAll('.goods-row__name').map((n) => n.text())).toEqual(['商品a', '商品b'])
     expect(wrapper.find('.goods-row__contents b').text()).toBe('直供')
     expect(wrapper.find('.goods-row__price').text()).toBe('¥19.9')
-    expect(wrapper.find('.goods-row__picture img').attributes('src')).toBe(imgUrl + 'upload/a.png')
+    expect(wrapper.find('.goods-row__picture').attributes('src')).toBe(imgUrl + 'upload/a.png?w=96')
     await wrapper.findAll('.goods-row__buy')[1].trigger('click')
     expect(stack.pages.at(-1)!.entry.route).toBe('pages/ShoppingMall/Commodity')
     expect(stack.pages.at(-1)!.query).toEqual({ id: 'b' })

@@ -198,6 +198,19 @@ describe('checkout and deletion', () => {
     expect(top.context.query).toEqual({ isChoseAddress: '1', isBuyNow: '0', index: '1' })
   })
 
+  it.each([
+    ['no result', ok(null)],
+    ['no entries', ok([])],
+  ])('a checkout answer with %s stays and says the reply is unusable', async (_, reply) => {
+    const screen = await open()
+    answer({ [api.getAllGoods]: () => reply })
+    await selectA(screen)
+    await screen.tap(screen.action())
+    expect(stack.pages).toHaveLength(1)
+    expect(fake.data.has('queryOrder')).toBe(false)
+    expect(toastTitles(fake)).toEqual(['服务器返回数据异常'])
+  })
+
   it('a refused checkout stays and says why', async () => {
     const screen = await open()
     answer({ [api.getAllGoods]: () => refused('购物车商品不存在') })

@@ -4,7 +4,6 @@ import { stack } from '@/app/stack'
 import { api } from '@/net'
 import { ok, refused, type FakePlatform } from '@/platform/fake'
 import { backend, callsTo, page, signedInFake, toastTitles, type Route } from '@/test/backend'
-import { spendPageAfter } from './commonMoney.logic'
 
 let fake: FakePlatform
 let byMonth: Record<string, number>
@@ -46,25 +45,17 @@ const reachBottom = async ({ context, flush }: Mounted) => {
 const endLine = ({ wrapper }: Mounted) => wrapper.find('.money__end').exists()
 const asked = () => callsTo(fake, api.getPublicMoney).map((c) => `${c.query.month}:${c.query.pageNo}`)
 
-async function pickMonth({ wrapper, flush }: Mounted, position: number) {
+async function pickMonth({ wrapper, flush }: Mounted, name: string) {
   await wrapper.find('.money__month').trigger('click')
   await flush()
-  const picker = document.querySelector('.van-picker') as HTMLElement
-  // the picker reports the chosen position; choosing by swiping is Vant's own business
-  const vm = (picker as unknown as { __vueParentComponent: { emit: (event: string, value: unknown) => void } }).__vueParentComponent
-  vm.emit('confirm', { selectedIndexes: [position], selectedValues: [position], selectedOptions: [] })
+  const option = [...document.querySelectorAll('.van-picker-column__item')].find((o) => o.textContent === name) as HTMLElement
+  option.click()
+  await flush()
+  ;(document.querySelector('.van-picker__confirm') as HTMLElement).click()
   await flush()
 }
 
 describe('public spending paging', () => {
-  it.each([
-    [8, 2, false, false],
-    [0, 1, true, true],
-    [5, 1, true, false],
-  ])('a page of %i: next page %i, ended %s, no data %s', (count, next, ended, empty) => {
-    expect(spendPageAfter(1, count)).toEqual({ pageNo: next, reachBottom: ended, noData: empty })
-  })
-
   it('opens on 一月; exactly 8 entries need one more fetch, then the end line, then nothing', async () => {
     const screen = await mountScreen('pages/baseProperty/commonMoney')
     expect(screen.wrapper.find('.money__month').text()).toBe('一月')
@@ -79,11 +70,11 @@ describe('public spending paging', () => {
 
   it('a month without entries shows only the end line; picking starts that month afresh', async () => {
     const screen = await mountScreen('pages/baseProperty/commonMoney')
-    await pickMonth(screen, 1)
+    await pickMonth(screen, '二月')
     expect(screen.wrapper.find('.money__month').text()).toBe('二月')
     expect(screen.wrapper.findAll('.money__entry')).toHaveLength(0)
     expect(endLine(screen)).toBe(true)
-    await pickMonth(screen, 2)
+    await pickMonth(screen, '三月')
     expect(screen.wrapper.findAll('.money__entry')).toHaveLength(8)
     await reachBottom(screen)
     expect(screen.wrapper.findAll('.money__entry')).toHaveLength(11)
@@ -96,7 +87,7 @@ describe('public spending paging', () => {
     const real = fake.onRequest
     fake.onRequest = (request) => new Promise((resolve) => pending.push(() => resolve(real(request) as ReturnType<typeof ok>)))
     const screen = await mountScreen('pages/baseProperty/commonMoney')
-    await pickMonth(screen, 2)
+    await pickMonth(screen, '三月')
     pending[1]?.()
     pending[0]?.()
     await screen.flush()
@@ -113,5 +104,23 @@ describe('public spending paging', () => {
     await screen.wrapper.find('.money__entry').trigger('click')
     expect(stack.pages.at(-1)?.entry.route).toBe('pages/baseProperty/detailMoney')
     expect(stack.pages.at(-1)?.query).toEqual({ id: '1-1' })
+  })
+})
+
+describe('public spending detail', () => {
+  it('shows the entry with its description as rich text', async () => {
+    answer({ [api.getPublicMoneyById]: () => ok({ ...entry('1', 1), costDescription: '<p>经<strong>业委会</strong>审核</p>', remark: '共12台' }) })
+    const { wrapper } = await mountScreen('pages/baseProperty/detailMoney', { id: '1-1' })
+    expect(callsTo(fake, api.getPublicMoneyById)[0]?.query).toEqual({ id: '1-1' })
+    expect(wrapper.find('.money-detail').text()).toContain('费用价格：100.00')
+    expect(wrapper.find('.rich-text strong').text()).toBe('业委会')
+    expect(wrapper.find('.money-detail').text()).toContain('备注：共12台')
+  })
+
+  it('shows nothing for a refusal', async () => {
+    answer({ [api.getPublicMoneyById]: () => refused('未找到对应数据') })
+    const { wrapper } = await mountScreen('pages/baseProperty/detailMoney', { id: 'x' })
+    expect(toastTitles(fake)).toEqual([])
+    expect(wrapper.find('.money-detail').text()).toContain('费用类型：')
   })
 })

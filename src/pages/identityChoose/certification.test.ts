@@ -162,7 +162,7 @@ describe('rental contract of a tenant', () => {
     await addButton(wrapper).trigger('click')
     await flush()
     expect(wrapper.findAll('.certification__picture')).toHaveLength(3)
-    expect(fake.pickOptions).toEqual([{ count: 9, sourceType: ['album', 'camera'] }])
+    expect(fake.pickOptions).toEqual([{ count: 9, sourceType: ['album', 'camera'], tooMany: '至多上传9张图片！' }])
     expect(fake.uploads.map((u) => u.headers)).toEqual([{}, {}, {}])
     answers['c.png']()
     answers['a.png']()

@@ -1,9 +1,9 @@
 // The property information screens: which fields each sheet shows.
-import { textOf } from '@/net/records/read'
+import type { CommunityRecord, EnterpriseRecord, MeetingRecord, OfficeRecord } from '@/net/records/property'
 
-export interface SheetRow {
+export interface SheetRow<T> {
   label: string
-  field: string
+  field: keyof T & string
 }
 
 export interface ShownRow {
@@ -12,10 +12,10 @@ export interface ShownRow {
 }
 
 /** One block of label and value rows per record, in the order received. */
-export const blocksOf = (records: Record<string, unknown>[], rows: readonly SheetRow[]): ShownRow[][] =>
-  records.map((record) => rows.map(({ label, field }) => ({ label, value: textOf(record[field]) })))
+export const blocksOf = <T extends Record<string, unknown>>(records: T[], rows: readonly SheetRow<T>[]): ShownRow[][] =>
+  records.map((record) => rows.map(({ label, field }) => ({ label, value: String(record[field] ?? '') })))
 
-export const communityRows: readonly SheetRow[] = [
+export const communityRows: readonly SheetRow<CommunityRecord>[] = [
   { label: '小区名称', field: 'name' },
   { label: '竣工日期', field: 'completedDate' },
   { label: '小区地址', field: 'address' },
@@ -27,7 +27,7 @@ export const communityRows: readonly SheetRow[] = [
   { label: '小区经理姓名', field: 'manager' },
 ]
 
-export const officeRows: readonly SheetRow[] = [
+export const officeRows: readonly SheetRow<OfficeRecord>[] = [
   { label: '小区管理处名称', field: 'name' },
   { label: '办公地址', field: 'address' },
   { label: '联系人名称', field: 'contacts' },
@@ -40,7 +40,7 @@ export const officeRows: readonly SheetRow[] = [
 ]
 
 /** The level row is added by the screen: it shows the first company's level for every company. */
-export const enterpriseRows: readonly SheetRow[] = [
+export const enterpriseRows: readonly SheetRow<EnterpriseRecord>[] = [
   { label: '物业服务企业名称', field: 'enterpriseName' },
   { label: '注册区', field: 'enterpriseArea_areaText' },
   { label: '物业服务合同开始时间', field: 'startTime' },
@@ -53,28 +53,28 @@ export const levelText = (level: string): string => `${level}资质`
 /** The committee record carries no term number; the sheet shows a fixed one. */
 const TERM = '2'
 
-export function meetingDetailBlocks(records: Record<string, unknown>[]): ShownRow[][] {
+export function meetingDetailBlocks(records: MeetingRecord[]): ShownRow[][] {
   return records.map((r) => [
-    { label: '业主大会代码', value: textOf(r.meetingCode) },
-    { label: '业主大会名称', value: textOf(r.meetingName) },
-    { label: '电话', value: textOf(r.meetingTel) },
+    { label: '业主大会代码', value: r.meetingCode },
+    { label: '业主大会名称', value: r.meetingName },
+    { label: '电话', value: r.meetingTel },
     { label: '第几届', value: TERM },
-    { label: '任期开始时间', value: textOf(r.committeeStart) },
-    { label: '任期结束时间', value: textOf(r.committeeEnd) },
-    { label: '业委会备案证号', value: textOf(r.committeeCertificateNo) },
-    { label: '业主大会备案日期', value: textOf(r.meetingRegisteDate) },
+    { label: '任期开始时间', value: r.committeeStart },
+    { label: '任期结束时间', value: r.committeeEnd },
+    { label: '业委会备案证号', value: r.committeeCertificateNo },
+    { label: '业主大会备案日期', value: r.meetingRegisteDate },
   ])
 }
 
 /** Every director first, then every deputy. */
-export function meetingPeopleBlocks(records: Record<string, unknown>[]): ShownRow[][] {
+export function meetingPeopleBlocks(records: MeetingRecord[]): ShownRow[][] {
   const directors = records.map((r) => [
-    { label: '主任姓名', value: textOf(r.committeeDirector) },
-    { label: '联系电话', value: textOf(r.committeeDirectorTel) },
+    { label: '主任姓名', value: r.committeeDirector },
+    { label: '联系电话', value: r.committeeDirectorTel },
   ])
   const deputies = records.map((r) => [
-    { label: '副主任姓名', value: textOf(r.committeeDeputyDirector) },
-    { label: '联系电话', value: textOf(r.committeeDeputyDirectorTel) },
+    { label: '副主任姓名', value: r.committeeDeputyDirector },
+    { label: '联系电话', value: r.committeeDeputyDirectorTel },
   ])
   return [...directors, ...deputies]
 }

@@ -1,4 +1,5 @@
 import { isMobile, isName } from '@/composables/checks'
+import type { FieldCheck } from '@/composables/useFieldChecks'
 
 export interface RepairForm {
   householderName: string
@@ -8,17 +9,13 @@ export interface RepairForm {
   repairType: string
 }
 
-/** The checks run when a field is left: each keeps its own pass flag and toast. */
-export const repairFieldChecks = {
-  householderName: { test: isName, message: '请输入正确姓名' },
-  householderTel: { test: isMobile, message: '请输入正确手机号' },
-} as const
+export const INCOMPLETE = '请将信息填写完整！'
 
-export type CheckedField = keyof typeof repairFieldChecks
+/** The checks run when the name or the phone field is left, each with its own toast. */
+export const repairFieldChecks = (form: RepairForm): Record<'householderName' | 'householderTel', FieldCheck> => ({
+  householderName: () => (isName(form.householderName) ? undefined : '请输入正确姓名'),
+  householderTel: () => (isMobile(form.householderTel) ? undefined : '请输入正确手机号'),
+})
 
-/**
- * A report may be sent when the last check of name and phone passed (or never ran) and
- * fault type, address and description are given.
- */
-export const isComplete = (form: RepairForm, passed: Record<CheckedField, boolean>): boolean =>
-  passed.householderName && passed.householderTel && form.repairType !== '' && form.appointmentAddress !== '' && form.repairDescribe !== ''
+/** Fault type, address and description are given. */
+export const isGiven = (form: RepairForm): boolean => form.repairType !== '' && form.appointmentAddress !== '' && form.repairDescribe !== ''

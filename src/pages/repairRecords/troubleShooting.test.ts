@@ -161,8 +161,8 @@ describe('report form', () => {
     await add('a.png', 'b.png', 'c.png')
     await add('d.png', 'e.png')
     expect(fake.pickOptions).toEqual([
-      { count: 3, sourceType: ['album', 'camera'] },
-      { count: 3, sourceType: ['album', 'camera'] },
+      { count: 3, sourceType: ['album', 'camera'], tooMany: '至多上传3张图片！' },
+      { count: 3, sourceType: ['album', 'camera'], tooMany: '至多上传3张图片！' },
     ])
     expect(screen.wrapper.findAll('.report__picture')).toHaveLength(3)
     expect(fake.uploads).toHaveLength(3)

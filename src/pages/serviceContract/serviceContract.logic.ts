@@ -1,14 +1,15 @@
-import { isRecord, textOf } from '@/net/records/read'
+import { page, record, text, type Read } from '@/net/records/read'
 
-export interface ContractTemplate {
-  name: string
+const ContractTemplate = record({
+  name: text,
   /** HTML. */
-  content: string
-}
+  content: text,
+})
+export type ContractTemplate = Read<typeof ContractTemplate>
+
+const firstOf = page(record({ template: ContractTemplate }))
 
 /** The template of the first contract of a page reply. */
 export function contractOf(result: unknown): ContractTemplate | undefined {
-  const first: unknown = isRecord(result) && Array.isArray(result.records) ? result.records[0] : undefined
-  if (!isRecord(first) || !isRecord(first.template)) return undefined
-  return { name: textOf(first.template.name), content: textOf(first.template.content) }
+  return firstOf(result)?.records[0]?.template
 }

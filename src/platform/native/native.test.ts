@@ -6,7 +6,7 @@ import type { AddressBar } from '../types'
 import { nativeAddressBar, type AppLinksLike } from './addressBar'
 import { webAddressBar } from '../web/addressBar'
 import { nativeHttp } from './http'
-import { nativeImagePicker } from './imagePicker'
+import { nativeImagePicker, type CameraLike } from './imagePicker'
 import { addressOfLink } from './links'
 import { nativeScanner } from './scanner'
 import { nativeShare } from './share'
@@ -180,6 +180,20 @@ describe('native image picker', () => {
     })
     expect(await picker.pick({ count: 3 })).toEqual([])
     expect(tell.mock.calls.map(([text]) => text)).toEqual(told)
+  })
+
+  it('tells the limit when the system handed on more than asked, and keeps the first ones', async () => {
+    const tell = vi.fn()
+    const photos = ['a', 'b', 'c'].map((name) => ({ webPath: `capacitor://${name}`, format: 'jpeg' }))
+    const picker = nativeImagePicker({
+      camera: { getPhoto: never, pickImages: async () => ({ photos }) as Awaited<ReturnType<CameraLike['pickImages']>> },
+      chooseSource: async () => 'album',
+      load: async (webPath) => new Blob([webPath]),
+      tell,
+    })
+    const picked = await picker.pick({ count: 2, tooMany: '至多上传2张图片！' })
+    expect(picked.map((p) => p.path)).toEqual(['capacitor://a', 'capacitor://b'])
+    expect(tell.mock.calls).toEqual([['至多上传2张图片！']])
   })
 
   it('asks nothing of the camera when the user declines the choice of source', async () => {

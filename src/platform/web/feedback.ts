@@ -4,6 +4,16 @@ import type { Feedback } from '../types'
 
 type ToastHandle = ReturnType<typeof showToast>
 
+// Vant draws a toast as an unnamed dialog; as a status it is read out instead of announced as a dialog
+function asStatus(className: string): void {
+  setTimeout(() => {
+    for (const element of document.querySelectorAll(`.${className}`)) {
+      element.setAttribute('role', 'status')
+      element.setAttribute('aria-live', 'polite')
+    }
+  })
+}
+
 export function webFeedback(): Feedback {
   // the loading indicator and the toasts are separate, so a toast shown right after a reply stays up
   allowMultipleToast()
@@ -12,7 +22,8 @@ export function webFeedback(): Feedback {
   return {
     showLoading(title) {
       loading?.close()
-      loading = showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+      loading = showLoadingToast({ message: title, forbidClick: true, duration: 0, className: 'app-loading' })
+      asStatus('app-loading')
     },
     hideLoading() {
       loading?.close()
@@ -21,7 +32,8 @@ export function webFeedback(): Feedback {
     toast({ title, icon = 'none', duration = 1500 }) {
       message?.close()
       const type = icon === 'none' ? 'text' : icon
-      message = showToast({ message: title, type, duration, wordBreak: 'break-word' })
+      message = showToast({ message: title, type, duration, wordBreak: 'break-word', className: 'app-toast' })
+      asStatus('app-toast')
     },
     async confirm({ title, content, confirmText = '确定', cancelText = '取消', showCancel = true }) {
       // dialogs are rare; keep them out of the first screen's code

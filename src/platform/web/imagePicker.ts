@@ -1,8 +1,9 @@
 import type { ImagePicker, PickedImage } from '../types'
 
-export function webImagePicker(): ImagePicker {
+/** `tell` shows a message to the user (the limit's text). */
+export function webImagePicker(tell: (text: string) => void = () => {}): ImagePicker {
   return {
-    pick({ count, sourceType = ['album', 'camera'] }) {
+    pick({ count, sourceType = ['album', 'camera'], tooMany }) {
       return new Promise((resolve) => {
         const input = document.createElement('input')
         input.type = 'file'
@@ -15,7 +16,10 @@ export function webImagePicker(): ImagePicker {
           resolve(images)
         }
         input.addEventListener('change', () => {
-          const files = Array.from(input.files ?? []).slice(0, count)
+          // a file input cannot limit how many are chosen
+          const chosen = Array.from(input.files ?? [])
+          if (chosen.length > count && tooMany) tell(tooMany)
+          const files = chosen.slice(0, count)
           done(files.map((file) => ({ path: URL.createObjectURL(file), blob: file, name: file.name })))
         })
         input.addEventListener('cancel', () => done([]))

@@ -14,11 +14,12 @@ import { webUrlOpener } from './urlOpener'
 import './overlay.css'
 
 export function createWebPlatform(): Platform {
+  const feedback = webFeedback()
   return {
     storage: webStorage(),
     http: webHttp(),
-    feedback: webFeedback(),
-    imagePicker: webImagePicker(),
+    feedback,
+    imagePicker: webImagePicker((title) => feedback.toast({ title })),
     location: webLocation({ provider: config.geocoder, key: config.mapKeyWeb, url: config.geocoderUrl, fixedPlace: config.fixedPlace }),
     scanner: webScanner(),
     urlOpener: webUrlOpener(),

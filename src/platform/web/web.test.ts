@@ -4,6 +4,7 @@ import { webShare } from './share'
 import { webStorage } from './storage'
 import { webAppEvents } from './appEvents'
 import { parseFixedPlace } from './location'
+import { webImagePicker } from './imagePicker'
 
 describe('web url opener', () => {
   it.each([
@@ -69,5 +70,24 @@ describe('fixed place stand-in', () => {
     const place = parseFixedPlace(text)
     expect(place?.position).toEqual(position)
     expect(place?.address.poiName).toBe(poiName)
+  })
+})
+
+describe('web image picker', () => {
+  it.each([
+    [10, 9, ['至多上传9张图片！']],
+    [9, 9, []],
+  ])('of %i files chosen for %i places hands on the first ones and tells the limit when over', async (chosen, count, told) => {
+    vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => `blob:test/${(blob as File).name}`)
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+      const files = Array.from({ length: chosen }, (_, i) => new File(['x'], `p${i + 1}.png`, { type: 'image/png' }))
+      Object.defineProperty(this, 'files', { value: files })
+      this.dispatchEvent(new Event('change'))
+    })
+    const tell = vi.fn()
+    const picked = await webImagePicker(tell).pick({ count, tooMany: '至多上传9张图片！' })
+    expect(picked.map((p) => p.name)).toEqual(Array.from({ length: count }, (_, i) => `p${i + 1}.png`))
+    expect(tell.mock.calls.map(([text]) => text)).toEqual(told)
+    vi.restoreAllMocks()
   })
 })

@@ -1,0 +1,47 @@
+import fs from 'node:fs'
+import path from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { backendCall, devSignIn, expectAccessible, seedGoods, topScreen, useOpenedApp } from './harness'
+
+// zhangsan has addresses, orders and relatives; nothing here changes them
+const RESIDENT = 'zhangsan'
+
+const app = useOpenedApp()
+
+const pagesDir = path.resolve(import.meta.dirname, '..', 'src', 'pages')
+const builtScreens = fs
+  .readdirSync(pagesDir, { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .flatMap((area) =>
+    fs
+      .readdirSync(path.join(pagesDir, area.name))
+      .filter((file) => file.endsWith('.vue'))
+      .map((file) => `pages/${area.name}/${file.slice(0, -'.vue'.length)}`),
+  )
+  .sort()
+
+/** The query a screen needs to show its content; the others open bare. */
+const queries: Record<string, () => Promise<string>> = {
+  'pages/ShoppingMall/Commodity': async () => `id=${(await seedGoods('烟台红富士苹果')).id}&index=0`,
+  'pages/ShoppingMall/search_page': () => Promise.resolve('name=苹果'),
+  'pages/ShoppingMall/vehicle': () => Promise.resolve('index=0&id=x'),
+  'pages/my/edit_address': async () => {
+    const { token } = await devSignIn(RESIDENT)
+    const { records } = await backendCall<{ records: { id: string }[] }>('GET', '/village/pmOwnerAddress/list', token)
+    return `id=${records[0]?.id ?? ''}`
+  },
+}
+
+describe('accessibility of every built screen', () => {
+  it('finds the screens', () => {
+    expect(builtScreens).toContain('pages/ShoppingMall/home')
+  })
+
+  it.each(builtScreens)('%s', async (route) => {
+    const query = await queries[route]?.()
+    const { page } = await app.open(query ? `${route}?${query}` : route, { as: RESIDENT })
+    await expect.poll(() => topScreen(page).count()).toBe(1)
+    await page.waitForLoadState('networkidle')
+    await expectAccessible(page, route)
+  })
+})
