@@ -19,7 +19,7 @@ export function fill(placeholder: string, text: string): void {
 
 /** Makes the `at`-th `component` of the screen emit `event` with `args`, as a picker does on confirming. */
 export function emitFrom(wrapper: VueWrapper, component: Component, at: number, event: string, ...args: unknown[]): void {
-  const found = wrapper.findAllComponents(component as never)[at]
+  const found = wrapper.findAllComponents(component as never)[at] as VueWrapper | undefined
   if (!found) throw new Error(`no component #${at}`)
   found.vm.$emit(event, ...args)
 }
