@@ -21,6 +21,10 @@ describe('the Android project', () => {
     expect(permissions.sort()).toEqual(['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'CAMERA', 'INTERNET'])
   })
 
+  it('keeps the sign-in in the store out of cloud backups', () => {
+    expect(manifest).toContain('android:allowBackup="false"')
+  })
+
   it('lets only debug builds reach a backend over plain http', () => {
     expect(manifest).toContain('android:usesCleartextTraffic="${usesCleartextTraffic}"')
     const gradle = read('android/app/build.gradle')
