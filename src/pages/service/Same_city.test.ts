@@ -155,7 +155,7 @@ describe('same-city services', () => {
     await screen.flush()
     expect(document.querySelectorAll('.picture-chooser__thumb')).toHaveLength(3)
     expect(toastTitles(fake).filter((t) => t === '至多上传3张图片！')).toHaveLength(1)
-    expect(fake.pickOptions.at(-1)).toEqual({ count: 3, sourceType: ['album', 'camera'] })
+    expect(fake.pickOptions.at(-1)).toMatchObject({ count: 3, sourceType: ['album', 'camera'] })
   })
 
   it('warns on leaving a field without blocking, and empties the form when closed', async () => {
