@@ -6,8 +6,6 @@ import { expectAccessible, topRoute, topScreen, useOpenedApp } from './harness'
 const app = useOpenedApp()
 const screen = () => topScreen(app.current.page)
 const checkScreen = (page: Page) => expectAccessible(page, topRoute(page), `section.screen[data-route="${topRoute(page)}"]`)
-/** The screen's content without its title bar, whose colours the page registry sets. */
-const checkContent = (page: Page) => expectAccessible(page, topRoute(page), `section.screen[data-route="${topRoute(page)}"] .screen__body`)
 const seedPicture = (name: string) => path.resolve(import.meta.dirname, '..', 'server', 'seed', 'classifieds', `${name}.png`)
 
 async function addPhoto(page: Page, within: ReturnType<Page['locator']>, name: string): Promise<void> {
@@ -63,7 +61,7 @@ describe('merchant application', () => {
     await screen().getByPlaceholder('请输入详细地址').fill('长江东路1号')
     await addPhoto(page, screen(), 'house-shop')
     await expect.poll(() => screen().locator('.picture-chooser__thumb').count()).toBe(1)
-    await checkContent(page)
+    await checkScreen(page)
     await screen().getByRole('button', { name: '确认' }).click()
 
     await expect.poll(() => page.locator('.van-toast:visible').textContent()).toContain('输入成功')
