@@ -2,6 +2,8 @@ import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import components from 'unplugin-vue-components/vite'
 import { vantResolver } from './vant-resolver.ts'
+import { preloadEntryScreen } from './entry-preload.ts'
+import { entryRoute } from './src/app/registry.ts'
 import { fileURLToPath } from 'node:url'
 import { appSettings } from './settings.ts'
 
@@ -10,7 +12,7 @@ export default defineConfig(({ mode }) => {
   const port = Number(env.PORT ?? 8080)
   return {
     base: './',
-    plugins: [vue(), components({ resolvers: [vantResolver], dts: false, dirs: [] })],
+    plugins: [vue(), components({ resolvers: [vantResolver], dts: false, dirs: [] }), preloadEntryScreen(`src/${entryRoute}.vue`)],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: { __APP_SETTINGS__: JSON.stringify(appSettings(env)) },
     server: {

@@ -1,18 +1,21 @@
-// Cold-load figures of the entry screen in a throttled phone-sized Chromium; see bench/README.md.
+// The mall home on a cold first visit beside a minimal Vant page and a blank Vue page, the taps
+// that open a goods and a tab, and Lighthouse scores; see bench/README.md.
 import fs from 'node:fs'
-import os from 'node:os'
 import path from 'node:path'
-import { build } from 'vite'
-import type { Browser } from 'playwright-core'
+import type { Browser, Page } from 'playwright-core'
 import { parseArgs, usage } from './args.ts'
+import { buildApp, buildPage, root, tempDir, type PageName } from './builds.ts'
 import { findChromium, launchChromium } from '../scripts/chromium.ts'
-import { cpuSlowdown, measureRun, phone, slowNetwork, type RunResult } from './measureRun.ts'
-import { serveBuilt, type StaticServer } from './staticServer.ts'
-import { formatTable, summarise } from './summary.ts'
+import { timeTaps, type TapCase, type TapTimes } from './interactions.ts'
+import { lighthouseScores, type LighthouseCase, type Scores } from './lighthouse.ts'
+import { cpuSlowdown, measureRun, slowNetwork, type RunResult } from './measureRun.ts'
+import { serveApp, servePage, type Served } from './servers.ts'
+import { formatTable, loadRows, ms, ratio, summarise, type Row, type Summary } from './summary.ts'
 
-const root = path.resolve(import.meta.dirname, '..')
-const entryRoute = '/#/pages/ShoppingMall/home'
 const resultFile = path.join(root, 'bench', 'results', 'first-screen.json')
+const homeRoute = '#/pages/ShoppingMall/home'
+// a visitor who has agreed to the terms once, so the first screen is the home itself
+const consented = { 'hlh:isFirst': JSON.stringify('isFirst') }
 
 const cleanups: Array<() => Promise<void> | void> = []
 let cleaning: Promise<void> | undefined
@@ -31,26 +34,81 @@ function cleanUp(): Promise<void> {
   return cleaning
 }
 
-async function builtApp(builtDir: string | undefined): Promise<string> {
-  if (builtDir !== undefined) {
-    const dir = path.resolve(builtDir)
-    if (!fs.existsSync(path.join(dir, 'index.html'))) throw new Error(`--no-build: ${dir} holds no index.html; build first or leave out --no-build`)
-    return dir
-  }
-  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'hlh-bench-'))
-  cleanups.push(() => fs.rmSync(outDir, { recursive: true, force: true }))
-  // backend calls go to this origin, where the server below stubs them
-  process.env.BACKEND_ORIGIN = ''
-  console.log('building…')
-  await build({
-    root,
-    configFile: path.join(root, 'vite.config.ts'),
-    mode: 'production',
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-  })
-  return outDir
+function scratch(prefix: string): string {
+  const made = tempDir(prefix)
+  cleanups.push(made.remove)
+  return made.dir
 }
+
+async function served(what: PageName | 'app'): Promise<Served> {
+  const dist = scratch(`hlh-bench-${what}-`)
+  const server =
+    what === 'app' ? (await buildApp(dist), await serveApp(dist, scratch('hlh-bench-data-'))) : (await buildPage(what, dist), await servePage(dist))
+  cleanups.push(() => server.close())
+  return server
+}
+
+async function coldLoads(
+  browser: Browser,
+  name: string,
+  url: string,
+  runs: number,
+  storage?: Record<string, string>,
+): Promise<{ summary: Summary; runs: RunResult[] }> {
+  const results: RunResult[] = []
+  for (let i = 1; i <= runs; i++) {
+    const run = await measureRun(browser, url, true, storage)
+    results.push(run)
+    console.log(`${name} ${i}/${runs}: FCP ${ms(run.fcp)}, LCP ${ms(run.lcp)}, CLS ${run.cls.toFixed(3)}, ${run.resources.length} requests`)
+    for (const message of run.pageErrors) console.warn(`  page error: ${message}`)
+    for (const failed of run.resources.filter((r) => r.failed || (r.status ?? 0) >= 400))
+      console.warn(`  ${failed.failed ?? `HTTP ${failed.status}`}: ${failed.url}`)
+  }
+  return { summary: summarise(results), runs: results }
+}
+
+const backTo = (selector: string) => async (page: Page) => {
+  await page.tap(selector)
+}
+
+const appTaps: Record<string, TapCase> = {
+  goods: {
+    tap: 'section.screen[data-route="pages/ShoppingMall/home"] .goods-row__buy >> nth=0',
+    painted: 'section.screen[data-route="pages/ShoppingMall/Commodity"] .commodity__name',
+    back: async (page) => {
+      await page.goBack()
+      await page.waitForSelector('section.screen[data-route="pages/ShoppingMall/Commodity"]', { state: 'detached' })
+    },
+  },
+  tab: {
+    tap: '.tab-bar .van-tabbar-item >> text=我的',
+    painted: 'section.screen[data-route="pages/my/my"] .my__orders',
+    back: backTo('.tab-bar .van-tabbar-item >> text=禾邻商城'),
+  },
+}
+
+const referenceTaps: Record<string, TapCase> = {
+  goods: { tap: '.goods >> nth=0', painted: '.detail__name', back: backTo('.van-nav-bar__left') },
+  tab: { tap: '.van-tabbar-item >> nth=1', painted: '.mine .van-cell__title', back: backTo('.van-tabbar-item >> nth=0') },
+}
+
+async function seedIds(origin: string): Promise<{ goodsId: string; signedIn: Record<string, string> }> {
+  const goods = (await (await fetch(`${origin}/property-manage/goodsinfo/pmGoods/list?pageSize=1`)).json()) as {
+    result: { records: { id: string }[] }
+  }
+  const goodsId = goods.result.records[0]?.id
+  if (!goodsId) throw new Error('the seed has no goods')
+  const reply = await fetch(`${origin}/property-manage/dev/signIn`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: 'zhangsan' }),
+  })
+  const { result } = (await reply.json()) as { result: { token: string; userInfo: unknown } }
+  return { goodsId, signedIn: { ...consented, 'hlh:token': JSON.stringify(result.token), 'hlh:userInfo': JSON.stringify(result.userInfo) } }
+}
+
+const tapText = (times: TapTimes | undefined) => `${ms(times?.first)} / ${ms(times?.again)}`
+const scoreText = (scores: Scores | undefined) => (scores ? `${scores.performance ?? 'n/a'} / ${scores.accessibility ?? 'n/a'}` : 'n/a')
 
 async function main(): Promise<void> {
   const args = parseArgs(process.argv.slice(2))
@@ -59,49 +117,85 @@ async function main(): Promise<void> {
     return
   }
   const executable = findChromium()
-  const dir = await builtApp(args.builtDir)
-  const server: StaticServer = await serveBuilt(dir)
-  cleanups.push(() => server.close())
-  const browser: Browser = await launchChromium(executable, { ownSignals: true })
+  console.log('building the app, the minimal Vant page and the blank Vue page…')
+  const app = await served('app')
+  const reference = await served('reference')
+  const blank = await served('blank')
+  const browser = await launchChromium(executable, { ownSignals: true })
   cleanups.push(() => browser.close())
 
-  const url = server.origin + entryRoute
-  const runs: RunResult[] = []
-  for (let i = 1; i <= args.runs; i++) {
-    const run = await measureRun(browser, url, args.network)
-    runs.push(run)
-    const js = run.resources.filter((r) => r.kind === 'js').length
-    console.log(`run ${i}/${args.runs}: FCP ${run.fcp === null ? 'n/a' : Math.round(run.fcp)} ms, ${run.resources.length} requests (${js} JS)`)
-    if (!run.settled) console.warn('  warning: requests were still going when the wait for quiet gave up')
-    for (const message of run.pageErrors) console.warn(`  page error: ${message}`)
-    for (const failed of run.resources.filter((r) => r.failed || (r.status ?? 0) >= 400)) {
-      console.warn(`  ${failed.failed ?? `HTTP ${failed.status}`}: ${failed.url}`)
+  const home = `${app.origin}/${homeRoute}`
+  const loads = {
+    blank: await coldLoads(browser, 'blank', `${blank.origin}/`, args.runs),
+    reference: await coldLoads(browser, 'Vant page', `${reference.origin}/`, args.runs),
+    app: await coldLoads(browser, '禾邻汇 home', home, args.runs, consented),
+  }
+  console.log('timing taps…')
+  const taps = { reference: await timeTaps(browser, `${reference.origin}/`, referenceTaps), app: await timeTaps(browser, home, appTaps, consented) }
+
+  let scores: Record<string, Scores> = {}
+  if (args.lighthouse) {
+    console.log('Lighthouse…')
+    const { goodsId, signedIn } = await seedIds(app.origin)
+    const screen = (route: string, storage: Record<string, string> = consented): LighthouseCase => ({ url: `${app.origin}/#/${route}`, storage })
+    scores = await lighthouseScores(executable, {
+      reference: { url: `${reference.origin}/` },
+      home: screen('pages/ShoppingMall/home'),
+      signIn: screen('pages/ShoppingMall/login'),
+      goods: screen(`pages/ShoppingMall/Commodity?id=${encodeURIComponent(goodsId)}&index=0`),
+      cart: screen('pages/ShoppingMall/vehicle?index=0&id=x', signedIn),
+      orders: screen('pages/my/my_order?Inv=0', signedIn),
+    })
+  }
+
+  const rows: Row[] = [
+    ...loadRows({ blank: loads.blank.summary, reference: loads.reference.summary, app: loads.app.summary }),
+    {
+      figure: 'tap on a goods → its detail painted (first / again)',
+      reference: tapText(taps.reference.goods),
+      app: tapText(taps.app.goods),
+      ratio: ratio(taps.app.goods?.first, taps.reference.goods?.first),
+    },
+    {
+      figure: 'tap on a tab → painted (first / again)',
+      reference: tapText(taps.reference.tab),
+      app: tapText(taps.app.tab),
+      ratio: ratio(taps.app.tab?.first, taps.reference.tab?.first),
+    },
+  ]
+  if (args.lighthouse) {
+    rows.push({
+      figure: 'Lighthouse performance / accessibility, home',
+      reference: scoreText(scores.reference),
+      app: scoreText(scores.home),
+      ratio: '',
+    })
+    for (const [name, label] of [
+      ['signIn', 'sign-in'],
+      ['goods', 'goods detail'],
+      ['cart', 'cart'],
+      ['orders', '我的订单'],
+    ] as const) {
+      rows.push({ figure: `Lighthouse performance / accessibility, ${label}`, reference: '', app: scoreText(scores[name]), ratio: '' })
     }
   }
 
-  const summary = summarise(runs)
   const report = {
     measuredAt: new Date().toISOString(),
-    address: entryRoute,
     chromium: browser.version(),
     runs: args.runs,
     cpuSlowdown,
-    network: args.network ? slowNetwork : null,
-    device: phone,
-    built: args.builtDir === undefined ? 'fresh build' : dir,
-    median: summary,
-    perRun: runs.map((run) => ({
-      ...run,
-      resources: run.resources.map((r) => ({ ...r, url: r.url.replace(server.origin, '') })),
-    })),
+    network: slowNetwork,
+    median: Object.fromEntries(Object.entries(loads).map(([name, load]) => [name, load.summary])),
+    taps,
+    lighthouse: scores,
+    perRun: Object.fromEntries(Object.entries(loads).map(([name, load]) => [name, load.runs])),
   }
   fs.mkdirSync(path.dirname(resultFile), { recursive: true })
   fs.writeFileSync(resultFile, JSON.stringify(report, null, 2) + '\n')
 
-  console.log(
-    `\nfirst screen ${entryRoute}: median of ${args.runs} cold runs, CPU ${cpuSlowdown}× slower, network ${args.network ? 'slow 4G' : 'not throttled'}`,
-  )
-  console.log(formatTable(summary))
+  console.log(`\nmedian of ${args.runs} cold loads, CPU ${cpuSlowdown}× slower, 150 ms / 1.6 Mbit/s; taps with the data on loopback\n`)
+  console.log(formatTable(rows))
   console.log(`\n${path.relative(process.cwd(), resultFile) || resultFile}`)
 }
 
@@ -116,7 +210,7 @@ try {
   await main()
   await cleanUp()
 } catch (error) {
-  if (!cleaning) console.error(`bench failed: ${(error as Error).message}`)
+  if (!cleaning) console.error(`bench failed: ${(error as Error).stack ?? String(error)}`)
   await cleanUp()
   process.exit(1)
 }

@@ -26,6 +26,8 @@ const paintTimeoutMs = 15_000
 export interface RunResult {
   fcp: number | null
   lcp: number | null
+  /** Cumulative layout shift (shifts without recent input). */
+  cls: number
   /** Load event (ms from navigation start). */
   load: number
   /** False when requests were still going when the wait gave up. */
@@ -51,14 +53,28 @@ const readPaints = `(async () => {
   })
   const fcp = await latest('paint', ${paintTimeoutMs})
   const lcp = fcp === null ? null : await latest('largest-contentful-paint', 1000)
+  const shifts = await new Promise((resolve) => {
+    if (!supported.includes('layout-shift')) return resolve([])
+    const seen = []
+    const observer = new PerformanceObserver((list) => seen.push(...list.getEntries()))
+    observer.observe({ type: 'layout-shift', buffered: true })
+    setTimeout(() => { seen.push(...observer.takeRecords()); observer.disconnect(); resolve(seen) }, 200)
+  })
+  const cls = shifts.filter((e) => !e.hadRecentInput).reduce((sum, e) => sum + e.value, 0)
   const [nav] = performance.getEntriesByType('navigation')
-  return { fcp, lcp, load: nav ? nav.loadEventStart : 0 }
+  return { fcp, lcp, cls, load: nav ? nav.loadEventStart : 0 }
 })()`
 
-/** One cold load of the address in a fresh context with the cache off. */
-export async function measureRun(browser: Browser, url: string, throttleNetwork: boolean): Promise<RunResult> {
+/**
+ * One cold load of the address in a fresh context with the cache off; `storage` is put in
+ * localStorage before the page runs (a visitor who has already agreed to the terms, say).
+ */
+export async function measureRun(browser: Browser, url: string, throttleNetwork: boolean, storage: Record<string, string> = {}): Promise<RunResult> {
   const context = await browser.newContext(phone)
   try {
+    await context.addInitScript((values) => {
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value)
+    }, storage)
     const page = await context.newPage()
     const pageErrors: string[] = []
     page.on('pageerror', (error) => pageErrors.push(error.message))
@@ -71,7 +87,7 @@ export async function measureRun(browser: Browser, url: string, throttleNetwork:
     await page.goto(url, { waitUntil: 'load', timeout: loadTimeoutMs })
     const settled = await tracker.settle(quietMs, settleTimeoutMs)
     const resources = tracker.stop()
-    const paints = (await page.evaluate(readPaints)) as { fcp: number | null; lcp: number | null; load: number }
+    const paints = (await page.evaluate(readPaints)) as { fcp: number | null; lcp: number | null; cls: number; load: number }
     await cdp.detach()
     return { ...paints, settled, resources, pageErrors }
   } finally {

@@ -12,6 +12,7 @@ export type ByteSplit = Record<ResourceKind, ByteCount>
 export interface Summary {
   fcp: number | null
   lcp: number | null
+  cls: number | null
   bytes: ByteSplit & { jsCss: ByteCount }
 }
 
@@ -51,24 +52,68 @@ export function summarise(runs: readonly RunResult[]): Summary {
   return {
     fcp: median(runs.flatMap((run) => (run.fcp === null ? [] : [run.fcp]))),
     lcp: median(runs.flatMap((run) => (run.lcp === null ? [] : [run.lcp]))),
+    cls: median(runs.map((run) => run.cls)),
     bytes: { js: pick('js'), css: pick('css'), jsCss, images: pick('images'), other: pick('other') },
   }
 }
 
-const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`
-const ms = (value: number | null) => (value === null ? 'n/a' : `${Math.round(value)} ms`)
+const kib = (bytes: number) => (bytes / 1024).toFixed(0)
+const ms = (value: number | null | undefined) => (value === null || value === undefined ? 'n/a' : `${Math.round(value).toLocaleString('en')} ms`)
 
-export function formatTable(summary: Summary): string {
-  const { bytes } = summary
-  const row = (label: string, count: ByteCount) =>
-    `${label.padEnd(10)}${kib(count.raw).padStart(11)}${kib(count.gzip).padStart(11)}${String(count.files).padStart(7)}`
-  return [
-    `FCP ${ms(summary.fcp)}   LCP ${ms(summary.lcp)}`,
-    `${''.padEnd(10)}${'raw'.padStart(11)}${'gzip'.padStart(11)}${'files'.padStart(7)}`,
-    row('JS', bytes.js),
-    row('CSS', bytes.css),
-    row('JS + CSS', bytes.jsCss),
-    row('images', bytes.images),
-    row('other', bytes.other),
-  ].join('\n')
+/** "1.23×" of two figures, or blank when either is missing. */
+export function ratio(ours: number | null | undefined, theirs: number | null | undefined): string {
+  if (ours === null || ours === undefined || !theirs) return ''
+  return `${(ours / theirs).toFixed(2)}×`
 }
+
+export interface Row {
+  figure: string
+  blank?: string
+  reference: string
+  app: string
+  ratio: string
+}
+
+/** A Markdown table: each figure of the app beside the reference page's (and the blank page's). */
+export function formatTable(rows: readonly Row[]): string {
+  const lines = ['| figure | blank Vue page | minimal Vant page | 禾邻汇 | 禾邻汇 / Vant page |', '|---|---|---|---|---|']
+  for (const row of rows) lines.push(`| ${row.figure} | ${row.blank ?? ''} | ${row.reference} | ${row.app} | ${row.ratio} |`)
+  return lines.join('\n')
+}
+
+export interface Measured {
+  blank: Summary
+  reference: Summary
+  app: Summary
+}
+
+export function loadRows({ blank, reference, app }: Measured): Row[] {
+  const bytes = (s: Summary) => `${kib(s.bytes.js.gzip)} / ${kib(s.bytes.css.gzip)} / ${kib(s.bytes.images.gzip)} KiB`
+  return [
+    { figure: 'first contentful paint', blank: ms(blank.fcp), reference: ms(reference.fcp), app: ms(app.fcp), ratio: ratio(app.fcp, reference.fcp) },
+    {
+      figure: 'largest contentful paint',
+      blank: ms(blank.lcp),
+      reference: ms(reference.lcp),
+      app: ms(app.lcp),
+      ratio: ratio(app.lcp, reference.lcp),
+    },
+    {
+      figure: 'layout shift',
+      blank: (blank.cls ?? 0).toFixed(3),
+      reference: (reference.cls ?? 0).toFixed(3),
+      app: (app.cls ?? 0).toFixed(3),
+      ratio: '',
+    },
+    { figure: 'JS / CSS / pictures transferred', blank: bytes(blank), reference: bytes(reference), app: bytes(app), ratio: '' },
+    {
+      figure: 'first-screen JS + CSS',
+      blank: `${kib(blank.bytes.jsCss.gzip)} KiB`,
+      reference: `${kib(reference.bytes.jsCss.gzip)} KiB`,
+      app: `${kib(app.bytes.jsCss.gzip)} KiB`,
+      ratio: ratio(app.bytes.jsCss.gzip, reference.bytes.jsCss.gzip),
+    },
+  ]
+}
+
+export { ms }

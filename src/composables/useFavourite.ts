@@ -48,7 +48,13 @@ export function useFavourite(options: FavouriteOptions) {
         : { itemId: options.itemId(), userMobile: userField('phone'), userId, collectionType: 'SHOP', storeType }
     void req('GET', api.myCollection, query, firstOf).then((res) => {
       const found = res.code === 200 ? res.result?.records[0] : undefined
-      if (found) mark(found.id)
+      if (storeType !== 'AROUND_STORE') {
+        if (found) mark(found.id)
+        return
+      }
+      // a nearby shop's holders come with the user's own record: without one it is no favourite and shows 0
+      mark(found?.id)
+      userCount.value = found?.aroundShopCollectCount ?? 0
     })
   }
 

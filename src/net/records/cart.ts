@@ -15,6 +15,8 @@ export const Favourite = record({
   id: text,
   /** Only in the shop's count query. */
   collectionUserCount: maybe(count),
+  /** A nearby shop's holders, in the user's own record of it. */
+  aroundShopCollectCount: maybe(count),
 })
 export type FavouriteRecord = Read<typeof Favourite>
 

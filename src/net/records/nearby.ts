@@ -1,4 +1,4 @@
-import { amount, record, text, type Read } from './read'
+import { amount, count, record, text, type Read } from './read'
 
 /** A community around the phone's position (`getNearbyArea`). */
 export const NearbyArea = record({
@@ -18,7 +18,7 @@ export const NearbyShopSummary = record({
   shopAddress: text,
   shopTel: text,
   /** How many goods it offers. */
-  aroundGoodsCount: amount,
+  aroundGoodsCount: count,
 })
 export type NearbyShopSummary = Read<typeof NearbyShopSummary>
 

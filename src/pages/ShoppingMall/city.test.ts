@@ -24,7 +24,11 @@ async function open() {
   const { wrapper, flush } = mounted
   return {
     ...mounted,
-    names: () => wrapper.findAll('.goods-row__name').map((n) => n.text()),
+    names: () =>
+      wrapper
+        .findAll('.goods-row__name')
+        .filter((n) => n.isVisible())
+        .map((n) => n.text()),
     async tab(text: string) {
       await wrapper
         .findAll('.van-tab')
@@ -59,7 +63,10 @@ describe('city delivery', () => {
   ])('"立即抢购" in %s opens the goods detail with its kind', async (tab, id, index) => {
     const screen = await open()
     await screen.tab(tab)
-    await screen.wrapper.find('.goods-row__buy').trigger('click')
+    await screen.wrapper
+      .findAll('.goods-row__buy')
+      .find((b) => b.isVisible())!
+      .trigger('click')
     await screen.flush()
     expect(stack.pages.at(-1)).toMatchObject({ entry: { route: 'pages/ShoppingMall/Commodity' }, context: { query: { id, index } } })
   })
@@ -96,6 +103,11 @@ describe('city delivery', () => {
     fake.onRequest = backend({ [api.getCircleStore]: () => page([goods('a', 'COMMON')]) })
     const screen = await open()
     await screen.tab('隔日自提')
-    expect(screen.wrapper.find('.van-empty').text()).toBe('暂无商品')
+    expect(
+      screen.wrapper
+        .findAll('.van-empty')
+        .find((e) => e.isVisible())!
+        .text(),
+    ).toBe('暂无商品')
   })
 })

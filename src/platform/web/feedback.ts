@@ -21,7 +21,11 @@ export function webFeedback(): Feedback {
   let message: ToastHandle | undefined
   return {
     showLoading(title) {
-      loading?.close()
+      // requests that start together share one indicator: each new toast is a Vue app of its own
+      if (loading) {
+        loading.message = title
+        return
+      }
       loading = showLoadingToast({ message: title, forbidClick: true, duration: 0, className: 'app-loading' })
       asStatus('app-loading')
     },

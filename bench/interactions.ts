@@ -1,0 +1,80 @@
+import type { Browser, Page } from 'playwright-core'
+import { cpuSlowdown, phone } from './measureRun.ts'
+
+export interface TapTimes {
+  /** From the finger touching down to the new screen painted, the first time (ms). */
+  first: number | null
+  /** The same once the screen's code is loaded. */
+  again: number | null
+}
+
+export interface TapCase {
+  /** Playwright selector of what the finger taps. */
+  tap: string
+  /** CSS selector of an element that shows, with text, once the new screen is painted. */
+  painted: string
+  /** Goes back to where the tap starts. */
+  back(page: Page): Promise<void>
+}
+
+// Resolves after the frame that first shows the painted element; evaluated as text in the page.
+const armTap = (painted: string) => `(() => {
+  window.__tapped = new Promise((resolve) => {
+    let start
+    addEventListener('pointerdown', (e) => { start = e.timeStamp }, { capture: true, once: true })
+    const look = () => {
+      const shown = start !== undefined && [...document.querySelectorAll(${JSON.stringify(painted)})]
+        .some((el) => el.offsetParent !== null && el.textContent.trim() !== '')
+      if (!shown) return requestAnimationFrame(look)
+      const channel = new MessageChannel()
+      channel.port1.onmessage = () => resolve(performance.now() - start)
+      channel.port2.postMessage(0)
+    }
+    requestAnimationFrame(look)
+  })
+})()`
+
+async function timeOne(page: Page, step: TapCase): Promise<number | null> {
+  await page.evaluate(armTap(step.painted))
+  await page.tap(step.tap)
+  return (await Promise.race([page.evaluate('window.__tapped'), new Promise((resolve) => setTimeout(() => resolve(null), 15_000))])) as number | null
+}
+
+async function quiet(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle')
+  await page.waitForTimeout(300)
+}
+
+/**
+ * Opens the address (data on loopback, no network throttling), slows the CPU and times each case
+ * twice: a first visit and one after going back.
+ */
+export async function timeTaps(browser: Browser, url: string, cases: Record<string, TapCase>, storage: Record<string, string> = {}) {
+  const context = await browser.newContext(phone)
+  try {
+    await context.addInitScript((values) => {
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value)
+    }, storage)
+    const page = await context.newPage()
+    await page.goto(url)
+    await quiet(page)
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
+    const times: Record<string, TapTimes> = {}
+    for (const [name, step] of Object.entries(cases)) {
+      await page.waitForSelector(step.tap)
+      const first = await timeOne(page, step)
+      await quiet(page)
+      await step.back(page)
+      await quiet(page)
+      const again = await timeOne(page, step)
+      await quiet(page)
+      await step.back(page)
+      await quiet(page)
+      times[name] = { first, again }
+    }
+    return times
+  } finally {
+    await context.close()
+  }
+}
