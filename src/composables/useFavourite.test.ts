@@ -36,6 +36,19 @@ describe('useFavourite', () => {
     expect([mark.favourite.value, mark.recordId.value]).toEqual([true, 'f1'])
   })
 
+  it("takes a nearby shop's mark and holders from the user's own record, and clears both without one", async () => {
+    let own: object[] = [{ id: 'f2', aroundShopCollectCount: 4 }]
+    const { mark } = favourite({ [api.myCollection]: () => page(own) }, { storeType: 'AROUND_STORE' })
+    mark.lookUp()
+    await flushPromises()
+    expect(callsTo(fake, api.myCollection)[0]?.query).toMatchObject({ storeType: 'AROUND_STORE' })
+    expect([mark.favourite.value, mark.recordId.value, mark.userCount.value]).toEqual([true, 'f2', 4])
+    own = []
+    mark.lookUp()
+    await flushPromises()
+    expect([mark.favourite.value, mark.recordId.value, mark.userCount.value]).toEqual([false, '', 0])
+  })
+
   it.each<[string, Route]>([
     ['no record', () => page([])],
     ['a refusal', () => refused('x')],
