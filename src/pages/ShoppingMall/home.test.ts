@@ -55,15 +55,11 @@ const consentShown = () => !!consent() && consent()!.style.display !== 'none'
 
 async function open() {
   const mounted = await mountScreen('pages/ShoppingMall/home')
-  const { wrapper, context, flush } = mounted
+  const { wrapper, flush } = mounted
   return {
     ...mounted,
     rows: () => wrapper.findAll('.goods-row__name').map((row) => row.text()),
     endLine: () => wrapper.find('.home__end').exists(),
-    async reachBottom() {
-      context.fire('reachBottom', undefined)
-      await flush()
-    },
     async tab(index: number) {
       await wrapper.findAll('.van-tab')[index].trigger('click')
       await flush()

@@ -38,7 +38,7 @@ const many = (n: number, state: string) => Array.from({ length: n }, (_, i) => o
 
 async function open(Inv?: string) {
   const mounted = await mountScreen('pages/my/my_order', Inv === undefined ? {} : { Inv })
-  const { wrapper, flush, context } = mounted
+  const { wrapper, flush } = mounted
   return {
     ...mounted,
     orders: () => wrapper.findAll('[data-test=order]'),
@@ -47,15 +47,6 @@ async function open(Inv?: string) {
     ended: () => wrapper.find('[data-test=end]').exists(),
     async tap(i: number) {
       await wrapper.findAll('[data-test=order-button]')[i].trigger('click')
-      await flush()
-    },
-    async reachBottom() {
-      context.fire('reachBottom', undefined)
-      await flush()
-    },
-    async comeBack() {
-      context.fire('hide', undefined)
-      context.fire('show', undefined)
       await flush()
     },
   }
