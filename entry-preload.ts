@@ -2,7 +2,9 @@ import type { Plugin, Rollup } from 'vite'
 
 /**
  * Links the entry screen's chunk (and the chunks it imports) from index.html, so the
- * browser fetches them beside the entry script instead of after it has run.
+ * browser fetches them beside the entry script instead of after it has run. The app's stylesheet
+ * loads without holding up the first paint: the splash is styled by the HTML itself and stays up
+ * until the stylesheet is in (`src/app/splash.ts`).
  */
 export function preloadEntryScreen(screenFile: string): Plugin {
   return {
@@ -10,7 +12,7 @@ export function preloadEntryScreen(screenFile: string): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, { bundle }) {
+      handler(html, { bundle }) {
         if (!bundle) return
         const chunks = Object.values(bundle as Rollup.OutputBundle).filter((item): item is Rollup.OutputChunk => item.type === 'chunk')
         const screen = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(screenFile))
@@ -27,9 +29,14 @@ export function preloadEntryScreen(screenFile: string): Plugin {
           }
         }
         visit(screen)
-        return [...scripts]
+        const tags = [...scripts]
           .filter((file) => !alreadyLinked.has(file))
           .map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${href}` }, injectTo: 'head' as const }))
+        const styled = html.replace(
+          /<link rel="stylesheet"( crossorigin)? href="([^"]+\.css)">/g,
+          `<link rel="stylesheet"$1 href="$2" media="print" onload="this.media='all'" data-app-styles>`,
+        )
+        return { html: styled, tags }
       },
     },
   }
