@@ -1,11 +1,8 @@
 import { api, one, req } from '@/net'
-import { PayAnswer, PayStatus } from '@/net/records/order'
-import { usePaymentReturn } from '@/pay/usePaymentReturn'
+import { PayStatus, type PayAnswer } from '@/net/records/order'
+import { usePayRequest } from '@/pay/usePayRequest'
 import { toast } from '@/platform'
 import { remove, userField } from '@/store'
-
-/** The pay answer's code for an order that is paid already. */
-const ALREADY_PAID = '10005'
 
 export interface OrderPaymentOptions {
   /** What a pay answer without a payment page shows, unless the order is paid already; '' shows nothing. */
@@ -26,7 +23,7 @@ const tell = (title: string) => {
  */
 export function useOrderPayment(options: OrderPaymentOptions) {
   let orderId = ''
-  const { pay } = usePaymentReturn(fetcOrderById)
+  const { requestPayment } = usePayRequest(fetcOrderById, (answer) => options.refusalText(answer))
 
   function fetcOrderById(): void {
     void req('GET', api.getOrderById, { payRecordId: orderId }, one(PayStatus)).then((res) => {
@@ -40,12 +37,9 @@ export function useOrderPayment(options: OrderPaymentOptions) {
 
   async function toPay(payOrderNo: string, totalPrice: string | number): Promise<void> {
     orderId = payOrderNo
-    const res = await req('PUT', api.WXPAY, { totalPrice, payOrderNo, userMobile: userField('phone') }, one(PayAnswer))
-    if (res.code !== 200) return tell(res.message)
-    const answer = res.result ?? { redirectUrl: '', err_code: '', err_code_des: '' }
-    if (!answer.redirectUrl) return tell(answer.err_code === ALREADY_PAID ? '请勿重复支付！' : options.refusalText(answer))
+    const launched = await requestPayment(api.WXPAY, { totalPrice, payOrderNo, userMobile: userField('phone') })
     // the order is placed; its preview must not be ordered a second time
-    if (await pay(answer.redirectUrl)) remove('queryOrder')
+    if (launched) remove('queryOrder')
   }
 
   return { toPay }

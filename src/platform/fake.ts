@@ -12,6 +12,7 @@ import type {
   UploadReply,
   UploadRequest,
 } from './types'
+import { isOpenable } from './web/urlOpener'
 
 type Answer<T> = T | Promise<T> | 'offline'
 
@@ -138,7 +139,7 @@ export function createFakePlatform(): FakePlatform {
     },
     urlOpener: {
       open(url) {
-        if (!/^https?:\/\//i.test(url)) return false
+        if (!isOpenable(url)) return false
         fake.opened.push(url)
         return true
       },

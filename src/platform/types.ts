@@ -114,7 +114,7 @@ export interface Scanner {
 }
 
 export interface UrlOpener {
-  /** Opens http(s) addresses outside the app; returns false for anything else. */
+  /** Opens http(s) addresses and the WeChat app ("weixin://") outside the app; returns false for anything else. */
   open(url: string): boolean
 }
 

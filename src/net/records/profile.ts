@@ -1,11 +1,13 @@
-import { html, record, text, type Read } from './read'
+import { amount, html, record, text, type Read } from './read'
 
-/** The owner record of the signed-in user's home (`getRopInfo`). */
+/** The owner record of the signed-in user's home (`getRopInfo`, `getOwnerMessById`). */
 export const Owner = record({
   id: text,
   proprietorName: text,
   proprietorTel: text,
   proprietorAddress: text,
+  /** Floor area in square metres, as sent. */
+  buildUpArea: amount,
   neighbourhoodId: text,
   /** The community's name. */
   neighbourhoodId_dictText: text,

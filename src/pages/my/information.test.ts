@@ -13,6 +13,7 @@ const ownerRecord = (patch: Partial<OwnerRecord> = {}): OwnerRecord => ({
   proprietorName: '张三',
   proprietorTel: '13857100001',
   proprietorAddress: '3幢2单元1101室',
+  buildUpArea: 89.6,
   neighbourhoodId: 'n1',
   neighbourhoodId_dictText: '西溪枫林苑',
   ...patch,

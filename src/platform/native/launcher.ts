@@ -1,15 +1,15 @@
 import type { AppLauncherPlugin } from '@capacitor/app-launcher'
 import type { Dialer, UrlOpener } from '../types'
 import { telLink } from '../web/dialer'
-import { isWebAddress } from '../web/urlOpener'
+import { isOpenable } from '../web/urlOpener'
 
 export type LauncherLike = Pick<AppLauncherPlugin, 'openUrl'>
 
-/** Web addresses open in the phone's browser; nothing else leaves the app this way. */
+/** Web addresses open in the phone's browser and "weixin://" opens WeChat; nothing else leaves the app this way. */
 export function nativeUrlOpener(launcher: LauncherLike, onError: (error: unknown) => void): UrlOpener {
   return {
     open(url) {
-      if (!isWebAddress(url)) return false
+      if (!isOpenable(url)) return false
       launcher.openUrl({ url }).catch(onError)
       return true
     },

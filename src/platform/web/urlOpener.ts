@@ -10,10 +10,16 @@ export function isWebAddress(url: string): boolean {
   }
 }
 
+/** The one app address that may leave the app too: the WeChat app itself, with no path or query. */
+export const WECHAT_APP = 'weixin://'
+
+/** What the URL opener opens: web addresses and the WeChat app. */
+export const isOpenable = (url: string): boolean => isWebAddress(url) || url === WECHAT_APP
+
 export function webUrlOpener(): UrlOpener {
   return {
     open(url) {
-      if (!isWebAddress(url)) return false
+      if (!isOpenable(url)) return false
       window.open(url, '_blank', 'noopener,noreferrer')
       return true
     },

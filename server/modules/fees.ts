@@ -1,0 +1,289 @@
+import type { Response } from 'express'
+import { currentUser, hashPassword } from '../auth.ts'
+import { defineModule, type AppContext } from '../context.ts'
+import { collection, nowText, type Db } from '../db.ts'
+import { bodyOf, fail, ok, paged, text } from '../http.ts'
+import { fenOf, yuanText } from '../money.ts'
+import { closePayment, createPayment, onPaymentSettled, payments, redirectUrlFor, type Payment } from '../payments.ts'
+import { neighbourhoods, proprietors, userByName, users, type Neighbourhood, type Proprietor, type UserRecord } from '../records.ts'
+
+/** The property fee of a community, in yuan per square metre and month. */
+export interface FeeConfig {
+  id: string
+  neighbourhoodId: string
+  propertyId: string
+  /** Yuan with at most two decimals ("2.80"). */
+  price: string
+}
+
+/** "1" not paid yet, "2" paid, "3" closed by the property company: it may not be paid again. */
+export type FeePayStatus = '1' | '2' | '3'
+
+export interface FeeRecord {
+  id: string
+  proprietorId: string
+  userId: string
+  payerName: string
+  payerMobile: string
+  amountFen: number
+  /** 1 by the year, 2 by the month. */
+  payWays: number
+  payCycle: number
+  buildUpArea: number
+  payStatus: FeePayStatus
+  createTime: string
+  payTime: string
+  /** The day the fee is then paid to ("2027-12-31"); set when it is paid. */
+  expireDate: string
+  paymentId: string
+}
+
+export const feeConfigs = (db: Db) => collection<FeeConfig>(db, 'feeConfigs')
+export const feeRecords = (db: Db) => collection<FeeRecord>(db, 'feeRecords')
+
+const ALREADY_PAID = '10005'
+const PERIODS: Record<string, number[]> = { '1': [1, 2, 3], '2': [1, 3, 6, 12] }
+
+const monthsOf = (payWays: number, payCycle: number) => (payWays === 1 ? payCycle * 12 : payCycle)
+
+/** price × area × months, rounded half up to whole fen; the area counts to hundredths of a square metre. */
+export function feeFen(priceFen: number, buildUpArea: number, months: number): number {
+  return Math.floor((priceFen * Math.round(buildUpArea * 100) * months + 50) / 100)
+}
+
+const dayText = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+
+/** `from` ("2026-12-31") moved on by whole months; a day the month lacks becomes its last day. */
+export function addMonths(from: string, months: number): string {
+  const [y = 0, m = 1, d = 1] = from.split('-').map(Number)
+  const lastDay = new Date(y, m - 1 + months + 1, 0).getDate()
+  return dayText(new Date(y, m - 1 + months, Math.min(d, lastDay)))
+}
+
+/** Paid on from the home's latest expiry, or from today when that has passed. */
+function expiryAfter(db: Db, proprietorId: string, months: number): string {
+  const today = dayText(new Date())
+  const latest = feeRecords(db)
+    .where({ proprietorId, payStatus: '2' })
+    .reduce((max, r) => (r.expireDate > max ? r.expireDate : max), '')
+  return addMonths(latest >= today ? latest : today, months)
+}
+
+const shown = ({ amountFen, userId: _, paymentId: __, ...rest }: FeeRecord) => ({ ...rest, amount: yuanText(amountFen) })
+
+const configOf = (db: Db, home: Proprietor) => {
+  const n = neighbourhoods(db).get(home.neighbourhoodId)
+  return n ? feeConfigs(db).where({ neighbourhoodId: n.id, propertyId: n.propertyId })[0] : undefined
+}
+
+/** The user's home, or a refusal when the user has none or names another. */
+function ownHome(db: Db, res: Response, user: UserRecord, sent: string): Proprietor | undefined {
+  const home = user.proprietorId ? proprietors(db).get(user.proprietorId) : undefined
+  if (!home) return void fail(res, '未找到业主信息')
+  if (sent !== home.id) return void fail(res, '无权查看该业主的缴费信息')
+  return home
+}
+
+function ownRecord(db: Db, res: Response, user: UserRecord, id: string): FeeRecord | undefined {
+  const record = id ? feeRecords(db).get(id) : undefined
+  if (!record || !user.proprietorId || record.proprietorId !== user.proprietorId) return void fail(res, '缴费记录不存在')
+  return record
+}
+
+function addOrder(db: Db, user: UserRecord, home: Proprietor, body: Record<string, unknown>): FeeRecord | string {
+  const payWays = Number(text(body.payWays))
+  const payCycle = Number(text(body.payCycle))
+  if (!PERIODS[String(payWays)]?.includes(payCycle)) return '请选择交费方式和交费时限'
+  if (Number(text(body.buildUpArea)) !== home.buildUpArea) return '房屋面积有误，请重新进入页面'
+  const config = configOf(db, home)
+  const priceFen = config ? fenOf(config.price) : undefined
+  if (!priceFen) return '暂无物业费缴纳配置信息！'
+  const amountFen = feeFen(priceFen, home.buildUpArea, monthsOf(payWays, payCycle))
+  if (fenOf(body.amount) !== amountFen) return '交费金额有误，请重新计算'
+  return feeRecords(db).insert({
+    proprietorId: home.id,
+    userId: user.id,
+    payerName: home.proprietorName,
+    payerMobile: user.phone,
+    amountFen,
+    payWays,
+    payCycle,
+    buildUpArea: home.buildUpArea,
+    payStatus: '1',
+    createTime: nowText(),
+    payTime: '',
+    expireDate: '',
+    paymentId: '',
+  })
+}
+
+/** The open payment of the record, or a new one, which closes any earlier page of it. */
+function paymentFor(db: Db, record: FeeRecord): Payment {
+  const earlier = record.paymentId ? payments(db).get(record.paymentId) : undefined
+  if (earlier?.status === 'PAYING') return earlier
+  return db.transaction(() => {
+    if (record.paymentId) closePayment(db, record.paymentId)
+    const payment = createPayment(db, { kind: 'property', refIds: [record.id], amountFen: record.amountFen, title: '物业费缴纳' })
+    feeRecords(db).update(record.id, { paymentId: payment.id })
+    return payment
+  })()
+}
+
+onPaymentSettled('property', (payment, db) => {
+  const record = feeRecords(db).get(payment.refIds[0] ?? '')
+  if (!record || record.paymentId !== payment.id || record.payStatus !== '1' || record.amountFen !== payment.amountFen) {
+    throw new Error(`fee record ${payment.refIds.join(',')} is not payable by payment ${payment.id}`)
+  }
+  const expireDate = expiryAfter(db, record.proprietorId, monthsOf(record.payWays, record.payCycle))
+  feeRecords(db).update(record.id, { payStatus: '2', payTime: nowText(), expireDate })
+})
+
+// prettier-ignore
+const prices: Record<string, string> = { 西溪枫林苑: '2.80', 滨江星澜湾: '3.20', 东湖春晓苑: '1.85', 姚江书香里: '1.20' }
+
+/** Paid years of a home, oldest first, each paid on from the one before. */
+function seedHistory(db: Db, home: Proprietor, priceFen: number, payments: [string, number, number][]): void {
+  let expiry = ''
+  for (const [payTime, payWays, payCycle] of payments) {
+    const months = monthsOf(payWays, payCycle)
+    expiry = addMonths(expiry || payTime.slice(0, 10), months)
+    feeRecords(db).insert({
+      proprietorId: home.id,
+      userId: '',
+      payerName: home.proprietorName,
+      payerMobile: home.proprietorTel,
+      amountFen: feeFen(priceFen, home.buildUpArea, months),
+      payWays,
+      payCycle,
+      buildUpArea: home.buildUpArea,
+      payStatus: '2',
+      createTime: payTime,
+      payTime,
+      expireDate: expiry,
+      paymentId: '',
+    })
+  }
+}
+
+function seedFees(ctx: AppContext): void {
+  const { db } = ctx
+  // 钱江明月府 has no fee configured yet
+  for (const n of neighbourhoods(db).all()) {
+    const price = prices[n.name]
+    if (price) feeConfigs(db).insert({ neighbourhoodId: n.id, propertyId: n.propertyId, price })
+  }
+  const homeOf = (username: string) => {
+    const id = userByName(db, username)?.proprietorId
+    return id ? proprietors(db).get(id) : undefined
+  }
+  const zhang = homeOf('zhangsan')
+  if (zhang) {
+    // eleven payments: the paid list takes two pages
+    const months: [string, number, number][] = Array.from({ length: 9 }, (_, i) => [
+      `2025-${String(i + 3).padStart(2, '0')}-0${(i % 7) + 1} 1${i % 10}:2${i % 6}:00`,
+      2,
+      i === 4 ? 3 : 1,
+    ])
+    seedHistory(db, zhang, 280, [['2023-01-06 10:12:00', 1, 2], ...months, ['2026-01-08 09:30:00', 1, 1]])
+    // an order the property company closed after the home was paid up at the counter
+    feeRecords(db).insert({
+      proprietorId: zhang.id,
+      userId: userByName(db, 'zhangsan')?.id ?? '',
+      payerName: zhang.proprietorName,
+      payerMobile: zhang.proprietorTel,
+      amountFen: feeFen(280, zhang.buildUpArea, 6),
+      payWays: 2,
+      payCycle: 6,
+      buildUpArea: zhang.buildUpArea,
+      payStatus: '3',
+      createTime: '2026-06-02 20:15:00',
+      payTime: '',
+      expireDate: '',
+      paymentId: '',
+    })
+  }
+  const zhao = homeOf('zhaoliu')
+  if (zhao)
+    seedHistory(db, zhao, 185, [
+      ['2024-12-20 15:02:00', 1, 1],
+      ['2025-12-18 11:40:00', 1, 1],
+    ])
+  seedNewcomer(ctx)
+}
+
+/** A resident whose home the property company has not yet recorded. */
+function seedNewcomer(ctx: AppContext): void {
+  const xixi = neighbourhoods(ctx.db).where({ name: '西溪枫林苑' })[0] as Neighbourhood | undefined
+  if (!xixi) return
+  users(ctx.db).insert({
+    username: 'linyi',
+    passwordHash: hashPassword(ctx.settings.seedPassword),
+    realname: '林一',
+    phone: '13857100010',
+    avatar: '',
+    neighbourhoodId: xixi.id,
+    proprietorId: '',
+    departIds: xixi.departId,
+    propertyId: xixi.propertyId,
+    userIdentity: 5,
+    isProprietor: '0',
+    residentType: 'tenant',
+    status: 'normal',
+    createTime: nowText(),
+  })
+}
+
+export default defineModule({
+  name: 'fees',
+
+  seed: seedFees,
+
+  routes(router, ctx) {
+    const { db } = ctx
+
+    // the configuration of the user's own community only
+    router.get('/paymentconfig/pmPropertyPaymentConfig/list', ctx.requireUser, (req, res) => {
+      const user = currentUser(req)
+      if (text(req.query.neighbourhoodId) !== user.neighbourhoodId) return fail(res, '无权查看该小区的物业费配置')
+      const found = feeConfigs(db).where({ neighbourhoodId: user.neighbourhoodId, propertyId: text(req.query.propertyId) })
+      ok(res, paged(found, req.query))
+    })
+
+    // the amount is the backend's own: an order whose amount differs is refused, not recorded
+    router.post('/village/pmPaymentInfo/add', ctx.requireUser, (req, res) => {
+      const user = currentUser(req)
+      const body = bodyOf(req)
+      const home = ownHome(db, res, user, text(body.proprietorId))
+      if (!home) return
+      const added = addOrder(db, user, home, body)
+      if (typeof added === 'string') return fail(res, added)
+      ok(res, added.id, '订单提交成功')
+    })
+
+    router.get('/village/pmPaymentInfo/queryById', ctx.requireUser, (req, res) => {
+      const record = ownRecord(db, res, currentUser(req), text(req.query.id))
+      if (record) ok(res, shown(record))
+    })
+
+    // newest payment first
+    router.get('/village/pmPaymentInfo/list', ctx.requireUser, (req, res) => {
+      const home = ownHome(db, res, currentUser(req), text(req.query.proprietorId))
+      if (!home) return
+      const payStatus = text(req.query.payStatus)
+      const own = feeRecords(db)
+        .where(payStatus ? { proprietorId: home.id, payStatus } : { proprietorId: home.id })
+        .sort((a, b) => (b.payTime || b.createTime).localeCompare(a.payTime || a.createTime))
+      ok(res, paged(own.map(shown), req.query))
+    })
+
+    router.put('/payment/propertyPay', ctx.requireUser, (req, res) => {
+      const body = bodyOf(req)
+      const record = ownRecord(db, res, currentUser(req), text(body.payRecordId))
+      if (!record) return
+      if (record.payStatus === '2') return ok(res, { err_code: ALREADY_PAID, err_code_des: '该物业费已缴纳，请勿重复支付' })
+      if (record.payStatus === '3') return fail(res, '该缴费订单已关闭，请重新提交订单')
+      if (fenOf(body.totalPrice) !== record.amountFen) return fail(res, '支付金额与订单金额不符')
+      ok(res, { redirectUrl: redirectUrlFor(req, db, paymentFor(db, record)) })
+    })
+  },
+})
