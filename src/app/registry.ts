@@ -141,9 +141,9 @@ export const tabBar = {
   color: '#666666',
   selectedColor: '#666666',
   entries: [
-    { route: 'pages/ShoppingMall/home', label: '禾邻商城', icon: '/static/img/shopping.png', selectedIcon: '/static/img/shopping_active.png' },
-    { route: 'pages/service/service', label: '服务', icon: '/static/img/service.png', selectedIcon: '/static/img/service_active.png' },
-    { route: 'pages/my/news', label: '消息', icon: '/static/img/shopping.png', selectedIcon: '/static/img/shopping_active.png' },
-    { route: 'pages/my/my', label: '我的', icon: '/static/img/my.png', selectedIcon: '/static/img/my_active.png' },
+    { route: 'pages/ShoppingMall/home', label: '禾邻商城', icon: '/static/img/shopping.svg', selectedIcon: '/static/img/shopping_active.svg' },
+    { route: 'pages/service/service', label: '服务', icon: '/static/img/service.svg', selectedIcon: '/static/img/service_active.svg' },
+    { route: 'pages/my/news', label: '消息', icon: '/static/img/shopping.svg', selectedIcon: '/static/img/shopping_active.svg' },
+    { route: 'pages/my/my', label: '我的', icon: '/static/img/my.svg', selectedIcon: '/static/img/my_active.svg' },
   ] satisfies TabEntry[],
 }
