@@ -1,7 +1,7 @@
 import * as v from 'valibot'
 import type { Response } from 'express'
 import { fail, listParam, text } from './http.ts'
-import { quantityOf } from './money.ts'
+import { fenOf, quantityOf } from './money.ts'
 
 // Request inputs are declared as the app declares its records (valibot): one declaration per
 // input gives its type and its reading, and a refused field answers with its own message.
@@ -30,6 +30,9 @@ export const ids = v.pipe(
 
 /** A whole quantity of goods (1 to the most one line may hold); undefined for anything else. */
 export const quantity = v.pipe(v.optional(v.unknown(), ''), v.transform(quantityOf))
+
+/** A sum in yuan (text or number) as whole fen; undefined for anything else. */
+export const fen = v.pipe(v.optional(v.unknown(), ''), v.transform(fenOf))
 
 /** A number written as text ("3", "96.5"); NaN when it is none. */
 export const numeric = v.pipe(given, v.transform(Number))
