@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import components from 'unplugin-vue-components/vite'
 import { vantResolver } from './vant-resolver.ts'
 import { preloadEntryScreen } from './entry-preload.ts'
+import { vantIconsUsed } from './vant-icons.ts'
 import { entryRoute } from './src/app/registry.ts'
 import { fileURLToPath } from 'node:url'
 import { appSettings } from './settings.ts'
@@ -12,7 +13,12 @@ export default defineConfig(({ mode }) => {
   const port = Number(env.PORT ?? 8080)
   return {
     base: './',
-    plugins: [vue(), components({ resolvers: [vantResolver], dts: false, dirs: [] }), preloadEntryScreen(`src/${entryRoute}.vue`)],
+    plugins: [
+      vue(),
+      vantIconsUsed(process.cwd()),
+      components({ resolvers: [vantResolver], dts: false, dirs: [] }),
+      preloadEntryScreen(`src/${entryRoute}.vue`),
+    ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: { __APP_SETTINGS__: JSON.stringify(appSettings(env)) },
     server: {

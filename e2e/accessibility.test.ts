@@ -1,6 +1,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { backendCall, devSignIn, expectAccessible, seedGoods, topScreen, useOpenedApp } from './harness'
 
 // zhangsan has addresses, orders and relatives; nothing here changes them
@@ -43,5 +44,18 @@ describe('accessibility of every built screen', () => {
     await expect.poll(() => topScreen(page).count()).toBe(1)
     await page.waitForLoadState('networkidle')
     await expectAccessible(page, route)
+    expect(await iconsWithoutGlyph(page), 'icons the build left out of the icon font').toEqual([])
   })
 })
+
+/** Names of the icons drawn on the page whose glyph rule the stylesheet lacks. */
+function iconsWithoutGlyph(page: Page): Promise<string[]> {
+  return page.locator('.van-icon').evaluateAll((icons) =>
+    icons.flatMap((icon) => {
+      const name = [...icon.classList].find((c) => c.startsWith('van-icon-') && !c.startsWith('van-icon__'))
+      if (!name || icon.querySelector('img')) return []
+      const content = getComputedStyle(icon, '::before').content
+      return content === 'none' || content === 'normal' ? [name.slice('van-icon-'.length)] : []
+    }),
+  )
+}
