@@ -19,6 +19,8 @@ export default defineConfig({
           environment: 'happy-dom',
           include: ['src/**/*.test.ts'],
           setupFiles: ['src/test-setup.ts'],
+          // the first screen test of a file pays for transforming Vant cold, which takes seconds on a busy machine
+          testTimeout: 20000,
           // Vant's modules import their CSS
           server: { deps: { inline: [/vant/] } },
         },
@@ -28,6 +30,8 @@ export default defineConfig({
           name: 'server',
           environment: 'node',
           include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'],
+          // scrypt hashing of the attempt tables is CPU-bound and slows down on a busy machine
+          testTimeout: 20000,
         },
       },
       {

@@ -14,7 +14,7 @@ export type PageName = 'blank' | 'reference'
 /** A fresh directory under the system's temp dir, removed by the returned clean-up. */
 export function tempDir(prefix: string): { dir: string; remove(): void } {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), prefix))
-  return { dir, remove: () => fs.rmSync(dir, { recursive: true, force: true }) }
+  return { dir, remove: () => fs.rmSync(dir, { recursive: true, force: true, maxRetries: 5 }) }
 }
 
 /** The app, built as for production with its own config; backend calls go to the origin serving it. */

@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process'
+import { once } from 'node:events'
 import fs from 'node:fs'
 import path from 'node:path'
 import lighthouse from 'lighthouse'
@@ -81,7 +82,10 @@ export async function lighthouseScores(executable: string, cases: Record<string,
     await browser.close()
     return scores
   } finally {
+    // the profile can only go once Chromium has stopped writing to it
+    const exited = chrome.exitCode === null ? once(chrome, 'exit') : Promise.resolve()
     chrome.kill()
+    await exited
     profile.remove()
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { baseUrl, seedGoods, topRoute, topScreen, useOpenedApp } from './harness'
+import { baseUrl, expectAccessible, seedGoods, topRoute, topScreen, useOpenedApp } from './harness'
 
 // wangwu's cart is used by this file only
 const SHOPPER = 'wangwu'
@@ -12,6 +12,8 @@ const popup = () => screen().locator('.commodity__popup:visible')
 async function addToCart(options: string[], extra: number): Promise<void> {
   await expect.poll(() => screen().locator('.commodity__name').textContent()).not.toBe('')
   await screen().locator('.van-action-bar-button', { hasText: '加入购物车' }).click()
+  await expect.poll(() => popup().count()).toBe(1)
+  await expectAccessible(app.current.page, 'the add-to-cart sheet')
   for (const option of options) {
     const button = popup().getByRole('button', { name: option, exact: true })
     await button.click()

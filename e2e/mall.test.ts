@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { signIn, topRoute, topScreen, useOpenedApp } from './harness'
+import { expectAccessible, signIn, topRoute, topScreen, useOpenedApp } from './harness'
 
 const app = useOpenedApp()
 
@@ -20,6 +20,7 @@ describe('mall home', () => {
   it('asks for consent on the first start, lets the agreement be read, and remembers the answer', async () => {
     const { page } = await app.open('', { consented: false })
     await expect.poll(() => consent().isVisible()).toBe(true)
+    await expectAccessible(page, 'the consent popup')
     await expect.poll(rows).toHaveLength(5)
 
     await consent().getByText('《服务协议》').click()

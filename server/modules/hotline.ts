@@ -2,9 +2,10 @@ import type { Router } from 'express'
 import { currentUser } from '../auth.ts'
 import { defineModule, type AppContext } from '../context.ts'
 import { collection, type Db } from '../db.ts'
-import { fail, ok, paged, text } from '../http.ts'
+import { fail, ok, paged } from '../http.ts'
 import { neighbourhoods } from '../records.ts'
 import * as api from '../../src/net/api.ts'
+import { inputs, readInputs, required } from '../inputs.ts'
 
 /** A community's announcement hotline. */
 interface NoticLine {
@@ -32,9 +33,10 @@ const bySort = (a: { sort: number }, b: { sort: number }) => a.sort - b.sort
 function hotlineRoutes(router: Router, ctx: AppContext): void {
   const { db } = ctx
 
+  const CommunityQuery = inputs({ neighbourhoodId: required('请选择小区') })
   router.get(api.getNoticLineList, ctx.requireUser, (req, res) => {
-    const neighbourhoodId = text(req.query.neighbourhoodId)
-    if (!neighbourhoodId) return fail(res, '请选择小区')
+    const { neighbourhoodId } = readInputs(res, CommunityQuery, req.query) ?? {}
+    if (neighbourhoodId === undefined) return
     if (neighbourhoodId !== currentUser(req).neighbourhoodId) return fail(res, '只能查看本小区的公告热线')
     const list = noticLines(db).where({ neighbourhoodId }).sort(bySort)
     ok(res, paged(list, req.query))

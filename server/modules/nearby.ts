@@ -8,6 +8,7 @@ import { seedPictureStore } from '../seed-pictures.ts'
 import { favourites } from './cart.ts'
 import { aroundGoods, goodsOfAroundShop, surroundingNeighbourhoods, surroundingShops, type SurroundingShop } from './nearby-records.ts'
 import * as api from '../../src/net/api.ts'
+import { inputs, readInputs, required } from '../inputs.ts'
 
 const NOT_FOUND = '未找到对应数据'
 
@@ -34,9 +35,11 @@ function nearbyRoutes(router: Router, db: Db): void {
   })
 
   // the community's id arrives as "roprietorId"
+  const CommunityQuery = inputs({ roprietorId: required('请选择小区') })
+  const ShopQuery = inputs({ shopId: required('请选择店铺') })
   router.get(api.getNearbyShopbyId, (req, res) => {
-    const community = text(req.query.roprietorId)
-    if (!community) return fail(res, '请选择小区')
+    const { roprietorId: community } = readInputs(res, CommunityQuery, req.query) ?? {}
+    if (community === undefined) return
     const shops = surroundingShops(db).where({ neighbourhoodId: community })
     ok(
       res,
@@ -54,8 +57,8 @@ function nearbyRoutes(router: Router, db: Db): void {
   })
 
   router.get(api.getGoodsbyNearbyShopId, (req, res) => {
-    const shopId = text(req.query.shopId)
-    if (!shopId) return fail(res, '请选择店铺')
+    const { shopId } = readInputs(res, ShopQuery, req.query) ?? {}
+    if (shopId === undefined) return
     const list = goodsOfAroundShop(db, shopId)
     ok(res, paged(list, { pageSize: list.length || 1, ...req.query }))
   })

@@ -14,6 +14,11 @@ it('reports every tap of the stepper, also at its limits, and leaves the value t
   expect(stepper.emitted('step')).toEqual([[-1], [1], [1]])
   expect(stepper.find('input').element.value).toBe('2')
   expect(stepper.find('input').attributes('readonly')).toBeDefined()
+  expect([minus!.attributes('aria-label'), plus!.attributes('aria-label'), stepper.find('input').attributes('aria-label')]).toEqual([
+    '减少数量',
+    '增加数量',
+    '数量',
+  ])
 })
 
 it('shows a goods line with its quantity, or with what the screen puts in its place', async () => {
