@@ -4,7 +4,7 @@
 // Output size: the root element's width/height when stated, otherwise twice the viewBox.
 // A PNG newer than its SVG is kept unless --force is given.
 import { Resvg } from '@resvg/resvg-js'
-import { mkdir, readdir, readFile, stat, writeFile } from 'node:fs/promises'
+import { copyFile, mkdir, readdir, readFile, stat, writeFile } from 'node:fs/promises'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -78,6 +78,11 @@ async function main(): Promise<void> {
     const relative = path.relative(artDir, svgFile)
     const target = relative.startsWith('seed' + path.sep) ? path.join(root, 'server', relative) : path.join(outDir, relative)
     const pngFile = target.replace(/\.svg$/, '.png')
+    // the app shows its own pictures as the drawings themselves, a fraction of the PNG's bytes
+    if (target.startsWith(outDir + path.sep)) {
+      await mkdir(path.dirname(target), { recursive: true })
+      await copyFile(svgFile, target)
+    }
     if (!force && (await isFresh(svgFile, pngFile))) continue
     const { width, height } = await render(svgFile, pngFile)
     console.log(`wrote ${path.relative(root, pngFile)} ${width}×${height}`)

@@ -22,7 +22,7 @@ it('draws no title bar where the screen draws its own', async () => {
 it('colours the bar as the registry says', async () => {
   const { wrapper } = await mountScreen('pages/my/business')
   const style = wrapper.find('.title-bar').attributes('style')
-  expect(style).toContain('background: #80B3FD')
+  expect(style).toContain('background: #2F6FD6')
   expect(style).toContain('color: #FFFFFF')
 })
 

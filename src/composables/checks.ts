@@ -11,3 +11,6 @@ export const isMobile = (text: string): boolean => /^1[3-9]\d{9}$/.test(text)
  * 175-178, 180-189, 198, 199.
  */
 export const isCarrierMobile = (text: string): boolean => /^(?:13\d|14[57]|15[0-35-9]|166|17[035-8]|18\d|19[89])\d{8}$/.test(text)
+
+/** A check's answer: `refusal` when `refused`, else undefined (passed). */
+export const refuseIf = (refused: boolean, refusal: string): string | undefined => (refused ? refusal : undefined)

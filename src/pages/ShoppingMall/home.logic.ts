@@ -16,18 +16,18 @@ export interface ServiceTile {
 /** Property-service shortcuts, eight on the first swiper page and two on the second. */
 export const serviceTilePages: ServiceTile[][] = [
   [
-    { text: '物业信息', icon: '/static/img/l1.png', url: '/pages/propertyInformation/propertyInformation' },
-    { text: '公告热线', icon: '/static/hotLineTel.png', url: '/pages/ShoppingMall/hotLine' },
-    { text: '社区业主大会', icon: '/static/img/l3.png', url: '/pages/communityForum/communityForum' },
-    { text: '充电桩', icon: '/static/img/l4.png', url: '/pages/communityChargingPoint/communityChargingPoint' },
-    { text: '小区停车', icon: '/static/img/l5.png', url: '/pages/communityParking/communityParking' },
-    { text: '失物招领', icon: '/static/lostFoundCar.png', url: '/pages/lostAndDound/lostAndDound' },
-    { text: '物业维修', icon: '/static/img/l7.png', url: '/pages/repairRecords/repairRecords' },
-    { text: '联系管家', icon: '/static/img/l8.png', url: '/pages/ShoppingMall/customerService' },
+    { text: '物业信息', icon: '/static/img/l1.svg', url: '/pages/propertyInformation/propertyInformation' },
+    { text: '公告热线', icon: '/static/hotLineTel.svg', url: '/pages/ShoppingMall/hotLine' },
+    { text: '社区业主大会', icon: '/static/img/l3.svg', url: '/pages/communityForum/communityForum' },
+    { text: '充电桩', icon: '/static/img/l4.svg', url: '/pages/communityChargingPoint/communityChargingPoint' },
+    { text: '小区停车', icon: '/static/img/l5.svg', url: '/pages/communityParking/communityParking' },
+    { text: '失物招领', icon: '/static/lostFoundCar.svg', url: '/pages/lostAndDound/lostAndDound' },
+    { text: '物业维修', icon: '/static/img/l7.svg', url: '/pages/repairRecords/repairRecords' },
+    { text: '联系管家', icon: '/static/img/l8.svg', url: '/pages/ShoppingMall/customerService' },
   ],
   [
-    { text: '物业费缴纳', icon: '/static/feeIcon.png', url: '/pages/propertyFeePayment/feeOrder' },
-    { text: '水电代缴', icon: '/static/paymentWater.png', url: '/pages/payment/payment' },
+    { text: '物业费缴纳', icon: '/static/feeIcon.svg', url: '/pages/propertyFeePayment/feeOrder' },
+    { text: '水电代缴', icon: '/static/paymentWater.svg', url: '/pages/payment/payment' },
   ],
 ]
 
@@ -35,4 +35,4 @@ export const serviceTilePages: ServiceTile[][] = [
 export const serviceTarget = (tile: ServiceTile, isLogin: number) => (isLogin === 0 ? tile.url : NO_AUTHORITY)
 
 /** Pictures under the two mall entry tiles. */
-export const mallPictures = ['/static/img/p1.png', '/static/img/p2.png', '/static/img/p3.png']
+export const mallPictures = ['/static/img/p1.svg', '/static/img/p2.svg', '/static/img/p3.svg']

@@ -26,7 +26,7 @@ describe('personal centre header', () => {
     const { wrapper } = await mountScreen('pages/my/my')
     expect(wrapper.find('.my__user').exists()).toBe(false)
     const picture = wrapper.find('.my__login img')
-    expect(picture.attributes('src')).toContain('static/login(1).png')
+    expect(picture.attributes('src')).toContain('static/login(1).svg')
     await wrapper.find('.my__login').trigger('click')
     expect(pushed()).toEqual(['pages/ShoppingMall/login'])
   })

@@ -104,7 +104,7 @@ describe('ID card pictures', () => {
     await pickInto(screen, FRONT, 'front.png')
     await button(screen.wrapper, '完成认证').trigger('click')
     expect(toastTitles(fake)).toEqual(['请先上传身份证照片！'])
-    expect(screen.wrapper.find(`button[aria-label="${BACK}"] img`).attributes('src')).toContain('backID.png')
+    expect(screen.wrapper.find(`button[aria-label="${BACK}"] img`).attributes('src')).toContain('backID.svg')
     expect(callsTo(fake, SUBMIT)).toEqual([])
   })
 

@@ -1,0 +1,52 @@
+// Filling in the forms of screen tests: fields found by their placeholder, wherever they are teleported.
+import type { VueWrapper } from '@vue/test-utils'
+import type { Component } from 'vue'
+import { picture, type FakePlatform } from '@/platform/fake'
+
+export function fieldOf(placeholder: string): HTMLInputElement {
+  const field = document.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"], textarea[placeholder="${placeholder}"]`)
+  if (!field) throw new Error(`no field "${placeholder}"`)
+  return field
+}
+
+/** Types `text` into the field and leaves it. */
+export function fill(placeholder: string, text: string): void {
+  const field = fieldOf(placeholder)
+  field.value = text
+  field.dispatchEvent(new Event('input'))
+  field.dispatchEvent(new Event('blur'))
+}
+
+/** Makes the `at`-th `component` of the screen emit `event` with `args`, as a picker does on confirming. */
+export function emitFrom(wrapper: VueWrapper, component: Component, at: number, event: string, ...args: unknown[]): void {
+  const found = wrapper.findAllComponents(component as never)[at] as VueWrapper | undefined
+  if (!found) throw new Error(`no component #${at}`)
+  found.vm.$emit(event, ...args)
+}
+
+/** The next pick returns `count` pictures, each uploaded to "upload/<n>.png". */
+export function picturesUpload(fake: FakePlatform, count: number): void {
+  let n = 0
+  fake.onUpload = () => ({ status: 200, text: JSON.stringify({ success: true, result: [`upload/${++n}.png`] }) })
+  fake.nextPictures = Array.from({ length: count }, (_, i) => picture(`p${i}.png`))
+}
+
+export const dictReply = (titles: string[]) => ({ status: 200, body: titles.map((title, i) => ({ value: `V${i}`, title })) })
+
+/** The body of the last POST to `path`. */
+export const lastBody = (fake: FakePlatform, path: string): Record<string, unknown> | undefined =>
+  fake.requests.filter((r) => r.method === 'POST' && r.url.includes(path)).at(-1)?.body as Record<string, unknown> | undefined
+
+/** Clicks the button whose text is `text`. */
+export function clickButton(text: string): void {
+  const button = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === text)
+  if (!button) throw new Error(`no button "${text}"`)
+  button.click()
+}
+
+/** Taps the add-picture button of the form. */
+export function addPictures(): void {
+  const button = document.querySelector<HTMLElement>('.picture-chooser__add')
+  if (!button) throw new Error('no add-picture button')
+  button.click()
+}
