@@ -68,7 +68,7 @@ describe('same-city services', () => {
     expect(wrapper.findAll('.van-tab__panel')[0]?.findAll('.same-city__offer')).toHaveLength(2)
     const pictures = wrapper.findAll('.same-city__picture').map((img) => img.attributes('src'))
     expect(pictures[0]).toContain('upload/a1.png')
-    expect(pictures[1]).toContain('static/noImg.png')
+    expect(pictures[1]).toContain('static/noImg.svg')
     expect(shown[0]).toContain('价格：¥45/每小时')
   })
 

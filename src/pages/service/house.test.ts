@@ -189,3 +189,32 @@ describe('houses', () => {
     expect(callsTo(fake, api.houseList)[0]?.query.neighbourhoodId ?? '').toBe('')
   })
 })
+
+describe('house detail', () => {
+  it('dials the appraisal company’s number it shows, and shows the publisher’s phone to "免费办理"', async () => {
+    answer({
+      [api.houseaData]: () =>
+        ok({
+          ...listing('h1', '浙江省杭州市西湖区文二西路588号'),
+          price: 4500,
+          contacts: '李四',
+          contactPhone: '13857100002',
+          assessmentPhone: '057187651234',
+          address: '杭州市西湖区文二西路588号',
+        }),
+    })
+    const { wrapper, flush } = await mountScreen('pages/service/house_more', { id: 'h1', neighbourhoodId: 'n1', data: 'x' })
+    expect(callsTo(fake, api.houseaData)[0]?.query).toEqual({ id: 'h1' })
+    expect(wrapper.find('.van-cell').text()).toContain('4500')
+    expect(wrapper.find('.picture-carousel img').attributes('src')).toContain('static/noImg.png')
+    clickButton('免费评估')
+    await flush()
+    expect(document.body.textContent).toContain('057187651234')
+    clickButton('拨打电话')
+    await flush()
+    expect(fake.dialled).toEqual(['057187651234'])
+    clickButton('免费办理')
+    await flush()
+    expect(document.body.textContent).toContain('联系电话：13857100002')
+  })
+})

@@ -48,7 +48,7 @@ describe('services tab and community services', () => {
   it('shows the fallback picture for a tile without one; a tile of another category opens nothing', async () => {
     const { wrapper, flush } = await mountScreen('pages/service/service')
     const tiles = wrapper.findAll('.services__tile')
-    expect(tiles[1]?.find('img').attributes('src')).toContain('static/repairHeaderBg.png')
+    expect(tiles[1]?.find('img').attributes('src')).toContain('static/repairHeaderBg.svg')
     const before = topScreen.value
     await tiles[1]?.trigger('click')
     await flush()

@@ -73,7 +73,7 @@ async function fillAll(screen: Awaited<ReturnType<typeof openForm>>, patch: Reco
 describe('vehicles', () => {
   it('shows a listing without pictures with the placeholder, and a visitor no "发布"', async () => {
     const { wrapper } = await mountScreen('pages/service/used_car')
-    expect(wrapper.find('.vehicles__card img').attributes('src')).toContain('static/noImg.png')
+    expect(wrapper.find('.vehicles__card img').attributes('src')).toContain('static/noImg.svg')
     expect(wrapper.find('.vehicles__card').text()).toContain('排放标准国六')
     fake.data.delete('userInfo')
     const visitor = await mountScreen('pages/service/used_car')
