@@ -206,7 +206,7 @@ describe('house detail', () => {
     const { wrapper, flush } = await mountScreen('pages/service/house_more', { id: 'h1', neighbourhoodId: 'n1', data: 'x' })
     expect(callsTo(fake, api.houseaData)[0]?.query).toEqual({ id: 'h1' })
     expect(wrapper.find('.van-cell').text()).toContain('4500')
-    expect(wrapper.find('.picture-carousel img').attributes('src')).toContain('static/noImg.png')
+    expect(wrapper.find('.picture-carousel img').attributes('src')).toContain('static/noImg.svg')
     clickButton('免费评估')
     await flush()
     expect(document.body.textContent).toContain('057187651234')
