@@ -1,6 +1,7 @@
 import * as v from 'valibot'
 import type { Response } from 'express'
-import { fail, text } from './http.ts'
+import { fail, listParam, text } from './http.ts'
+import { fenOf, quantityOf } from './money.ts'
 
 // Request inputs are declared as the app declares its records (valibot): one declaration per
 // input gives its type and its reading, and a refused field answers with its own message.
@@ -17,6 +18,24 @@ export const required = (refusal: string) => v.pipe(trimmed, v.nonEmpty(refusal)
 /** A text (trimmed unless `kind` says otherwise) that must pass `test`, else `refusal`. */
 export const checked = (refusal: string, test: (value: string) => boolean, kind: v.GenericSchema<unknown, string> = trimmed) =>
   v.pipe(kind, v.check(test, refusal))
+
+/** A text as sent (not trimmed) that must not be empty, else `refusal`. */
+export const present = (refusal: string) => v.pipe(given, v.nonEmpty(refusal))
+
+/** A record id, or a list of them (`shoppingCartIds=1,2`): the non-empty entries of a list parameter. */
+export const ids = v.pipe(
+  v.optional(v.unknown(), ''),
+  v.transform((value) => listParam(value).filter((id) => id !== '')),
+)
+
+/** A whole quantity of goods (1 to the most one line may hold); undefined for anything else. */
+export const quantity = v.pipe(v.optional(v.unknown(), ''), v.transform(quantityOf))
+
+/** A sum in yuan (text or number) as whole fen; undefined for anything else. */
+export const fen = v.pipe(v.optional(v.unknown(), ''), v.transform(fenOf))
+
+/** A number written as text ("3", "96.5"); NaN when it is none. */
+export const numeric = v.pipe(given, v.transform(Number))
 
 /** One of the given texts; anything else reads as `fallback`. */
 export const oneOf = <const T extends readonly string[]>(options: T, fallback: T[number]) =>

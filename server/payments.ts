@@ -1,7 +1,8 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { Request, Response, Router } from 'express'
 import { collection, nowText, type Db } from './db.ts'
-import { text } from './http.ts'
+import * as v from 'valibot'
+import { given, inputs } from './inputs.ts'
 import { yuanText } from './money.ts'
 
 /** "CLOSED": replaced by a later payment of some of its records; it can no longer be paid. */
@@ -96,10 +97,15 @@ function send(res: Response, status: number, title: string, body: string): void 
   res.status(status).type('html').send(page(title, body))
 }
 
+// the page's address: the payment's id and the key handed out with it
+const PageAddress = inputs({ id: given, t: given })
+
+const addressOf = (req: Request) => v.parse(PageAddress, { id: req.params.id, t: req.query.t })
+
 /** The payment of the address's id when the address carries the key last handed out for it. */
 function issuedPayment(db: Db, req: Request): Payment | undefined {
-  const payment = payments(db).get(text(req.params.id))
-  const key = text(req.query.t)
+  const { id, t: key } = addressOf(req)
+  const payment = payments(db).get(id)
   if (!payment?.keyHash || !key) return undefined
   const sent = Buffer.from(hashOf(key), 'hex')
   const kept = Buffer.from(payment.keyHash, 'hex')
@@ -119,7 +125,7 @@ export function paymentRoutes(router: Router, db: Db): void {
   router.get('/pay/sim/:id', (req, res) => {
     const payment = issuedPayment(db, req)
     if (refused(res, payment)) return
-    const action = (step: string) => `/property-manage/pay/sim/${payment!.id}/${step}?t=${encodeURIComponent(text(req.query.t))}`
+    const action = (step: string) => `/property-manage/pay/sim/${payment!.id}/${step}?t=${encodeURIComponent(addressOf(req).t)}`
     send(
       res,
       200,

@@ -1,7 +1,9 @@
+import type * as v from 'valibot'
 import { hashPassword, issueToken, verifyPassword } from '../auth.ts'
 import { defineModule, type AppContext } from '../context.ts'
 import { newId, nowText } from '../db.ts'
 import { bodyOf, fail, ok, text } from '../http.ts'
+import { given, inputs, present, readInputs } from '../inputs.ts'
 import { clientOf } from '../limiter.ts'
 import { neighbourhoods, proprietors, toUserInfo, userByName, users, type Neighbourhood, type UserRecord, type UserStatus } from '../records.ts'
 import * as api from '../../src/net/api.ts'
@@ -13,12 +15,15 @@ const refusals: Record<Exclude<UserStatus, 'normal'>, string> = {
   rejected: '该用户暂未通过审核!已冻结',
 }
 
-async function signIn(ctx: AppContext, body: Record<string, unknown>, client: string): Promise<UserRecord | string> {
-  const username = text(body.username)
-  const password = text(body.password)
-  const identity = text(body.userIdentity)
-  const neighbourhoodId = text(body.neighbourhoodId)
-  if (!username || !password) return '请输入用户名和密码'
+const SignIn = inputs({
+  username: present('请输入用户名和密码'),
+  password: present('请输入用户名和密码'),
+  userIdentity: given,
+  neighbourhoodId: given,
+})
+
+async function signIn(ctx: AppContext, input: v.InferOutput<typeof SignIn>, client: string): Promise<UserRecord | string> {
+  const { username, password, userIdentity: identity, neighbourhoodId } = input
   const { signIn: attempts } = ctx.attempts
   const limited = attempts.refused(username, client)
   if (limited) return limited
@@ -117,7 +122,9 @@ export default defineModule({
 
   routes(router, ctx) {
     router.post(api.Login, async (req, res) => {
-      const outcome = await signIn(ctx, bodyOf(req), clientOf(req))
+      const input = readInputs(res, SignIn, bodyOf(req))
+      if (!input) return
+      const outcome = await signIn(ctx, input, clientOf(req))
       if (typeof outcome === 'string') return fail(res, outcome)
       const token = issueToken(ctx.db, outcome.id, ctx.settings.tokenTtlHours)
       ok(res, { token, userInfo: toUserInfo(outcome) }, '登录成功')

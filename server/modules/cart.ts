@@ -1,10 +1,12 @@
+import * as v from 'valibot'
 import type { Request, Router } from 'express'
 import { currentUser } from '../auth.ts'
 import { defineModule, type AppContext } from '../context.ts'
 import { collection, nowText, type Db } from '../db.ts'
 import { registerDict } from '../dict.ts'
-import { bodyOf, fail, listParam, ok, paged, text, withDictText } from '../http.ts'
-import { MAX_QUANTITY, QUANTITY_REFUSAL, quantityOf } from '../money.ts'
+import { bodyOf, fail, ok, paged, text, withDictText } from '../http.ts'
+import { MAX_QUANTITY, QUANTITY_REFUSAL } from '../money.ts'
+import { given, ids, inputs, quantity, readInputs } from '../inputs.ts'
 import { userByName, type UserRecord } from '../records.ts'
 import { goods, goodsProperties, merchants, type Goods, type GoodsKind } from './mall-records.ts'
 import { goodsOfAroundShop, surroundingShops } from './nearby-records.ts'
@@ -94,29 +96,37 @@ export function ownEntries(db: Db, userId: string, ids: string[]): CartEntryReco
 }
 
 /** Every option text must be one of the goods' options of its code, or empty. */
-function optionsOf(db: Db, goodsId: string, body: Record<string, unknown>) {
+function optionsOf(db: Db, goodsId: string, body: Record<(typeof OPTION_FIELDS)[keyof typeof OPTION_FIELDS], string>) {
   const options = goodsProperties(db).where({ goodsId })
   const chosen = { color: '', measurement: '', specification: '' }
   for (const [code, field] of Object.entries(OPTION_FIELDS)) {
-    const value = text(body[field])
+    const value = body[field]
     if (value && !options.some((p) => p.goodsProperty === code && p.goodsValue === value)) return undefined
     chosen[field] = value
   }
   return chosen
 }
 
+const CartAdd = inputs({ goodsId: given, goodsQuantity: quantity, goodsType: given, color: given, measurement: given, specification: given })
+const CartQuery = inputs({ shoppingCartIds: ids, goodsType: given })
+const CartCount = inputs({ id: given, goodsQuantity: quantity })
+const CartRemoval = inputs({ shoppingCartIds: ids })
+const FavouriteQuery = inputs({ collectionType: given, itemId: given, storeType: given })
+const Favouring = inputs({ collectionType: v.pipe(given, v.picklist(['GOODS', 'SHOP'], '收藏类型有误')), itemId: given, storeType: given })
+
 function cartRoutes(router: Router, ctx: AppContext): void {
   const { db } = ctx
 
   router.post(api.addToCarts, ctx.requireUser, (req, res) => {
     const user = currentUser(req)
-    const body = bodyOf(req)
-    const item = onSale(db, text(body.goodsId))
+    const body = readInputs(res, CartAdd, bodyOf(req))
+    if (!body) return
+    const item = onSale(db, body.goodsId)
     if (!item) return fail(res, '商品不存在或已下架')
-    const quantity = quantityOf(body.goodsQuantity)
+    const quantity = body.goodsQuantity
     if (!quantity) return fail(res, QUANTITY_REFUSAL)
     // an entry filed under another kind than the app shows would be lost from the user's cart
-    const kind = text(body.goodsType)
+    const kind = body.goodsType
     if (kind && kind !== item.goodsType) return fail(res, '商品类型有误')
     const options = optionsOf(db, item.id, body)
     if (!options) return fail(res, '商品属性有误')
@@ -146,29 +156,33 @@ function cartRoutes(router: Router, ctx: AppContext): void {
   // The cart of one kind, or (with shoppingCartIds) the chosen entries for the checkout.
   router.get(api.getAllGoods, ctx.requireUser, (req, res) => {
     const user = currentUser(req)
+    const query = readInputs(res, CartQuery, req.query)
+    if (!query) return
     if ('shoppingCartIds' in req.query) {
-      const ids = listParam(req.query.shoppingCartIds).filter((id) => id !== '')
+      const ids = query.shoppingCartIds
       if (ids.length === 0) return fail(res, '请先选择商品')
       const entries = ownEntries(db, user.id, ids)
       if (!entries) return fail(res, '购物车商品不存在')
       return ok(res, cartGroups(db, entries))
     }
-    const kind = text(req.query.goodsType)
-    const entries = cartEntries(db).where({ customerId: user.id, goodsType: kind || undefined })
+    const entries = cartEntries(db).where({ customerId: user.id, goodsType: query.goodsType || undefined })
     ok(res, cartGroups(db, entries))
   })
 
   router.put(api.editCartNum, ctx.requireUser, (req, res) => {
-    const body = bodyOf(req)
-    const [entry] = ownEntries(db, currentUser(req).id, [text(body.id)]) ?? []
+    const body = readInputs(res, CartCount, bodyOf(req))
+    if (!body) return
+    const [entry] = ownEntries(db, currentUser(req).id, [body.id]) ?? []
     if (!entry) return fail(res, '购物车商品不存在')
-    const quantity = quantityOf(body.goodsQuantity)
+    const quantity = body.goodsQuantity
     if (!quantity) return fail(res, QUANTITY_REFUSAL)
     ok(res, cartEntries(db).update(entry.id, { goodsQuantity: quantity }), '编辑成功!')
   })
 
   router.delete(api.deleteToCarts, ctx.requireUser, (req, res) => {
-    const ids = listParam(bodyOf(req).shoppingCartIds).filter((id) => id !== '')
+    const removal = readInputs(res, CartRemoval, bodyOf(req))
+    if (!removal) return
+    const ids = removal.shoppingCartIds
     if (ids.length === 0) return fail(res, '请选择要删除的商品')
     const entries = ownEntries(db, currentUser(req).id, ids)
     if (!entries) return fail(res, '购物车商品不存在')
@@ -215,11 +229,8 @@ function favouriteRoutes(router: Router, ctx: AppContext): void {
   const { db } = ctx
 
   router.get(api.myCollection, ctx.optionalUser, (req, res) => {
-    const wanted = {
-      collectionType: text(req.query.collectionType),
-      itemId: text(req.query.itemId),
-      storeType: text(req.query.storeType),
-    }
+    const wanted = readInputs(res, FavouriteQuery, req.query)
+    if (!wanted) return
     const matches = (f: Favourite) =>
       (!wanted.collectionType || f.collectionType === wanted.collectionType) &&
       (!wanted.itemId || f.itemId === wanted.itemId) &&
@@ -259,11 +270,10 @@ function favouriteRoutes(router: Router, ctx: AppContext): void {
 
   router.post(api.IsCollect, ctx.requireUser, (req, res) => {
     const user = currentUser(req)
-    const body = bodyOf(req)
-    const collectionType = text(body.collectionType)
-    const itemId = text(body.itemId)
-    if (collectionType !== 'GOODS' && collectionType !== 'SHOP') return fail(res, '收藏类型有误')
-    const sentStore = STORE_TYPES.find((t) => t === text(body.storeType))
+    const body = readInputs(res, Favouring, bodyOf(req))
+    if (!body) return
+    const { collectionType, itemId } = body
+    const sentStore = STORE_TYPES.find((t) => t === body.storeType)
     if (collectionType === 'SHOP' && !sentStore) return fail(res, '店铺类型有误')
     const storeType = collectionType === 'SHOP' ? (sentStore ?? '') : ''
     const known =

@@ -1,7 +1,8 @@
 import { currentUser } from '../auth.ts'
 import { defineModule } from '../context.ts'
 import { collection, type Db } from '../db.ts'
-import { fail, ok, paged, text } from '../http.ts'
+import { ok, paged } from '../http.ts'
+import { inputs, present, readInputs } from '../inputs.ts'
 import { neighbourhoods, type Neighbourhood } from '../records.ts'
 
 /** A charging point of a community: "1" for electric bicycles, "2" for cars. */
@@ -45,6 +46,8 @@ const donghuPoints: PointSeed[] = [
   ['2', '2', '南区车库B2出口', [U, U, F]],
 ]
 
+const PileQuery = inputs({ areaId: present('请选择充电桩') })
+
 export default defineModule({
   name: 'charging',
 
@@ -77,8 +80,8 @@ export default defineModule({
     })
 
     router.get('/changingpoint/pmChargingPoint/getListByAreaId', ctx.requireUser, (req, res) => {
-      const areaId = text(req.query.areaId)
-      if (!areaId) return fail(res, '请选择充电桩')
+      const { areaId } = readInputs(res, PileQuery, req.query) ?? {}
+      if (areaId === undefined) return
       const piles = chargingPiles(db).where({ neighbourhoodId: currentUser(req).neighbourhoodId, areaId })
       ok(
         res,

@@ -1,9 +1,11 @@
+import type * as v from 'valibot'
 import type { Response } from 'express'
 import { currentUser, hashPassword } from '../auth.ts'
 import { defineModule, type AppContext } from '../context.ts'
 import { collection, nowText, type Db } from '../db.ts'
 import { bodyOf, fail, ok, paged, text } from '../http.ts'
 import { fenOf, yuanText } from '../money.ts'
+import { fen, given, inputs, numeric, readInputs } from '../inputs.ts'
 import { closePayment, createPayment, onPaymentSettled, payments, redirectUrlFor, type Payment } from '../payments.ts'
 import { neighbourhoods, proprietors, userByName, users, type Neighbourhood, type Proprietor, type UserRecord } from '../records.ts'
 
@@ -90,16 +92,19 @@ function ownRecord(db: Db, res: Response, user: UserRecord, id: string): FeeReco
   return record
 }
 
-function addOrder(db: Db, user: UserRecord, home: Proprietor, body: Record<string, unknown>): FeeRecord | string {
-  const payWays = Number(text(body.payWays))
-  const payCycle = Number(text(body.payCycle))
+const FeeOrder = inputs({ proprietorId: given, payWays: numeric, payCycle: numeric, buildUpArea: numeric, amount: fen })
+
+const FeePayment = inputs({ payRecordId: given, totalPrice: fen })
+
+function addOrder(db: Db, user: UserRecord, home: Proprietor, order: v.InferOutput<typeof FeeOrder>): FeeRecord | string {
+  const { payWays, payCycle } = order
   if (!PERIODS[String(payWays)]?.includes(payCycle)) return '请选择交费方式和交费时限'
-  if (Number(text(body.buildUpArea)) !== home.buildUpArea) return '房屋面积有误，请重新进入页面'
+  if (order.buildUpArea !== home.buildUpArea) return '房屋面积有误，请重新进入页面'
   const config = configOf(db, home)
   const priceFen = config ? fenOf(config.price) : undefined
   if (!priceFen) return '暂无物业费缴纳配置信息！'
   const amountFen = feeFen(priceFen, home.buildUpArea, monthsOf(payWays, payCycle))
-  if (fenOf(body.amount) !== amountFen) return '交费金额有误，请重新计算'
+  if (order.amount !== amountFen) return '交费金额有误，请重新计算'
   return feeRecords(db).insert({
     proprietorId: home.id,
     userId: user.id,
@@ -252,10 +257,11 @@ export default defineModule({
     // the amount is the backend's own: an order whose amount differs is refused, not recorded
     router.post('/village/pmPaymentInfo/add', ctx.requireUser, (req, res) => {
       const user = currentUser(req)
-      const body = bodyOf(req)
-      const home = ownHome(db, res, user, text(body.proprietorId))
+      const order = readInputs(res, FeeOrder, bodyOf(req))
+      if (!order) return
+      const home = ownHome(db, res, user, order.proprietorId)
       if (!home) return
-      const added = addOrder(db, user, home, body)
+      const added = addOrder(db, user, home, order)
       if (typeof added === 'string') return fail(res, added)
       ok(res, added.id, '订单提交成功')
     })
@@ -277,12 +283,13 @@ export default defineModule({
     })
 
     router.put('/payment/propertyPay', ctx.requireUser, (req, res) => {
-      const body = bodyOf(req)
-      const record = ownRecord(db, res, currentUser(req), text(body.payRecordId))
+      const payment = readInputs(res, FeePayment, bodyOf(req))
+      if (!payment) return
+      const record = ownRecord(db, res, currentUser(req), payment.payRecordId)
       if (!record) return
       if (record.payStatus === '2') return ok(res, { err_code: ALREADY_PAID, err_code_des: '该物业费已缴纳，请勿重复支付' })
       if (record.payStatus === '3') return fail(res, '该缴费订单已关闭，请重新提交订单')
-      if (fenOf(body.totalPrice) !== record.amountFen) return fail(res, '支付金额与订单金额不符')
+      if (payment.totalPrice !== record.amountFen) return fail(res, '支付金额与订单金额不符')
       ok(res, { redirectUrl: redirectUrlFor(req, db, paymentFor(db, record)) })
     })
   },

@@ -3,11 +3,16 @@ import { defineModule, type AppContext } from '../context.ts'
 import { collection, nowText, type Db } from '../db.ts'
 import { bodyOf, fail, ok, paged, text } from '../http.ts'
 import { neighbourhoods, userByName, type UserRecord } from '../records.ts'
+import { inputs, readInputs, required } from '../inputs.ts'
 import { seedPictureStore } from '../seed-pictures.ts'
 import { newestFirst, ownCommunity } from './property-records.ts'
 import * as api from '../../src/net/api.ts'
 
 const TITLE_LIMIT = 20
+
+const Post = inputs({ title: required('请输入完整信息！'), content: required('请输入完整信息！') })
+
+const Reply = inputs({ content: required('评论不能为空') })
 
 /** A post of the owners' forum; author name and avatar are kept as they were when posting. */
 export interface ForumPost {
@@ -146,9 +151,9 @@ export default defineModule({
       const body = bodyOf(req)
       const community = ownCommunity(req, res, body.neighbourhoodId)
       if (!community) return
-      const title = text(body.title).trim()
-      const content = text(body.content).trim()
-      if (!title || !content) return fail(res, '请输入完整信息！')
+      const post = readInputs(res, Post, body)
+      if (!post) return
+      const { title, content } = post
       if ([...title].length > TITLE_LIMIT) return fail(res, '标题长度不超过20个字符')
       const user = currentUser(req)
       const now = nowText()
@@ -187,13 +192,13 @@ export default defineModule({
       const user = currentUser(req)
       const found = ownPost(user, text(body.mainId))
       if (!found) return fail(res, '未找到对应数据')
-      const content = text(body.content).trim()
-      if (!content) return fail(res, '评论不能为空')
+      const reply = readInputs(res, Reply, body)
+      if (!reply) return
       const saved = forumReplies(db).insert({
         mainId: found.id,
         neighbourhoodId: found.neighbourhoodId,
         userId: user.id,
-        content,
+        content: reply.content,
         createBy: authorName(user),
         creatorAvatar: user.avatar,
         createTime: nowText(),

@@ -1,3 +1,4 @@
+import * as v from 'valibot'
 import type { Router } from 'express'
 import { defineModule, type AppContext } from '../context.ts'
 import { nowText, type Db } from '../db.ts'
@@ -7,7 +8,7 @@ import { neighbourhoods } from '../records.ts'
 import { distanceMetres, pointOf } from '../geo.ts'
 import { seedPictureStore } from '../seed-pictures.ts'
 import { fileInfos, goods, goodsOnSale, goodsProperties, merchants, shopTypes, type GoodsKind, type Merchant } from './mall-records.ts'
-import { inputs, readInputs, required } from '../inputs.ts'
+import { given, inputs, numeric, readInputs, required, trimmed } from '../inputs.ts'
 import * as api from '../../src/net/api.ts'
 
 registerDict('goods_type', [
@@ -19,11 +20,15 @@ const NOT_FOUND = '未找到对应数据'
 const CategoryQuery = inputs({ typePid: required('请选择商品分类') })
 const ShopQuery = inputs({ id: required('请选择店铺') })
 const WHOLE_LIST = { pageSize: 1000000000 }
+const PictureQuery = inputs({ fileType: given, relationId: given })
+const GoodsQuery = inputs({ name: v.pipe(trimmed, v.toLowerCase()), merchantId: given, goodsType: given })
+const AroundQuery = inputs({ lat: given, lng: given, radius: numeric })
 
 function catalogueRoutes(router: Router, db: Db): void {
   router.get(api.getBannerImg, (req, res) => {
-    const fileType = text(req.query.fileType)
-    const relationId = text(req.query.relationId)
+    const query = readInputs(res, PictureQuery, req.query)
+    if (!query) return
+    const { fileType, relationId } = query
     const list = fileInfos(db)
       .find((f) => (!fileType || f.fileType === fileType) && (!relationId || f.relationId === relationId))
       .sort((a, b) => a.sort - b.sort)
@@ -52,9 +57,9 @@ function catalogueRoutes(router: Router, db: Db): void {
 
   // search by name and a shop's goods
   router.get(api.getGoodsbyShopId, (req, res) => {
-    const name = text(req.query.name).trim().toLowerCase()
-    const merchantId = text(req.query.merchantId)
-    const goodsType = text(req.query.goodsType)
+    const query = readInputs(res, GoodsQuery, req.query)
+    if (!query) return
+    const { name, merchantId, goodsType } = query
     const list = goodsOnSale(
       db,
       (g) =>
@@ -72,9 +77,11 @@ function catalogueRoutes(router: Router, db: Db): void {
 
   // goods of the shops within `radius` metres of the position, both kinds
   router.get(api.getCircleStore, (req, res) => {
-    const here = pointOf(text(req.query.lat), text(req.query.lng))
+    const query = readInputs(res, AroundQuery, req.query)
+    if (!query) return
+    const here = pointOf(query.lat, query.lng)
     if (!here) return fail(res, '获取位置信息失败！')
-    const radius = Number(text(req.query.radius))
+    const { radius } = query
     if (!Number.isFinite(radius) || radius <= 0) return fail(res, '配送范围有误')
     const inReach = new Set(
       merchants(db)

@@ -1,3 +1,4 @@
+import type * as v from 'valibot'
 import { randomInt } from 'node:crypto'
 import { currentUser } from '../auth.ts'
 import { defineModule } from '../context.ts'
@@ -7,6 +8,7 @@ import { bodyOf, fail, listParam, ok, paged, text, withDictText } from '../http.
 import { fenOf, MAX_FEN, QUANTITY_REFUSAL, quantityOf, yuanOf } from '../money.ts'
 import { closePayment, createPayment, onPaymentSettled, paymentStatus, payments, redirectUrlFor, type Payment } from '../payments.ts'
 import { userByName, type UserRecord } from '../records.ts'
+import { fen, given, ids, inputs, quantity, readInputs } from '../inputs.ts'
 import { ownAddress } from './address.ts'
 import { cartEntries, ownEntries } from './cart.ts'
 import { goods, goodsProperties, merchants, type Goods, type GoodsKind, type GoodsProperty } from './mall-records.ts'
@@ -109,14 +111,27 @@ interface BuyNow {
   properties: GoodsProperty[]
 }
 
+const BuyNowInput = inputs({ goodsId: given, goodsQuantity: quantity, goodsPropertyIds: ids })
+
+// a checkout of cart entries (`shopcartIds`) or of one goods bought at once
+const OrderInput = inputs({
+  ...BuyNowInput.entries,
+  shopcartIds: ids,
+  merchantId: given,
+  pickupId: given,
+  addressId: given,
+  allPrice: fen,
+})
+
+const PayInput = inputs({ payOrderNo: given, totalPrice: fen })
+
 /** The goods, quantity and chosen options of a buy-now request, or the refusal. */
-function buyNowOf(db: Db, params: Record<string, unknown>): BuyNow | string {
-  const item = onSale(db, text(params.goodsId))
+function buyNowOf(db: Db, params: v.InferOutput<typeof BuyNowInput>): BuyNow | string {
+  const item = onSale(db, params.goodsId)
   if (!item) return '商品不存在或已下架'
-  const quantity = quantityOf(params.goodsQuantity)
+  const quantity = params.goodsQuantity
   if (!quantity) return QUANTITY_REFUSAL
-  const ids = listParam(params.goodsPropertyIds).filter((id) => id !== '')
-  const properties = ids.map((id) => goodsProperties(db).get(id))
+  const properties = params.goodsPropertyIds.map((id) => goodsProperties(db).get(id))
   if (properties.some((p) => p?.goodsId !== item.id)) return '商品属性有误'
   return { item, quantity, properties: properties as GoodsProperty[] }
 }
@@ -148,9 +163,9 @@ interface Submitted {
 }
 
 /** The lines of an order submission grouped by shop, all of one goods kind, or the refusal. */
-function submittedLines(db: Db, user: UserRecord, body: Record<string, unknown>): Submitted | string {
-  if ('shopcartIds' in body) {
-    const ids = listParam(body.shopcartIds).filter((id) => id !== '')
+function submittedLines(db: Db, user: UserRecord, order: Order): Submitted | string {
+  if (order.fromCart) {
+    const ids = order.shopcartIds
     if (ids.length === 0) return '请先选择商品'
     const entries = ownEntries(db, user.id, ids)
     if (!entries) return '购物车商品不存在'
@@ -169,9 +184,9 @@ function submittedLines(db: Db, user: UserRecord, body: Record<string, unknown>)
     if (kinds.size > 1) return '配送商品与自提商品请分开下单'
     return { goodsType: shops[0]!.goodsType, shops, cartIds: entries.map((e) => e.id) }
   }
-  const chosen = buyNowOf(db, body)
+  const chosen = buyNowOf(db, order)
   if (typeof chosen === 'string') return chosen
-  const merchantId = text(body.merchantId)
+  const { merchantId } = order
   if (merchantId && merchantId !== chosen.item.merchantId) return '商品信息有误'
   const line = lineOf(chosen.item, chosen.quantity, optionsOf(chosen.properties))
   const { goodsType } = chosen.item
@@ -196,13 +211,13 @@ const noDestination: Destination = {
 }
 
 /** Where the goods go: the chosen pick-up point for pick-up goods, else the user's own delivery address. */
-function destinationOf(db: Db, user: UserRecord, goodsType: GoodsKind, body: Record<string, unknown>): Destination | string {
+function destinationOf(db: Db, user: UserRecord, goodsType: GoodsKind, order: Order): Destination | string {
   if (goodsType === 'POINT') {
-    const point = pickupPoints(db).get(text(body.pickupId))
+    const point = pickupPoints(db).get(order.pickupId)
     if (!point) return '请选择自提点'
     return { ...noDestination, pickupId: point.id, pickupName: point.pickupName, pickupPhone: point.phone, pickupAddress: point.address }
   }
-  const address = ownAddress(db, user.id, text(body.addressId))
+  const address = ownAddress(db, user.id, order.addressId)
   if (!address) return '请选择收货地址'
   const { contactName, contactNumber, contactCity, contactAddress } = address
   return { ...noDestination, addressId: address.id, contactName, contactNumber, contactCity, contactAddress }
@@ -216,14 +231,16 @@ function newPayOrderNo(db: Db): string {
   }
 }
 
-function placeOrder(db: Db, user: UserRecord, body: Record<string, unknown>): { payOrderNo: string } | string {
-  const submitted = submittedLines(db, user, body)
+type Order = v.InferOutput<typeof OrderInput> & { fromCart: boolean }
+
+function placeOrder(db: Db, user: UserRecord, order: Order): { payOrderNo: string } | string {
+  const submitted = submittedLines(db, user, order)
   if (typeof submitted === 'string') return submitted
-  const destination = destinationOf(db, user, submitted.goodsType, body)
+  const destination = destinationOf(db, user, submitted.goodsType, order)
   if (typeof destination === 'string') return destination
   const total = submitted.shops.reduce((sum, shop) => sum + linesFen(shop.lines), 0)
   if (total > MAX_FEN) return '订单金额超出单笔支付上限，请分开下单'
-  const sent = fenOf(body.allPrice)
+  const sent = order.allPrice
   if (sent === undefined) return '订单金额有误'
   // the app shows the total it worked out; a price changed since must not be charged unseen
   if (sent !== total) return '商品价格已变动，请重新下单'
@@ -379,7 +396,9 @@ export default defineModule({
     const { db } = ctx
 
     router.get(api.buyGoodsImmediately, ctx.requireUser, (req, res) => {
-      const chosen = buyNowOf(db, req.query)
+      const input = readInputs(res, BuyNowInput, req.query)
+      if (!input) return
+      const chosen = buyNowOf(db, input)
       if (typeof chosen === 'string') return fail(res, chosen)
       const { item, quantity, properties } = chosen
       ok(res, {
@@ -391,19 +410,23 @@ export default defineModule({
     })
 
     router.post(api.addOrder, ctx.requireUser, (req, res) => {
-      const placed = placeOrder(db, currentUser(req), bodyOf(req))
+      const body = bodyOf(req)
+      const order = readInputs(res, OrderInput, body)
+      if (!order) return
+      const placed = placeOrder(db, currentUser(req), { ...order, fromCart: 'shopcartIds' in body })
       if (typeof placed === 'string') return fail(res, placed)
       ok(res, placed.payOrderNo, '下单成功！')
     })
 
     // the amount charged is the orders' own; a total the app shows otherwise is refused, not charged
     router.put(api.WXPAY, ctx.requireUser, (req, res) => {
-      const body = bodyOf(req)
-      const orders = ownOrders(db, currentUser(req).id, text(body.payOrderNo))
+      const pay = readInputs(res, PayInput, bodyOf(req))
+      if (!pay) return
+      const orders = ownOrders(db, currentUser(req).id, pay.payOrderNo)
       if (orders.length === 0) return fail(res, '订单不存在')
       const unpaid = orders.filter((o) => PAYABLE.includes(o.orderStatus))
       if (unpaid.length === 0) return ok(res, { err_code: ALREADY_PAID, err_code_des: '该订单已支付，请勿重复支付' })
-      if (fenOf(body.totalPrice) !== ordersFen(unpaid)) return fail(res, '支付金额与订单金额不符，请在我的订单中查看')
+      if (pay.totalPrice !== ordersFen(unpaid)) return fail(res, '支付金额与订单金额不符，请在我的订单中查看')
       ok(res, { redirectUrl: redirectUrlFor(req, db, paymentFor(db, unpaid)) })
     })
 

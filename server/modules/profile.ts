@@ -1,3 +1,4 @@
+import type * as v from 'valibot'
 import type { Request, Response } from 'express'
 import { currentUser, expireTokens, hashPassword } from '../auth.ts'
 import { defineModule } from '../context.ts'
@@ -6,6 +7,7 @@ import { bodyOf, fail, ok, paged, text } from '../http.ts'
 import { neighbourhoodName, proprietors, toUserInfo, userByName, users, type UserRecord } from '../records.ts'
 import { isMobile, isName } from '../checks.ts'
 import { personNameRefusal } from '../input.ts'
+import { checked, given, inputs, readInputs, required } from '../inputs.ts'
 import * as api from '../../src/net/api.ts'
 
 const relativeKinds = ['父亲', '母亲', '子女', '配偶', '其他'] as const
@@ -65,12 +67,16 @@ const insertRelative = (db: Db, owner: UserRecord, fields: RelativeFields): Rela
     createTime: nowText(),
   })
 
-function addRelative(user: UserRecord, body: Record<string, unknown>, db: Db): Relative | string {
-  const ropRelate = text(body.ropRelate)
-  const name = text(body.name).trim()
-  const phone = text(body.phone)
-  const address = text(body.address).trim()
-  if (!isName(name) || !isMobile(phone) || !address) return '请填写完整信息！'
+const INCOMPLETE = '请填写完整信息！'
+const RelativeInput = inputs({
+  name: checked(INCOMPLETE, isName),
+  phone: checked(INCOMPLETE, isMobile, given),
+  address: required(INCOMPLETE),
+  ropRelate: given,
+})
+
+function addRelative(user: UserRecord, input: v.InferOutput<typeof RelativeInput>, db: Db): Relative | string {
+  const { ropRelate, name, phone, address } = input
   const nameRefusal = personNameRefusal(name)
   if (nameRefusal) return nameRefusal
   if (!isKind(ropRelate)) return '请选择与业主关系！'
@@ -140,7 +146,9 @@ export default defineModule({
       const body = bodyOf(req)
       const owner = ownerOf(req, res, text(body.ropMainId))
       if (!owner) return
-      const added = addRelative(owner, body, ctx.db)
+      const input = readInputs(res, RelativeInput, body)
+      if (!input) return
+      const added = addRelative(owner, input, ctx.db)
       if (typeof added === 'string') return fail(res, added)
       ok(res, added, '添加成功！')
     })

@@ -5,6 +5,7 @@ import { collection, type Db } from '../db.ts'
 import { registerDict } from '../dict.ts'
 import { fail, ok, paged, text, withAreaText, withDictText } from '../http.ts'
 import { neighbourhoods, type Neighbourhood, type UserRecord } from '../records.ts'
+import { inputs, numeric, readInputs } from '../inputs.ts'
 import { ownCommunity } from './property-records.ts'
 import * as api from '../../src/net/api.ts'
 
@@ -111,6 +112,8 @@ function ownValue(res: Response, sent: unknown, own: string): boolean {
 }
 
 const departOf = (req: Request): string => currentUser(req).departIds
+
+const Spending = inputs({ month: numeric })
 
 // ---- seed ----
 
@@ -345,7 +348,9 @@ export default defineModule({
     router.get(api.getPublicMoney, ctx.requireUser, (req, res) => {
       const community = ownCommunity(req, res, req.query.neighbourhoodName)
       if (!community) return
-      const month = Number(text(req.query.month))
+      const spending = readInputs(res, Spending, req.query)
+      if (!spending) return
+      const { month } = spending
       const list = publicSpends(db)
         .where({ neighbourhoodId: community })
         .filter((p) => Number(p.costDate.slice(5, 7)) === month)

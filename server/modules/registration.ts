@@ -1,6 +1,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import type { Response } from 'express'
+import * as v from 'valibot'
 import { currentUser, expireTokens, hashPassword, verifyPassword } from '../auth.ts'
 import { checkCaptcha } from '../captcha.ts'
 import { approveCertification, certifications, inCommunity, type Certification } from '../certification.ts'
@@ -14,6 +15,7 @@ import { projectRoot } from '../settings.ts'
 import { storedFile } from '../upload.ts'
 import { relatives, type Relative } from './profile.ts'
 import { isMobile } from '../checks.ts'
+import { checked, given, inputs, present, readInputs, required } from '../inputs.ts'
 import * as api from '../../src/net/api.ts'
 
 const isIdCardNo = (no: string) => /^(\d{15}|\d{17}[\dXx])$/.test(no)
@@ -38,51 +40,64 @@ function pictureExists(ctx: AppContext, stored: string): boolean {
   return file !== undefined && fs.existsSync(file)
 }
 
-function registrationRefusal(username: string, password: string, phone: string): string | undefined {
-  if (!username.trim() || username.length > 11) return '请输入不超过11位的用户名'
-  if (!isMobile(phone)) return '请输入正确的手机号'
-  if (password.length < 6 || password.length > 18) return '密码长度为6-18位'
-  return undefined
-}
+const password = checked('密码长度为6-18位', (p) => p.length >= 6 && p.length <= 18, given)
 
-type CertificationFields = Omit<Certification, 'id' | 'userId' | 'neighbourhoodId' | 'checkStatus' | 'createTime' | 'checkTime'>
+// only the one check the app makes; nothing from the query names a table
+const UsernameCheck = inputs({
+  tableName: checked('不支持的校验', (t) => t === 'sys_user', given),
+  fieldName: checked('不支持的校验', (f) => f === 'username', given),
+  fieldVal: present('用户名不能为空'),
+})
 
-/** The submitted certification, or the first thing wrong with it. */
-function certificationOf(ctx: AppContext, body: Record<string, unknown>, user: UserRecord): CertificationFields | string {
-  const field = (name: string) => text(body[name])
-  const isProprietor = field('isProprietor')
-  if (isProprietor !== '1' && isProprietor !== '2') return '请选择身份'
-  if (!field('name').trim()) return '请输入姓名'
-  const nameRefusal = personNameRefusal(field('name').trim())
-  if (nameRefusal) return nameRefusal
-  if (field('mobile') !== user.phone) return '本人联系方式与注册手机号不一致'
-  if (!isMobile(field('proprietorMobile'))) return '请输入正确的手机号'
-  if (!field('blockNo')) return '请输入楼栋号'
-  if (!field('unitNo')) return '请输入单元号'
-  if (!field('hourseNo')) return '请输入门牌号'
-  if (!isIdCardNo(field('idCardNo'))) return '请输入正确的身份证号'
-  if (!pictureExists(ctx, field('faceImg'))) return '请先进行人脸识别！'
-  if (!pictureExists(ctx, field('idCardFrontPic')) || !pictureExists(ctx, field('idCardBackPic'))) return '请先上传身份证照片！'
-  const contract = listParam(body.contractPic)
-  if (!contract.every((p) => pictureExists(ctx, p))) return '租房合同图片不存在，请重新上传'
-  return {
-    isProprietor,
-    name: field('name').trim(),
-    mobile: field('mobile'),
-    proprietorMobile: field('proprietorMobile'),
-    address: field('address'),
-    blockNo: field('blockNo'),
-    unitNo: field('unitNo'),
-    hourseNo: field('hourseNo'),
-    idCardNo: field('idCardNo'),
-    provinceName: field('provinceName'),
-    cityName: field('cityName'),
-    countyName: field('countyName'),
-    contractPic: contract.join(','),
-    faceImg: field('faceImg'),
-    idCardFrontPic: field('idCardFrontPic'),
-    idCardBackPic: field('idCardBackPic'),
-  }
+const Registration = inputs({
+  username: checked('请输入不超过11位的用户名', (u) => u.trim() !== '' && u.length <= 11, given),
+  phone: checked('请输入正确的手机号', isMobile, given),
+  password,
+  neighbourhoodId: given,
+  userIdentity: given,
+  cacheKey: given,
+  captcha: given,
+})
+
+const PasswordReset = inputs({
+  phone: checked('请输入正确手机号', isMobile, given),
+  password,
+  confirmPassword: given,
+  checkKey: given,
+  captcha: given,
+})
+
+/** The certification form of this account; its pictures must be stored ones. */
+function certificationInput(ctx: AppContext, user: UserRecord) {
+  const picture = (refusal: string) => checked(refusal, (p) => pictureExists(ctx, p), given)
+  return inputs({
+    isProprietor: v.pipe(given, v.picklist(['1', '2'], '请选择身份')),
+    name: v.pipe(
+      required('请输入姓名'),
+      v.check(
+        (name) => !personNameRefusal(name),
+        (issue) => personNameRefusal(String(issue.input)) ?? '',
+      ),
+    ),
+    mobile: checked('本人联系方式与注册手机号不一致', (m) => m === user.phone, given),
+    proprietorMobile: checked('请输入正确的手机号', isMobile, given),
+    blockNo: present('请输入楼栋号'),
+    unitNo: present('请输入单元号'),
+    hourseNo: present('请输入门牌号'),
+    idCardNo: checked('请输入正确的身份证号', isIdCardNo, given),
+    faceImg: picture('请先进行人脸识别！'),
+    idCardFrontPic: picture('请先上传身份证照片！'),
+    idCardBackPic: picture('请先上传身份证照片！'),
+    contractPic: v.pipe(
+      v.optional(v.unknown(), ''),
+      v.transform(listParam),
+      v.check((list) => list.every((p) => pictureExists(ctx, p)), '租房合同图片不存在，请重新上传'),
+    ),
+    address: given,
+    provinceName: given,
+    cityName: given,
+    countyName: given,
+  })
 }
 
 const relativePictures = ['idCardFrontPic', 'idCardBackPic', 'faceImg'] as const
@@ -197,23 +212,20 @@ export default defineModule({
 
   routes(router, ctx) {
     router.get(api.checkUsername, (req, res) => {
-      // only the one check the app makes; nothing from the query names a table
-      if (text(req.query.tableName) !== 'sys_user' || text(req.query.fieldName) !== 'username') return fail(res, '不支持的校验')
-      const username = text(req.query.fieldVal)
-      if (!username) return fail(res, '用户名不能为空')
-      if (userByName(ctx.db, username)) return fail(res, USERNAME_TAKEN)
+      const check = readInputs(res, UsernameCheck, req.query)
+      if (!check) return
+      if (userByName(ctx.db, check.fieldVal)) return fail(res, USERNAME_TAKEN)
       ok(res, null, '该值可用！')
     })
 
     router.post(api.addRegister, async (req, res) => {
-      const body = bodyOf(req)
-      const [username, password, phone] = [text(body.username), text(body.password), text(body.phone)]
-      const refusal = registrationRefusal(username, password, phone)
-      if (refusal) return fail(res, refusal)
-      const community = neighbourhoods(ctx.db).get(text(body.neighbourhoodId))
+      const input = readInputs(res, Registration, bodyOf(req))
+      if (!input) return
+      const { username, password, phone } = input
+      const community = neighbourhoods(ctx.db).get(input.neighbourhoodId)
       if (!community) return fail(res, '请选择小区')
-      if (text(body.userIdentity) !== '5') return fail(res, '注册身份有误')
-      if (!checkCaptcha(text(body.cacheKey), text(body.captcha), clientOf(req))) return fail(res, CAPTCHA_WRONG)
+      if (input.userIdentity !== '5') return fail(res, '注册身份有误')
+      if (!checkCaptcha(input.cacheKey, input.captcha, clientOf(req))) return fail(res, CAPTCHA_WRONG)
 
       const existing = userByPhone(ctx, phone)
       if (existing) {
@@ -245,17 +257,16 @@ export default defineModule({
     })
 
     router.post(api.forgetPw, (req, res) => {
-      const body = bodyOf(req)
-      const [phone, password] = [text(body.phone), text(body.password)]
-      if (!isMobile(phone)) return fail(res, '请输入正确手机号')
-      if (password.length < 6 || password.length > 18) return fail(res, '密码长度为6-18位')
-      if (text(body.confirmPassword) !== password) return fail(res, '两次密码不一致')
+      const input = readInputs(res, PasswordReset, bodyOf(req))
+      if (!input) return
+      const { phone, password } = input
+      if (input.confirmPassword !== password) return fail(res, '两次密码不一致')
       // the contract asks only for a phone number and a captcha: count every try
       const client = clientOf(req)
       const limited = ctx.attempts.reset.refused(phone, client)
       if (limited) return fail(res, limited)
       ctx.attempts.reset.count(phone, client)
-      if (!checkCaptcha(text(body.checkKey), text(body.captcha), client)) return fail(res, CAPTCHA_WRONG)
+      if (!checkCaptcha(input.checkKey, input.captcha, client)) return fail(res, CAPTCHA_WRONG)
       const user = userByPhone(ctx, phone)
       if (!user) return fail(res, '该手机号未注册')
       ctx.db.transaction(() => {
@@ -272,11 +283,12 @@ export default defineModule({
       if (!user) return fail(res, '用户不存在，请重新注册')
       if (user.status === 'normal') return fail(res, '该账号已通过认证，请直接登录')
       if (user.status === 'auditing') return fail(res, unfinished.auditing)
-      const form = certificationOf(ctx, body, user)
-      if (typeof form === 'string') return fail(res, form)
+      const form = readInputs(res, certificationInput(ctx, user), body)
+      if (!form) return
       const saved = ctx.db.transaction(() => {
         const record = certifications(ctx.db).insert({
           ...form,
+          contractPic: form.contractPic.join(','),
           userId: user.id,
           neighbourhoodId: user.neighbourhoodId,
           checkStatus: 'pending',
