@@ -1,6 +1,9 @@
 import { afterAll, afterEach } from 'vitest'
+import { enableAutoUnmount } from '@vue/test-utils'
 import { resetStack } from '@/app/stack'
 
+// a screen left mounted keeps its timers (a swipe's autoplay) running into the next test and past the file's end
+enableAutoUnmount(afterEach)
 afterEach(() => resetStack())
 
 // Vant's fixed bars measure themselves again up to 300 ms after mounting; a file that ends

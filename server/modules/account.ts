@@ -107,6 +107,8 @@ function seedAccounts(ctx: AppContext, [xixi, , , donghu]: Neighbourhood[]): voi
     proprietorId: zhangHome.id,
   })
   account(xixi, { username: 'chenjing', realname: '陈静', phone: '13857100008', residentType: 'staff', status: 'normal' })
+  account(xixi, { username: 'liuqiang', realname: '刘强', phone: '13857100009', residentType: 'staff', status: 'normal' })
+  account(donghu, { username: 'hanmei', realname: '韩梅', phone: '13957400008', residentType: 'staff', status: 'normal' })
   account(donghu, { username: 'zhaoliu', realname: '赵六', phone: '13957400001', residentType: 'owner', status: 'normal', proprietorId: zhaoHome.id })
   account(xixi, { username: 'sunqi', realname: '孙七', phone: '13857100004', residentType: 'owner', status: 'auditing' })
   account(xixi, { username: 'zhouba', realname: '周八', phone: '13857100005', residentType: 'owner', status: 'noAuthInfo' })

@@ -2,11 +2,24 @@ import { currentUser } from '../auth.ts'
 import { defineModule, type AppContext } from '../context.ts'
 import { bodyOf, fail, ok, paged, text } from '../http.ts'
 import { userByName } from '../records.ts'
+import { given, inputs, readInputs, required } from '../inputs.ts'
 import { seedPictureStore } from '../seed-pictures.ts'
-import { createLostFound, lostFoundRecords, newestFirst, ownCommunity, picturesOf, shownLostFound, type LostFoundFields } from './property-records.ts'
+import {
+  claimLostFound,
+  createLostFound,
+  lostFoundRecords,
+  newestFirst,
+  ownCommunity,
+  picturesOf,
+  shownLostFound,
+  type LostFoundFields,
+} from './property-records.ts'
 import * as api from '../../src/net/api.ts'
 
 const NAME_LIMIT = 10
+
+// the staff register sends the collector as typed, empty or not
+const Claim = inputs({ id: required('未找到对应数据'), receiver: given, receiverTel: given, loseStatus: given })
 
 function fieldsOf(body: Record<string, unknown>): LostFoundFields | string {
   const lostItemName = text(body.lostItemName).trim()
@@ -90,6 +103,25 @@ export default defineModule({
         res,
         paged(list, req.query).records.map((r) => shownLostFound(r, user)),
       )
+    })
+
+    // the register's pages, with their total
+    router.get(api.getLostFoundListPaging, ctx.requireUser, (req, res) => {
+      const community = ownCommunity(req, res, req.query.neighbourhoodId)
+      if (!community) return
+      const user = currentUser(req)
+      const page = paged(newestFirst(lostFoundRecords(db).where({ neighbourhoodId: community })), req.query)
+      ok(res, { ...page, records: page.records.map((r) => shownLostFound(r, user)) })
+    })
+
+    // only staff record who collected an item, once
+    router.put(api.putLostFoundList, ctx.requireUser, (req, res) => {
+      const claim = readInputs(res, Claim, bodyOf(req))
+      if (!claim) return
+      if (claim.loseStatus !== '1') return fail(res, '物品状态无效')
+      const claimed = claimLostFound(db, currentUser(req), claim.id, claim.receiver.trim(), claim.receiverTel.trim())
+      if ('refusal' in claimed) return fail(res, claimed.refusal)
+      ok(res, shownLostFound(claimed, currentUser(req)), '编辑成功!')
     })
 
     router.post(api.addLostFoundList, ctx.requireUser, (req, res) => {

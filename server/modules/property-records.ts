@@ -32,6 +32,10 @@ export interface RepairRecord {
   repairmanName: string
   repairmanTelphone: string
   propertyId: string
+  /** The staff member who took it over, and when; when it was finished or cancelled. */
+  handlerId?: string
+  takeOverTime?: string
+  finishTime?: string
 }
 
 /** "OWNER" published by a resident, "HOUSE" by the property company. */
@@ -52,6 +56,9 @@ export interface LostFoundRecord {
   /** Who collected it, set by staff with "1". */
   receiver: string
   receiverTel: string
+  /** When and by which staff member the hand-over was recorded. */
+  claimTime?: string
+  claimedBy?: string
 }
 
 export const repairRecords = (db: Db) => collection<RepairRecord>(db, 'repairRecords')
@@ -157,4 +164,53 @@ export function createLostFound(db: Db, publisher: UserRecord, fields: LostFound
 export function shownLostFound(record: LostFoundRecord, reader: UserRecord) {
   const shown = withDictText(record, { loseStatus: 'lose_status' })
   return isStaff(reader) ? shown : { ...shown, receiver: '', receiverTel: '' }
+}
+
+/** The state each staff change starts from: take-over from "1", finishing or cancelling from "2". */
+const startOf: Record<string, RepairStatus> = { '2': '1', '3': '2', '4': '2' }
+
+/** Why a record in `now` cannot move on as asked. */
+const stuck = (now: RepairStatus): string =>
+  ({ '1': '该报修单尚未接单', '2': '该报修单已被其他人员接单', '3': '该报修单已处理，请刷新后查看', '4': '该报修单已处理，请刷新后查看' })[now]
+
+export type RepairChange = { status: '2'; appointmentTime: string; repairmanName: string; repairmanTelphone: string } | { status: '3' | '4' }
+
+/**
+ * Moves a repair record on for a staff member of its community: 1→2 (taken over, with repairer and
+ * time), 2→3 or 2→4. The state is checked and changed in one transaction, so of two staff taking
+ * over the same record at once only the first gets it. The changed record, or the refusal.
+ */
+export function moveRepair(db: Db, staff: UserRecord, id: string, change: RepairChange): RepairRecord | { refusal: string } {
+  if (!isStaff(staff)) return { refusal: '仅物业人员可以处理报修单' }
+  const start = startOf[change.status]
+  if (!start) return { refusal: '报修单状态无效' }
+  return db.transaction(() => {
+    const found = repairRecords(db).get(id)
+    if (!found || found.neighbourhoodId !== staff.neighbourhoodId) return { refusal: '未找到对应数据' }
+    if (found.status !== start) return { refusal: stuck(found.status) }
+    const time = nowText()
+    const handled =
+      change.status === '2'
+        ? { ...change, propertyId: staff.propertyId, handlerId: staff.id, takeOverTime: time }
+        : { status: change.status, finishTime: time }
+    return repairRecords(db).update(id, handled) ?? { refusal: '未找到对应数据' }
+  })()
+}
+
+/**
+ * Marks an unclaimed item of the staff member's community as collected by `receiver`. Checked and
+ * changed in one transaction, so an item is handed over once.
+ */
+export function claimLostFound(db: Db, staff: UserRecord, id: string, receiver: string, receiverTel: string): LostFoundRecord | { refusal: string } {
+  if (!isStaff(staff)) return { refusal: '仅物业人员可以登记领取' }
+  return db.transaction(() => {
+    const found = lostFoundRecords(db).get(id)
+    if (!found || found.neighbourhoodId !== staff.neighbourhoodId) return { refusal: '未找到对应数据' }
+    if (found.loseStatus !== '2') return { refusal: '该物品已被领取' }
+    return (
+      lostFoundRecords(db).update(id, { loseStatus: '1', receiver, receiverTel, claimTime: nowText(), claimedBy: staff.id }) ?? {
+        refusal: '未找到对应数据',
+      }
+    )
+  })()
 }

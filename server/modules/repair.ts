@@ -2,13 +2,16 @@ import { currentUser } from '../auth.ts'
 import { defineModule, type AppContext } from '../context.ts'
 import { dictText } from '../dict.ts'
 import { bodyOf, fail, ok, paged, text } from '../http.ts'
-import { isMobile, isName } from '../checks.ts'
+import { isCarrierMobile, isMobile, isName } from '../checks.ts'
+import { checked, given, inputs, oneOf, readInputs, required } from '../inputs.ts'
 import { userByName, type UserRecord } from '../records.ts'
 import { seedPictureStore } from '../seed-pictures.ts'
 import {
   createRepair,
   mayReadRepair,
+  moveRepair,
   newestFirst,
+  isStaff,
   ownCommunity,
   picturesOf,
   repairRecords,
@@ -34,6 +37,23 @@ function fieldsOf(body: Record<string, unknown>): RepairFields | string {
   if (typeof repairImg !== 'string') return repairImg.refusal
   return { householderName, householderTel, appointmentAddress, faultType, repairDescribe, repairImg }
 }
+
+/** A real time of day, as the take-over's picker writes it. */
+const isTimeText = (value: string): boolean => {
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(value)
+  if (!m) return false
+  const [y, mo, d, h, mi, se] = m.slice(1).map(Number) as [number, number, number, number, number, number]
+  const t = new Date(y, mo - 1, d, h, mi, se)
+  return t.getFullYear() === y && t.getMonth() === mo - 1 && t.getDate() === d && t.getHours() === h && t.getMinutes() === mi
+}
+
+const Change = inputs({ id: required('未找到对应数据'), status: oneOf(['2', '3', '4', ''] as const, ''), neighbourhoodId: given })
+
+const TakeOver = inputs({
+  repairmanName: checked('请正确输入姓名', isName),
+  repairmanTelphone: checked('请正确输入电话号码', isCarrierMobile),
+  appointmentTime: checked('请选择日期时间！', isTimeText),
+})
 
 type Handling = Pick<RepairRecord, 'status' | 'appointmentTime' | 'repairmanName' | 'repairmanTelphone'>
 
@@ -141,6 +161,26 @@ export default defineModule({
       const found = repairRecords(db).get(text(req.query.id))
       if (!found || !mayReadRepair(currentUser(req), found)) return fail(res, '未找到对应数据')
       ok(res, shownRepair(found))
+    })
+
+    // staff of the record's community move it on; the backend checks that the move is allowed
+    router.put(api.putPropertyMaintenance, ctx.requireUser, (req, res) => {
+      const body = bodyOf(req)
+      const change = readInputs(res, Change, body)
+      if (!change || !ownCommunity(req, res, change.neighbourhoodId)) return
+      if (!change.status) return fail(res, '报修单状态无效')
+      const staff = currentUser(req)
+      if (!isStaff(staff)) return fail(res, '仅物业人员可以处理报修单')
+      let moved
+      if (change.status === '2') {
+        const takeOver = readInputs(res, TakeOver, body)
+        if (!takeOver) return
+        moved = moveRepair(db, staff, change.id, { status: '2', ...takeOver })
+      } else {
+        moved = moveRepair(db, staff, change.id, { status: change.status })
+      }
+      if ('refusal' in moved) return fail(res, moved.refusal)
+      ok(res, shownRepair(moved), '编辑成功!')
     })
 
     router.post(api.addPropertyRecords, ctx.requireUser, (req, res) => {

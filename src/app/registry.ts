@@ -52,7 +52,7 @@ export const registry: readonly RouteEntry[] = [
   { route: 'pages/mobileCharge/mobileCharge', title: '扫码充电' },
   { route: 'pages/repairRecords/repairRecords', title: '报修', reachBottom: 50 },
   { route: 'pages/repairRecords/troubleShooting', title: '故障报修' },
-  { route: 'pages/tenement/homePage', title: '', customBar: true },
+  { route: 'pages/tenement/homePage', title: '物业端', customBar: true },
   { route: 'pages/tenement/clockIn', title: '全部打卡时间段' },
   { route: 'pages/tenement/mount', title: '勤岗巡逻', button: '我的巡逻', noBounce: true },
   { route: 'pages/tenement/repair', title: '报修' },

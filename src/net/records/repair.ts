@@ -20,5 +20,8 @@ export const RepairRecord = record({
   status_dictText: text,
   createTime: text,
   appointmentTime: text,
+  /** Fixed by staff at take-over. */
+  repairmanName: text,
+  repairmanTelphone: text,
 })
 export type RepairRecord = Read<typeof RepairRecord>
