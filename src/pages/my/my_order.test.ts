@@ -119,6 +119,15 @@ describe('my orders: tabs and paging', () => {
     expect(callsTo(fake, api.getAllOrders)).toEqual([])
   })
 
+  it('a tab without orders says so, without the end line; a refused first page says nothing', async () => {
+    const screen = await open('1')
+    expect(screen.wrapper.find('[data-test=list-empty]').text()).toBe('暂无订单')
+    expect(screen.ended()).toBe(false)
+    answer({ [api.getAllOrders]: () => refused('系统繁忙') })
+    const refusedScreen = await open('2')
+    expect(refusedScreen.wrapper.find('[data-test=list-empty]').exists()).toBe(false)
+  })
+
   it('a refused page leaves the list as it was', async () => {
     answer({ [api.getAllOrders]: ordersOf(many(10, 'PAID')) })
     const screen = await open('0')
