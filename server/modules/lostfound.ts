@@ -1,6 +1,7 @@
+import type * as v from 'valibot'
 import { currentUser } from '../auth.ts'
 import { defineModule, type AppContext } from '../context.ts'
-import { bodyOf, fail, ok, paged, text } from '../http.ts'
+import { bodyOf, fail, ok, paged } from '../http.ts'
 import { userByName } from '../records.ts'
 import { given, inputs, readInputs, required } from '../inputs.ts'
 import { seedPictureStore } from '../seed-pictures.ts'
@@ -21,10 +22,10 @@ const NAME_LIMIT = 10
 // the staff register sends the collector as typed, empty or not
 const Claim = inputs({ id: required('未找到对应数据'), receiver: given, receiverTel: given, loseStatus: given })
 
-function fieldsOf(body: Record<string, unknown>): LostFoundFields | string {
-  const lostItemName = text(body.lostItemName).trim()
-  const lostItemDescribe = text(body.lostItemDescribe).trim()
-  if (!lostItemName || !lostItemDescribe) return '请输入完整信息！'
+const Item = inputs({ lostItemName: required('请输入完整信息！'), lostItemDescribe: required('请输入完整信息！') })
+
+function fieldsOf(body: Record<string, unknown>, item: v.InferOutput<typeof Item>): LostFoundFields | string {
+  const { lostItemName, lostItemDescribe } = item
   if ([...lostItemName].length > NAME_LIMIT) return '招领物品名称不超过10个字符'
   const loseImg = picturesOf(body.loseImg, 9, '至多上传9张图片！')
   if (typeof loseImg !== 'string') return loseImg.refusal
@@ -127,7 +128,9 @@ export default defineModule({
     router.post(api.addLostFoundList, ctx.requireUser, (req, res) => {
       const body = bodyOf(req)
       if (!ownCommunity(req, res, body.neighbourhoodId)) return
-      const fields = fieldsOf(body)
+      const item = readInputs(res, Item, body)
+      if (!item) return
+      const fields = fieldsOf(body, item)
       if (typeof fields === 'string') return fail(res, fields)
       const user = currentUser(req)
       ok(res, shownLostFound(createLostFound(db, user, fields), user), '添加成功！')

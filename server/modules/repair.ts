@@ -1,3 +1,4 @@
+import type * as v from 'valibot'
 import { currentUser } from '../auth.ts'
 import { defineModule, type AppContext } from '../context.ts'
 import { dictText } from '../dict.ts'
@@ -23,16 +24,17 @@ import * as api from '../../src/net/api.ts'
 
 const INCOMPLETE = '请将信息填写完整！'
 
-function fieldsOf(body: Record<string, unknown>): RepairFields | string {
-  const householderName = text(body.householderName).trim()
-  const householderTel = text(body.householderTel).trim()
-  const appointmentAddress = text(body.appointmentAddress).trim()
-  const faultType = text(body.faultType)
-  const repairDescribe = text(body.repairDescribe).trim()
-  if (!appointmentAddress || !repairDescribe || !dictText('FAULT_TYPE', faultType)) return INCOMPLETE
+const Report = inputs({
+  appointmentAddress: required(INCOMPLETE),
+  repairDescribe: required(INCOMPLETE),
+  faultType: checked(INCOMPLETE, (type) => Boolean(dictText('FAULT_TYPE', type)), given),
   // name and phone may stay empty, but what is given must be sound
-  if (householderName && !isName(householderName)) return '请输入正确姓名'
-  if (householderTel && !isMobile(householderTel)) return '请输入正确手机号'
+  householderName: checked('请输入正确姓名', (name) => !name || isName(name)),
+  householderTel: checked('请输入正确手机号', (tel) => !tel || isMobile(tel)),
+})
+
+function fieldsOf(body: Record<string, unknown>, report: v.InferOutput<typeof Report>): RepairFields | string {
+  const { householderName, householderTel, appointmentAddress, faultType, repairDescribe } = report
   const repairImg = picturesOf(body.repairImg, 3, '至多上传3张图片！')
   if (typeof repairImg !== 'string') return repairImg.refusal
   return { householderName, householderTel, appointmentAddress, faultType, repairDescribe, repairImg }
@@ -186,7 +188,9 @@ export default defineModule({
     router.post(api.addPropertyRecords, ctx.requireUser, (req, res) => {
       const body = bodyOf(req)
       if (!ownCommunity(req, res, body.neighbourhoodId)) return
-      const fields = fieldsOf(body)
+      const report = readInputs(res, Report, body)
+      if (!report) return
+      const fields = fieldsOf(body, report)
       if (typeof fields === 'string') return fail(res, fields)
       ok(res, shownRepair(createRepair(db, currentUser(req), fields)), '添加成功！')
     })
