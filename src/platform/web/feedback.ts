@@ -1,4 +1,5 @@
-import { allowMultipleToast, showLoadingToast, showToast } from 'vant/es/toast'
+import { createApp, h, reactive } from 'vue'
+import { Toast, allowMultipleToast, showToast } from 'vant/es/toast'
 import 'vant/es/toast/style'
 import type { Feedback } from '../types'
 
@@ -14,25 +15,43 @@ function asStatus(className: string): void {
   })
 }
 
+// One loading toast, mounted on first use and then only shown and hidden: each toast Vant opens is a
+// Vue app of its own, and opening one per request cost a screen opening a frame or two.
+function loadingToast() {
+  const state = reactive({ show: false, message: '' })
+  let mounted = false
+  return {
+    show(message: string) {
+      state.message = message
+      state.show = true
+      if (mounted) return
+      mounted = true
+      const host = document.body.appendChild(document.createElement('div'))
+      const props = () => ({
+        show: state.show,
+        message: state.message,
+        type: 'loading' as const,
+        forbidClick: true,
+        duration: 0,
+        className: 'app-loading',
+      })
+      createApp({ render: () => h(Toast, props()) }).mount(host)
+      asStatus('app-loading')
+    },
+    hide() {
+      state.show = false
+    },
+  }
+}
+
 export function webFeedback(): Feedback {
   // the loading indicator and the toasts are separate, so a toast shown right after a reply stays up
   allowMultipleToast()
-  let loading: ToastHandle | undefined
+  const loading = loadingToast()
   let message: ToastHandle | undefined
   return {
-    showLoading(title) {
-      // requests that start together share one indicator: each new toast is a Vue app of its own
-      if (loading) {
-        loading.message = title
-        return
-      }
-      loading = showLoadingToast({ message: title, forbidClick: true, duration: 0, className: 'app-loading' })
-      asStatus('app-loading')
-    },
-    hideLoading() {
-      loading?.close()
-      loading = undefined
-    },
+    showLoading: (title) => loading.show(title),
+    hideLoading: () => loading.hide(),
     toast({ title, icon = 'none', duration = 1500 }) {
       message?.close()
       const type = icon === 'none' ? 'text' : icon
