@@ -104,7 +104,17 @@ export function useTitle(): Ref<string> {
 }
 
 /** Ends the pull-down animation of the calling screen; call during setup. */
-export function usePullDown(): { stop: () => void } {
-  const { refreshing } = useScreen()
-  return { stop: () => (refreshing.value = false) }
+export function usePullDown(): { stop: () => void; stopAfter: (ms: number) => void } {
+  const screen = useScreen()
+  const stop = () => (screen.refreshing.value = false)
+  let timer: ReturnType<typeof setTimeout> | undefined
+  screen.whenClosed(() => clearTimeout(timer))
+  return {
+    stop,
+    /** Ends the animation after a while; a later call starts the wait again, a close cancels it. */
+    stopAfter(ms) {
+      clearTimeout(timer)
+      timer = setTimeout(stop, ms)
+    },
+  }
 }
