@@ -1,21 +1,3 @@
-import type { PickerOption } from 'vant/es/picker'
-
-export interface PickedRegion {
-  /** The district code. */
-  code: string
-  /** Province, city and district names joined by single spaces. */
-  text: string
-}
-
-/** What the region picker reported: the district's code and the three names. */
-export function regionOf(options: Array<PickerOption | undefined>): PickedRegion {
-  const picked = options.filter((option): option is PickerOption => option !== undefined)
-  return {
-    code: String(picked.at(-1)?.value ?? ''),
-    text: picked.map((option) => String(option.text ?? '')).join(' '),
-  }
-}
-
 /** The fields both address forms edit. */
 export interface AddressFields {
   contactName: string
