@@ -28,6 +28,7 @@ const builtScreens = fs
 const queries: Record<string, () => Promise<string>> = {
   'pages/ShoppingMall/Commodity': async () => `id=${(await seedGoods('烟台红富士苹果')).id}&index=0`,
   'pages/ShoppingMall/search_page': () => Promise.resolve('name=苹果'),
+  'pages/ShoppingMall/storeInformation': async () => `id=${(await seedGoods('烟台红富士苹果')).merchantId}&index=1`,
   'pages/ShoppingMall/vehicle': () => Promise.resolve('index=0&id=x'),
   'pages/my/edit_address': async () => {
     const { token } = await devSignIn(RESIDENT)

@@ -254,35 +254,43 @@ export function textsCutOff(page: Page): Promise<string[]> {
         return [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0)
       })
       if (!rects.length) continue
-      const left = Math.min(...rects.map((r) => r.left))
-      const right = Math.max(...rects.map((r) => r.right))
-      const top = Math.min(...rects.map((r) => r.top))
-      const bottom = Math.max(...rects.map((r) => r.bottom))
       const own = getComputedStyle(element)
       // a glyph's box may stand out of a tight line, which is no overflow
       const glyph = Math.max(...rects.map((r) => r.height))
       const slack = Math.max(0, (glyph - (parseFloat(own.lineHeight) || glyph)) / 2) + 1
-      const clipper = boxes.find(({ box, style }) => {
+      const inner = (box: Element) => {
         const frame = box.getBoundingClientRect()
-        const inner = { left: frame.left + box.clientLeft, top: frame.top + box.clientTop }
-        const ellipsis = style.textOverflow === 'ellipsis' || own.textOverflow === 'ellipsis'
-        const clamped = style.webkitLineClamp !== 'none' || own.webkitLineClamp !== 'none'
-        const sideways = right > inner.left + box.clientWidth + 1 || left < inner.left - 1
-        const downwards = bottom > inner.top + box.clientHeight + slack || top < inner.top - slack
-        return (hides(style.overflowX) && sideways && !ellipsis && !clamped) || (hides(style.overflowY) && downwards && !clamped)
-      })
+        const left = frame.left + box.clientLeft
+        const top = frame.top + box.clientTop
+        return { left, top, right: left + box.clientWidth, bottom: top + box.clientHeight }
+      }
+      // what an ellipsis or a line clamp hides on purpose is not shown
+      const shown = {
+        left: Math.min(...rects.map((r) => r.left)),
+        right: Math.max(...rects.map((r) => r.right)),
+        top: Math.min(...rects.map((r) => r.top)),
+        bottom: Math.max(...rects.map((r) => r.bottom)),
+      }
+      const clippers = boxes.filter(({ style }) => hides(style.overflowX) || hides(style.overflowY))
+      const onPurpose = ({ style }: { style: CSSStyleDeclaration }) =>
+        style.textOverflow === 'ellipsis' || own.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none' || own.webkitLineClamp !== 'none'
+      for (const clip of clippers.filter(onPurpose)) {
+        const edge = inner(clip.box)
+        if (hides(clip.style.overflowX)) Object.assign(shown, { left: Math.max(shown.left, edge.left), right: Math.min(shown.right, edge.right) })
+        if (hides(clip.style.overflowY)) Object.assign(shown, { top: Math.max(shown.top, edge.top), bottom: Math.min(shown.bottom, edge.bottom) })
+      }
+      const beyond = (edge: { left: number; top: number; right: number; bottom: number }, x: boolean, y: boolean) =>
+        (x && (shown.right > edge.right + 1 || shown.left < edge.left - 1)) ||
+        (y && (shown.bottom > edge.bottom + slack || shown.top < edge.top - slack))
+      const clipper = clippers.find((clip) => !onPurpose(clip) && beyond(inner(clip.box), hides(clip.style.overflowX), hides(clip.style.overflowY)))
       // a text running out of a drawn box (a button, a badge, a card) overlaps what lies beside it
       const drawn = (style: CSSStyleDeclaration) =>
         !/^rgba\(.*, 0\)$|^transparent$/.test(style.backgroundColor) ||
         style.backgroundImage !== 'none' ||
-        ['Top', 'Right', 'Bottom', 'Left'].some((side) => parseFloat(style.getPropertyValue(`border-${side.toLowerCase()}-width`)) > 0)
-      const spilt = boxes.find(({ box, style }) => {
-        if (style === scroller || !drawn(style)) return false
-        const frame = box.getBoundingClientRect()
-        return right > frame.right + 1 || left < frame.left - 1 || bottom > frame.bottom + slack || top < frame.top - slack
-      })
+        ['top', 'right', 'bottom', 'left'].some((side) => parseFloat(style.getPropertyValue(`border-${side}-width`)) > 0)
+      const spilt = boxes.find(({ box, style }) => style !== scroller && drawn(style) && beyond(box.getBoundingClientRect(), true, true))
       const why =
-        right > viewport + 1 || left < -1
+        shown.right > viewport + 1 || shown.left < -1
           ? 'past the edge of the screen'
           : clipper
             ? 'clipped'
