@@ -206,7 +206,9 @@ export async function expectAccessible(page: Page, what = topRoute(page), within
 /**
  * The texts shown now that the layout cuts off: a text ending past the viewport's right (or left)
  * edge, or clipped by a box of its own or around it that hides its overflow, unless that box cuts
- * it on purpose with an ellipsis or a line clamp, or running out of a drawn box (a button, a card).
+ * it on purpose with an ellipsis or a line clamp, running out of a drawn box (a button, a card), or
+ * squeezed into a column of a character or two a line, or, in a bar fixed on the screen, covered
+ * by another element.
  * Texts in boxes that scroll sideways (tab strips), on carousel slides out of view, in marquees
  * and hidden for screen readers only are left out.
  */
@@ -289,6 +291,15 @@ export function textsCutOff(page: Page): Promise<string[]> {
         style.backgroundImage !== 'none' ||
         ['top', 'right', 'bottom', 'left'].some((side) => parseFloat(style.getPropertyValue(`border-${side}-width`)) > 0)
       const spilt = boxes.find(({ box, style }) => style !== scroller && drawn(style) && beyond(box.getBoundingClientRect(), true, true))
+      // squeezed by its neighbours into a column a word or two wide
+      const lines = new Set(rects.map((r) => Math.round(r.top))).size
+      const squeezed = lines >= 3 && Math.max(...rects.map((r) => r.width)) < 2.5 * parseFloat(own.fontSize)
+      // in a bar fixed on the screen, something else drawn over the text
+      const covering = boxes.some(({ style }) => style.position === 'fixed')
+        ? rects
+            .map((r) => document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2))
+            .find((hit) => hit && !element.contains(hit) && !hit.contains(element))
+        : undefined
       const why =
         shown.right > viewport + 1 || shown.left < -1
           ? 'past the edge of the screen'
@@ -296,7 +307,11 @@ export function textsCutOff(page: Page): Promise<string[]> {
             ? 'clipped'
             : spilt
               ? `out of its ${spilt.box.className || spilt.box.tagName.toLowerCase()}`
-              : ''
+              : squeezed
+                ? 'squeezed into a narrow column'
+                : covering
+                  ? `covered by ${covering.className || covering.tagName.toLowerCase()}`
+                  : ''
       if (why) cut.push(`"${(element.textContent ?? '').trim().slice(0, 40)}" (${element.className || element.tagName.toLowerCase()}): ${why}`)
     }
     return [...new Set(cut)]
