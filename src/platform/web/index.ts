@@ -5,6 +5,7 @@ import { webAppEvents } from './appEvents'
 import { webDialer } from './dialer'
 import { webFeedback } from './feedback'
 import { webHttp } from './http'
+import { webIdle } from './idle'
 import { webImagePicker } from './imagePicker'
 import { webLocation } from './location'
 import { webScanner } from './scanner'
@@ -30,6 +31,7 @@ export function createWebPlatform(): Platform {
     appEvents: webAppEvents(),
     addressBar: webAddressBar(),
     log: { info: (line) => console.log(line) },
+    idle: webIdle(),
     runtimeVersion: navigator.userAgent,
   }
 }
