@@ -1,6 +1,9 @@
 import { beforeEach, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
 import { createFakePlatform } from '@/platform/fake'
+import ScreenFrame from './ScreenFrame.vue'
+import { push, topScreen } from './stack'
 import { mountScreen } from './testing'
 
 beforeEach(() => installPlatform(createFakePlatform()))
@@ -38,4 +41,18 @@ it('fires reach-bottom once each time the end comes within the distance', async 
     await wrapper.find('.screen__body').trigger('scroll')
   }
   expect(reached).toBe(2)
+})
+
+it('renders a screen whose code has loaded before at once, with open fired before its first render', async () => {
+  await mountScreen('pages/my/my_data')
+  push('/pages/my/my_data')
+  const screen = topScreen.value!
+  // how many of these screens are in the document when each event fires: the first one is
+  const rendered: string[] = []
+  for (const name of ['open', 'show'] as const)
+    screen.context.on(name, () => rendered.push(`${name}:${document.querySelectorAll('.my-data').length}`))
+  const again = mount(ScreenFrame, { props: { screen, active: true }, attachTo: document.body })
+  // in the same pass as the mount: nothing waited for the screen's code
+  expect(again.find('.my-data__name').text()).toBe('栖岸')
+  expect(rendered).toEqual(['open:1', 'show:2'])
 })

@@ -16,12 +16,12 @@ beforeEach(() => {
   fake = createFakePlatform()
 })
 
+// a stand-in for loading a screen's code, which records the routes asked for
 const loaderOf =
   (loaded: string[], fails: string[] = []) =>
-  (route: string) =>
-  () => {
+  (route: string) => {
     loaded.push(route)
-    return fails.includes(route) ? Promise.reject(new Error(`${route} is gone`)) : Promise.resolve({ default: {} })
+    return fails.includes(route) ? Promise.reject(new Error(`${route} is gone`)) : Promise.resolve({})
   }
 
 it('loads only the listed screens, and only once the app has settled', async () => {

@@ -7,7 +7,7 @@ import type { GoodsPropertyRecord } from '@/net/records/cart'
 import { ok, refused, type FakePlatform } from '@/platform/fake'
 import { backend, callOf, callsTo, page, signedInFake, toastTitles, type Route } from '@/test/backend'
 import type { HttpReply } from '@/platform'
-import { forgetKnownGoods, rememberGoods } from './knownGoods'
+import { forgetKnownGoods, rememberGoods } from '@/net/records/goods'
 
 let fake: FakePlatform
 
@@ -427,7 +427,15 @@ describe('favourites', () => {
 })
 
 describe('a goods a list showed', () => {
-  const listed = { id: 'g1', name: '西红柿', goodsType: 'COMMON', goodsImg: 'upload/list.png', contents: '<p>当季</p>', discountPrice: 11, price: '14.00' }
+  const listed = {
+    id: 'g1',
+    name: '西红柿',
+    goodsType: 'COMMON',
+    goodsImg: 'upload/list.png',
+    contents: '<p>当季</p>',
+    discountPrice: 11,
+    price: '14.00',
+  }
 
   // the detail's reply waits until released; the other queries answer at once
   function holdDetail(reply: HttpReply = ok(goods)) {

@@ -1,9 +1,5 @@
 import { beforeEach, expect, it } from 'vitest'
-import { start, stack } from '@/app/stack'
-import { createFakePlatform } from '@/platform/fake'
-import { installPlatform } from '@/platform'
-import type { GoodsSummary } from '@/net/records/goods'
-import { forgetKnownGoods, knownGoods, openGoodsDetail, rememberGoods } from './knownGoods'
+import { forgetKnownGoods, knownGoods, rememberGoods, type GoodsSummary } from './goods'
 
 const goods = (id: string): GoodsSummary => ({
   id,
@@ -16,10 +12,7 @@ const goods = (id: string): GoodsSummary => ({
   merchantId: 's1',
 })
 
-beforeEach(() => {
-  installPlatform(createFakePlatform())
-  forgetKnownGoods()
-})
+beforeEach(() => forgetKnownGoods())
 
 it('keeps what the detail paints before its reply, without the description', () => {
   rememberGoods(goods('g1'))
@@ -44,11 +37,4 @@ it('keeps the latest showing of a goods and only the 20 goods opened last', () =
   expect(knownGoods('g2')?.name).toBe('新名')
   expect(knownGoods('g4')).toBeDefined()
   expect(knownGoods('g22')).toBeDefined()
-})
-
-it('opens the detail with the id and the added query, remembering the goods', () => {
-  start('')
-  openGoodsDetail(goods('g 7'), { fromHome: '1', index: '0' })
-  expect(stack.pages.at(-1)).toMatchObject({ entry: { route: 'pages/ShoppingMall/Commodity' }, query: { id: 'g 7', fromHome: '1', index: '0' } })
-  expect(knownGoods('g 7')?.name).toBe('商品g 7')
 })
