@@ -1,6 +1,8 @@
 import { beforeEach, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
 import { installPlatform } from '@/platform'
 import { createFakePlatform } from '@/platform/fake'
+import { loadedScreen, screenLoaded } from './pages'
 import { mountScreen } from './testing'
 
 beforeEach(() => installPlatform(createFakePlatform()))
@@ -38,4 +40,20 @@ it('fires reach-bottom once each time the end comes within the distance', async 
     await wrapper.find('.screen__body').trigger('scroll')
   }
   expect(reached).toBe(2)
+})
+
+it('renders a screen whose code is already here in the same turn, and a screen loaded once at once the next time', async () => {
+  const route = 'pages/insufficientAuthority/insufficientAuthority'
+  const Here = defineComponent({ render: () => h('p', { class: 'here' }, '就在这里') })
+  screenLoaded('pages/test/here', Here)
+  expect(loadedScreen('pages/test/here')).toBe(Here)
+
+  expect(loadedScreen(route)).toBeUndefined()
+  const first = await mountScreen(route)
+  first.wrapper.unmount()
+  const again = mountScreen(route)
+  // nothing awaited yet: the screen is drawn from the code loaded the first time
+  expect(document.querySelectorAll(`[data-route="${route}"]`)).toHaveLength(1)
+  expect(document.querySelector(`[data-route="${route}"] .screen__body`)?.children.length).toBeGreaterThan(0)
+  await again
 })
