@@ -2,7 +2,7 @@ import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import components from 'unplugin-vue-components/vite'
 import { vantResolver } from './vant-resolver.ts'
-import { preloadEntryScreen } from './entry-preload.ts'
+import { entryScreen } from './entry-screen.ts'
 import { vantIconsUsed } from './vant-icons.ts'
 import { entryRoute } from './src/app/registry.ts'
 import { fileURLToPath } from 'node:url'
@@ -14,10 +14,11 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     plugins: [
-      vue(),
+      // every component is written with setup; Vue leaves its options-API support out of the build
+      vue({ features: { optionsAPI: false } }),
       vantIconsUsed(process.cwd()),
       components({ resolvers: [vantResolver], dts: false, dirs: [] }),
-      preloadEntryScreen(`src/${entryRoute}.vue`),
+      entryScreen(process.cwd(), `src/${entryRoute}.vue`),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: { __APP_SETTINGS__: JSON.stringify(appSettings(env)) },

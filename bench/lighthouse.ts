@@ -9,6 +9,16 @@ import { tempDir } from './builds.ts'
 export interface Scores {
   performance: number | null
   accessibility: number | null
+  /** Lighthouse's own figures behind the performance score (ms; layout shift unitless). */
+  metrics: Record<string, number | null>
+}
+
+const metricAudits = {
+  fcp: 'first-contentful-paint',
+  lcp: 'largest-contentful-paint',
+  tbt: 'total-blocking-time',
+  cls: 'cumulative-layout-shift',
+  speedIndex: 'speed-index',
 }
 
 export interface LighthouseCase {
@@ -77,7 +87,9 @@ export async function lighthouseScores(executable: string, cases: Record<string,
       })
       const categories = result?.lhr.categories
       const score = (value: number | null | undefined) => (typeof value === 'number' ? Math.round(value * 100) : null)
-      scores[name] = { performance: score(categories?.performance?.score), accessibility: score(categories?.accessibility?.score) }
+      const audits = result?.lhr.audits ?? {}
+      const metrics = Object.fromEntries(Object.entries(metricAudits).map(([key, audit]) => [key, audits[audit]?.numericValue ?? null]))
+      scores[name] = { performance: score(categories?.performance?.score), accessibility: score(categories?.accessibility?.score), metrics }
     }
     await browser.close()
     return scores

@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import { loadPage } from './loadedPages'
+import { pageLoader } from './pages'
 
 // where a visitor goes first from the mall home: a goods and the other tabs
 export const likelyNext: readonly string[] = ['pages/ShoppingMall/Commodity', 'pages/my/my', 'pages/service/service', 'pages/my/news']
@@ -15,7 +15,7 @@ let asked = false
  * Loads the code of the likely next screens once the first screen has settled, so their first
  * opening does not wait for it. Once per run; a load that fails is dropped, and opening the screen asks again.
  */
-export function prefetchLikelyScreens(routes: readonly string[] = likelyNext, load: Loader = loadPage): void {
+export function prefetchLikelyScreens(routes: readonly string[] = likelyNext, load: Loader = (route) => pageLoader(route)?.()): void {
   if (asked) return
   asked = true
   platform.idle.afterSettled(() => {
