@@ -5,12 +5,14 @@ import { vantResolver } from './vant-resolver.ts'
 import { entryScreen } from './entry-screen.ts'
 import { vantIconsUsed } from './vant-icons.ts'
 import { entryRoute } from './src/app/registry.ts'
+import { entryCallUrls } from './src/app/entryCalls.ts'
 import { fileURLToPath } from 'node:url'
 import { appSettings } from './settings.ts'
 
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), ''), ...process.env }
   const port = Number(env.PORT ?? 8080)
+  const settings = appSettings(env)
   return {
     base: './',
     plugins: [
@@ -18,10 +20,10 @@ export default defineConfig(({ mode }) => {
       vue({ features: { optionsAPI: false } }),
       vantIconsUsed(process.cwd()),
       components({ resolvers: [vantResolver], dts: false, dirs: [] }),
-      entryScreen(process.cwd(), `src/${entryRoute}.vue`),
+      entryScreen(process.cwd(), `src/${entryRoute}.vue`, entryCallUrls(settings.backendOrigin)),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-    define: { __APP_SETTINGS__: JSON.stringify(appSettings(env)) },
+    define: { __APP_SETTINGS__: JSON.stringify(settings) },
     server: {
       host: '127.0.0.1',
       // `npm run dev` talks to a development backend started with `npm run serve`

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { entryCallUrls } from '@/app/entryCalls'
 import { mountScreen } from '@/app/testing'
+import { config } from '@/config'
 import { back } from '@/app/navigation'
 import { resetStack, stack } from '@/app/stack'
 import { api, imgUrl } from '@/net'
@@ -418,4 +420,10 @@ describe('consent popup', () => {
     await home.flush()
     expect(consentShown()).toBe(true)
   })
+})
+
+it('sends, as it opens, exactly the requests index.html asks for ahead of the script', async () => {
+  await open()
+  const sent = fake.requests.filter((request) => request.method === 'GET').map((request) => request.url)
+  expect(sent).toEqual(expect.arrayContaining(entryCallUrls(config.backendOrigin)))
 })
