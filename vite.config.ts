@@ -2,25 +2,28 @@ import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import components from 'unplugin-vue-components/vite'
 import { vantResolver } from './vant-resolver.ts'
-import { preloadEntryScreen } from './entry-preload.ts'
+import { entryScreen } from './entry-screen.ts'
 import { vantIconsUsed } from './vant-icons.ts'
 import { entryRoute } from './src/app/registry.ts'
+import { entryCallUrls } from './src/app/entryCalls.ts'
 import { fileURLToPath } from 'node:url'
 import { appSettings } from './settings.ts'
 
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), ''), ...process.env }
   const port = Number(env.PORT ?? 8080)
+  const settings = appSettings(env)
   return {
     base: './',
     plugins: [
-      vue(),
+      // every component is written with setup; Vue leaves its options-API support out of the build
+      vue({ features: { optionsAPI: false } }),
       vantIconsUsed(process.cwd()),
       components({ resolvers: [vantResolver], dts: false, dirs: [] }),
-      preloadEntryScreen(`src/${entryRoute}.vue`),
+      entryScreen(process.cwd(), `src/${entryRoute}.vue`, entryCallUrls(settings.backendOrigin)),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-    define: { __APP_SETTINGS__: JSON.stringify(appSettings(env)) },
+    define: { __APP_SETTINGS__: JSON.stringify(settings) },
     server: {
       host: '127.0.0.1',
       // `npm run dev` talks to a development backend started with `npm run serve`

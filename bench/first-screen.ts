@@ -134,18 +134,23 @@ async function main(): Promise<void> {
   const taps = { reference: await timeTaps(browser, `${reference.origin}/`, referenceTaps), app: await timeTaps(browser, home, appTaps, consented) }
 
   let scores: Record<string, Scores> = {}
+  fs.mkdirSync(path.dirname(resultFile), { recursive: true })
   if (args.lighthouse) {
     console.log('Lighthouse…')
     const { goodsId, signedIn } = await seedIds(app.origin)
     const screen = (route: string, storage: Record<string, string> = consented): LighthouseCase => ({ url: `${app.origin}/#/${route}`, storage })
-    scores = await lighthouseScores(executable, {
-      reference: { url: `${reference.origin}/` },
-      home: screen('pages/ShoppingMall/home'),
-      signIn: screen('pages/ShoppingMall/login'),
-      goods: screen(`pages/ShoppingMall/Commodity?id=${encodeURIComponent(goodsId)}&index=0`),
-      cart: screen('pages/ShoppingMall/vehicle?index=0&id=x', signedIn),
-      orders: screen('pages/my/my_order?Inv=0', signedIn),
-    })
+    scores = await lighthouseScores(
+      executable,
+      {
+        reference: { url: `${reference.origin}/` },
+        home: screen('pages/ShoppingMall/home'),
+        signIn: screen('pages/ShoppingMall/login'),
+        goods: screen(`pages/ShoppingMall/Commodity?id=${encodeURIComponent(goodsId)}&index=0`),
+        cart: screen('pages/ShoppingMall/vehicle?index=0&id=x', signedIn),
+        orders: screen('pages/my/my_order?Inv=0', signedIn),
+      },
+      path.dirname(resultFile),
+    )
   }
 
   const rows: Row[] = [
@@ -191,7 +196,6 @@ async function main(): Promise<void> {
     lighthouse: scores,
     perRun: Object.fromEntries(Object.entries(loads).map(([name, load]) => [name, load.runs])),
   }
-  fs.mkdirSync(path.dirname(resultFile), { recursive: true })
   fs.writeFileSync(resultFile, JSON.stringify(report, null, 2) + '\n')
 
   console.log(`\nmedian of ${args.runs} cold loads, CPU ${cpuSlowdown}× slower, 150 ms / 1.6 Mbit/s; taps with the data on loopback\n`)

@@ -9,6 +9,16 @@ import { tempDir } from './builds.ts'
 export interface Scores {
   performance: number | null
   accessibility: number | null
+  /** Lighthouse's own figures behind the performance score (ms; layout shift unitless). */
+  metrics: Record<string, number | null>
+}
+
+const metricAudits = {
+  fcp: 'first-contentful-paint',
+  lcp: 'largest-contentful-paint',
+  tbt: 'total-blocking-time',
+  cls: 'cumulative-layout-shift',
+  speedIndex: 'speed-index',
 }
 
 export interface LighthouseCase {
@@ -31,9 +41,14 @@ async function devToolsPort(profile: string): Promise<number> {
 
 /**
  * Lighthouse (mobile, simulated slow 4G and 4× CPU: its defaults) on each address, cold cache,
- * with the given localStorage kept. Scores are 0-100.
+ * with the given localStorage kept. Scores are 0-100. Each whole report goes to `reportDir/<name>.json`
+ * (open it in the Lighthouse viewer to see what holds a score down).
  */
-export async function lighthouseScores(executable: string, cases: Record<string, LighthouseCase>): Promise<Record<string, Scores>> {
+export async function lighthouseScores(
+  executable: string,
+  cases: Record<string, LighthouseCase>,
+  reportDir: string,
+): Promise<Record<string, Scores>> {
   const profile = tempDir('hlh-lh-')
   const chrome = spawn(
     executable,
@@ -77,7 +92,10 @@ export async function lighthouseScores(executable: string, cases: Record<string,
       })
       const categories = result?.lhr.categories
       const score = (value: number | null | undefined) => (typeof value === 'number' ? Math.round(value * 100) : null)
-      scores[name] = { performance: score(categories?.performance?.score), accessibility: score(categories?.accessibility?.score) }
+      if (typeof result?.report === 'string') fs.writeFileSync(path.join(reportDir, `lighthouse-${name}.json`), result.report)
+      const audits = result?.lhr.audits ?? {}
+      const metrics = Object.fromEntries(Object.entries(metricAudits).map(([key, audit]) => [key, audits[audit]?.numericValue ?? null]))
+      scores[name] = { performance: score(categories?.performance?.score), accessibility: score(categories?.accessibility?.score), metrics }
     }
     await browser.close()
     return scores

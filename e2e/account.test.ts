@@ -6,7 +6,7 @@ import { baseUrl, devCaptcha, topRoute, topScreen, useOpenedApp } from './harnes
 const app = useOpenedApp()
 
 const screen = () => topScreen(app.current.page)
-const sample = (name: string) => path.resolve(import.meta.dirname, '..', 'public', 'static', name)
+const sample = (name: string) => path.resolve(import.meta.dirname, '..', 'server', 'seed', 'certification', name)
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem('hlh:' + k), key)
 
 async function chooseCommunity(page: Page, search: string, name: string): Promise<void> {

@@ -1,5 +1,6 @@
-// Renders art/**/*.svg to public/static/**/*.png (same relative path); art/seed/** are the
-// development backend's seed pictures and go to server/seed/** instead, outside the app build;
+// Copies art/**/*.svg to public/static/** (same relative path): the app shows its own pictures as
+// the drawings themselves, a fraction of a PNG's bytes. art/seed/** are the development backend's
+// seed pictures, rendered to PNG in server/seed/** (stored pictures are PNG or JPEG, as uploads are);
 // art/native/** are the launcher icon and splash sources, rendered by scripts/native-assets.ts.
 // Output size: the root element's width/height when stated, otherwise twice the viewBox.
 // A PNG newer than its SVG is kept unless --force is given.
@@ -76,19 +77,19 @@ async function main(): Promise<void> {
   let written = 0
   for (const svgFile of svgs) {
     const relative = path.relative(artDir, svgFile)
-    const target = relative.startsWith('seed' + path.sep) ? path.join(root, 'server', relative) : path.join(outDir, relative)
-    const pngFile = target.replace(/\.svg$/, '.png')
-    // the app shows its own pictures as the drawings themselves, a fraction of the PNG's bytes
-    if (target.startsWith(outDir + path.sep)) {
-      await mkdir(path.dirname(target), { recursive: true })
-      await copyFile(svgFile, target)
+    if (!relative.startsWith('seed' + path.sep)) {
+      const copy = path.join(outDir, relative)
+      await mkdir(path.dirname(copy), { recursive: true })
+      await copyFile(svgFile, copy)
+      continue
     }
+    const pngFile = path.join(root, 'server', relative).replace(/\.svg$/, '.png')
     if (!force && (await isFresh(svgFile, pngFile))) continue
     const { width, height } = await render(svgFile, pngFile)
     console.log(`wrote ${path.relative(root, pngFile)} ${width}×${height}`)
     written += 1
   }
-  console.log(`${written} written, ${svgs.length - written} up to date`)
+  console.log(`${written} seed pictures written; the app's drawings copied`)
 }
 
 main().catch((error: unknown) => {

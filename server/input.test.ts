@@ -115,7 +115,7 @@ describe('stored texts', () => {
       phone: '13900000072',
       status: 'noAuthInfo',
     })
-    const png = fs.readFileSync(path.join(projectRoot, 'public', 'static', 'frontID.png'))
+    const png = fs.readFileSync(path.join(projectRoot, 'server', 'seed', 'certification', 'frontID.png'))
     const picture = () => s.ctx.saveImage(png) ?? ''
     const form = {
       contractPic: '',

@@ -1,7 +1,13 @@
+import entryScreen from 'virtual:entry-screen'
+import { screenLoaded } from './app/pages'
+import { entryRoute } from './app/registry'
 import { startApp } from './app/start'
 import type { Platform } from './platform'
 import { createWebPlatform } from './platform/web'
 import './styles/global.css'
+
+// every start shows the entry tab, so its screen is built into this script
+screenLoaded(entryRoute, entryScreen)
 
 interface NativeShell {
   Capacitor?: { isNativePlatform?: () => boolean }

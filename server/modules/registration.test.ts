@@ -69,7 +69,7 @@ function certification(userId: string, mobile: string, patch: Record<string, unk
 beforeAll(async () => {
   s = await startTestServer()
   xixi = neighbourhoods(s.db).find((n) => n.name === '西溪枫林苑')[0].id
-  const png = fs.readFileSync(path.join(projectRoot, 'public', 'static', 'frontID.png'))
+  const png = fs.readFileSync(path.join(projectRoot, 'server', 'seed', 'certification', 'frontID.png'))
   picture = () => s.ctx.saveImage(png)!
 })
 afterAll(() => s.close())

@@ -1,5 +1,4 @@
 import fs from 'node:fs'
-import path from 'node:path'
 import type { Response } from 'express'
 import * as v from 'valibot'
 import { currentUser, expireTokens, hashPassword, verifyPassword } from '../auth.ts'
@@ -11,7 +10,7 @@ import { bodyOf, fail, listParam, ok, text } from '../http.ts'
 import { personNameRefusal } from '../input.ts'
 import { clientOf } from '../limiter.ts'
 import { neighbourhoods, proprietors, toUserInfo, userByName, users, type Neighbourhood, type UserRecord, type UserStatus } from '../records.ts'
-import { projectRoot } from '../settings.ts'
+import { seedPictureStore } from '../seed-pictures.ts'
 import { storedFile } from '../upload.ts'
 import { relatives, type Relative } from './profile.ts'
 import { isMobile } from '../checks.ts'
@@ -120,11 +119,6 @@ function relativePatch(ctx: AppContext, relative: Relative, body: Record<string,
   return Object.keys(patch).length > 0 ? patch : '没有要修改的内容'
 }
 
-// Seed pictures for the certifications waiting in the seed: the app's own sample pictures.
-function seedPicture(ctx: AppContext, name: string): string {
-  return ctx.saveImage(fs.readFileSync(path.join(projectRoot, 'public', 'static', name))) ?? ''
-}
-
 function seedAccount(
   ctx: AppContext,
   n: Neighbourhood,
@@ -147,6 +141,7 @@ function seedCertification(
   user: UserRecord,
   c: Pick<Certification, 'isProprietor' | 'proprietorMobile' | 'blockNo' | 'unitNo' | 'hourseNo' | 'idCardNo' | 'checkStatus'>,
 ): void {
+  const picture = seedPictureStore(ctx, 'certification')
   certifications(ctx.db).insert({
     userId: user.id,
     neighbourhoodId: user.neighbourhoodId,
@@ -157,9 +152,9 @@ function seedCertification(
     cityName: '杭州市',
     countyName: '西湖区',
     contractPic: '',
-    faceImg: seedPicture(ctx, 'faceRecognition.png'),
-    idCardFrontPic: seedPicture(ctx, 'frontID.png'),
-    idCardBackPic: seedPicture(ctx, 'backID.png'),
+    faceImg: picture('faceRecognition'),
+    idCardFrontPic: picture('frontID'),
+    idCardBackPic: picture('backID'),
     createTime: nowText(),
     checkTime: c.checkStatus === 'pending' ? '' : nowText(),
     ...c,

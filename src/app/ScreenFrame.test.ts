@@ -1,6 +1,11 @@
 import { beforeEach, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
 import { installPlatform } from '@/platform'
 import { createFakePlatform } from '@/platform/fake'
+import ScreenFrame from './ScreenFrame.vue'
+import { loadedScreen, screenLoaded } from './pages'
+import { push, topScreen } from './stack'
 import { mountScreen } from './testing'
 
 beforeEach(() => installPlatform(createFakePlatform()))
@@ -38,4 +43,33 @@ it('fires reach-bottom once each time the end comes within the distance', async 
     await wrapper.find('.screen__body').trigger('scroll')
   }
   expect(reached).toBe(2)
+})
+
+it('renders a screen whose code is already here in the same turn, and a screen loaded once at once the next time', async () => {
+  const route = 'pages/insufficientAuthority/insufficientAuthority'
+  const Here = defineComponent({ render: () => h('p', { class: 'here' }, '就在这里') })
+  screenLoaded('pages/test/here', Here)
+  expect(loadedScreen('pages/test/here')).toBe(Here)
+
+  expect(loadedScreen(route)).toBeUndefined()
+  const first = await mountScreen(route)
+  first.wrapper.unmount()
+  const again = mountScreen(route)
+  // nothing awaited yet: the screen is drawn from the code loaded the first time
+  expect(document.querySelectorAll(`[data-route="${route}"]`)).toHaveLength(1)
+  expect(document.querySelector(`[data-route="${route}"] .screen__body`)?.children.length).toBeGreaterThan(0)
+  await again
+})
+
+it('fires open before the screen first renders, so its requests go out first, and show after', async () => {
+  await mountScreen('pages/my/my_data')
+  push('/pages/my/my_data')
+  const screen = topScreen.value!
+  // how many of these screens are in the document when each event fires: the first one is
+  const rendered: string[] = []
+  for (const name of ['open', 'show'] as const)
+    screen.context.on(name, () => rendered.push(`${name}:${document.querySelectorAll('.my-data').length}`))
+  const again = mount(ScreenFrame, { props: { screen, active: true }, attachTo: document.body })
+  expect(again.find('.my-data__name').text()).toBe('栖岸')
+  expect(rendered).toEqual(['open:1', 'show:2'])
 })

@@ -2,6 +2,7 @@ import { createApp } from 'vue'
 import { installPlatform, platform, type Platform } from '@/platform'
 import AppRoot from './AppRoot.vue'
 import { diag } from './diag'
+import { prefetchLikelyScreens } from './prefetch'
 import { appVisibility, foreignAddress, poppedTo, start } from './stack'
 
 /** Start-up: diagnostics, the entry screen (or the one the address names), then the app's visibility. */
@@ -20,4 +21,5 @@ export function startApp(services: Platform, mountPoint: string | Element): void
   start(platform.addressBar.initial())
   app.mount(mountPoint)
   diag('App Show')
+  prefetchLikelyScreens()
 }

@@ -49,6 +49,25 @@ describe('useFavourite', () => {
     expect([mark.favourite.value, mark.recordId.value, mark.userCount.value]).toEqual([false, '', 0])
   })
 
+  it('drops the replies about an item it no longer shows, and forgets what it knew of it', async () => {
+    let shown = 's1'
+    const { mark } = favourite(
+      { [api.myCollection]: (call) => page([{ id: 'f-' + call.query.itemId, collectionUserCount: call.query.itemId === 's1' ? 5 : 2 }]) },
+      { itemId: () => shown },
+    )
+    mark.lookUp()
+    mark.fetchUserCount()
+    await flushPromises()
+    expect([mark.favourite.value, mark.recordId.value, mark.userCount.value]).toEqual([true, 'f-s1', 5])
+    mark.forget()
+    expect([mark.favourite.value, mark.recordId.value, mark.userCount.value]).toEqual([false, '', 0])
+    mark.lookUp()
+    mark.fetchUserCount()
+    shown = 's2'
+    await flushPromises()
+    expect([mark.favourite.value, mark.userCount.value]).toEqual([false, 0])
+  })
+
   it.each<[string, Route]>([
     ['no record', () => page([])],
     ['a refusal', () => refused('x')],

@@ -39,14 +39,19 @@ export function useFavourite(options: FavouriteOptions) {
     recordId.value = id ?? ''
   }
 
+  // a reply about an item the screen no longer shows changes nothing
+  const stillShown = (itemId: string) => options.itemId() === itemId
+
   /** Is the item a favourite of the user. */
   function lookUp(): void {
     const userId = userField('id')
+    const itemId = options.itemId()
     const query =
       options.collectionType === 'GOODS'
-        ? { userId, collectionType: 'GOODS', itemId: options.itemId() }
-        : { itemId: options.itemId(), userMobile: userField('phone'), userId, collectionType: 'SHOP', storeType }
+        ? { userId, collectionType: 'GOODS', itemId }
+        : { itemId, userMobile: userField('phone'), userId, collectionType: 'SHOP', storeType }
     void req('GET', api.myCollection, query, firstOf).then((res) => {
+      if (!stillShown(itemId)) return
       const found = res.code === 200 ? res.result?.records[0] : undefined
       if (storeType !== 'AROUND_STORE') {
         if (found) mark(found.id)
@@ -60,8 +65,10 @@ export function useFavourite(options: FavouriteOptions) {
 
   /** How many users hold the shop as favourite; 0 without an answer. */
   function fetchUserCount(): void {
-    const query = { itemId: options.itemId(), collectionType: 'SHOP', storeType }
+    const itemId = options.itemId()
+    const query = { itemId, collectionType: 'SHOP', storeType }
     void req('GET', api.myCollection, query, firstOf).then((res) => {
+      if (!stillShown(itemId)) return
       userCount.value = (res.code === 200 ? res.result?.records[0]?.collectionUserCount : undefined) ?? 0
     })
   }
@@ -100,5 +107,11 @@ export function useFavourite(options: FavouriteOptions) {
   /** A tap on the favourite button. */
   const toggle = () => (favourite.value ? remove() : add())
 
-  return { favourite, recordId, userCount, lookUp, fetchUserCount, add, remove, toggle }
+  /** The screen shows another item: nothing is known of it yet. */
+  function forget(): void {
+    mark(undefined)
+    userCount.value = 0
+  }
+
+  return { favourite, recordId, userCount, lookUp, fetchUserCount, forget, add, remove, toggle }
 }

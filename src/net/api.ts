@@ -1,4 +1,6 @@
-// Every backend path by name; `req` and the upload prepend `rootUrl`.
+// Every backend path by name; `req` and the upload prepend `rootUrl` (the origin and `apiBase`).
+
+export const apiBase = '/property-manage'
 
 export const Login = '/sys/appLogin'
 export const changeHeadImg = '/sys/user/updateAvatar'

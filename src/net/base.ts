@@ -1,6 +1,7 @@
 import { config } from '@/config'
+import { apiBase } from './api'
 
-export const rootUrl = config.backendOrigin + '/property-manage'
+export const rootUrl = config.backendOrigin + apiBase
 /** The static-file base; a stored image path is appended as it is. */
 export const imgUrl = rootUrl + '/sys/common/static/'
 

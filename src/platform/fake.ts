@@ -42,6 +42,9 @@ export interface FakePlatform extends Platform {
   addressLog: string[]
   logLines: string[]
   initialAddress: string
+  /** Work waiting for the app to settle; `settle()` runs it. */
+  settledTasks: (() => void)[]
+  settle(): void
   setVisible(visible: boolean): void
   popTo(depth: number): void
   /** The address bar reached an address the app did not put there. */
@@ -164,6 +167,9 @@ export function createFakePlatform(): FakePlatform {
       onForeign: (listener) => void (foreignListener = listener),
     },
     log: { info: (line) => void fake.logLines.push(line) },
+    settledTasks: [],
+    idle: { afterSettled: (task) => void fake.settledTasks.push(task) },
+    settle: () => fake.settledTasks.splice(0).forEach((task) => task()),
     setVisible: (visible) => visibility.forEach((listener) => listener(visible)),
     popTo: (depth) => popListener(depth),
     openForeign: (address) => foreignListener(address),

@@ -168,6 +168,14 @@ export interface Log {
   info(line: string): void
 }
 
+export interface Idle {
+  /**
+   * Runs `task` once the page has loaded, nothing has arrived over the network for `quietMs` and
+   * the main thread has time to spare: for work nobody waits for, kept out of the first screen's way.
+   */
+  afterSettled(task: () => void, quietMs: number): void
+}
+
 export interface Platform {
   storage: KeyValueStore
   http: Http
@@ -182,6 +190,7 @@ export interface Platform {
   appEvents: AppEvents
   addressBar: AddressBar
   log: Log
+  idle: Idle
   /** The runtime version for the start-up diagnostics. */
   runtimeVersion: string
 }

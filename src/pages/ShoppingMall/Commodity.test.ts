@@ -6,6 +6,8 @@ import { api } from '@/net'
 import type { GoodsPropertyRecord } from '@/net/records/cart'
 import { ok, refused, type FakePlatform } from '@/platform/fake'
 import { backend, callOf, callsTo, page, signedInFake, toastTitles, type Route } from '@/test/backend'
+import type { HttpReply } from '@/platform'
+import { forgetKnownGoods, rememberGoods } from '@/net/records/goods'
 
 let fake: FakePlatform
 
@@ -72,6 +74,7 @@ async function open(query: Record<string, string> = { id: 'g1', index: '0' }) {
 
 beforeEach(() => {
   fake = signedInFake()
+  forgetKnownGoods()
   answer()
 })
 
@@ -420,5 +423,106 @@ describe('favourites', () => {
     expect(callsTo(fake, api.CancelCollect)[0].body).toEqual({ id: 'fav-SHOP' })
     expect(toastTitles(fake)).toEqual(['删除失败'])
     expect(screen.wrapper.find('[data-test=shop-collect]').text()).toBe('已收藏')
+  })
+})
+
+describe('a goods a list showed', () => {
+  const listed = {
+    id: 'g1',
+    name: '西红柿',
+    goodsType: 'COMMON',
+    goodsImg: 'upload/list.png',
+    contents: '<p>当季</p>',
+    discountPrice: 11,
+    price: '14.00',
+  }
+
+  // the detail's reply waits until released; the other queries answer at once
+  function holdDetail(reply: HttpReply = ok(goods)) {
+    const answered = fake.onRequest
+    let release = () => {}
+    const held = new Promise<HttpReply>((resolve) => (release = () => resolve(reply)))
+    fake.onRequest = (request) => (callOf(request).path === api.getGoodsDetailbyId ? held : answered(request))
+    return { release: () => release() }
+  }
+  const banners = (screen: Awaited<ReturnType<typeof open>>) => screen.wrapper.findAll('.commodity__banner').map((i) => i.attributes('src'))
+
+  it("paints the list's name, prices and picture at once, then the goods' own record", async () => {
+    rememberGoods(listed)
+    answer({ [api.getGoodsBanner]: () => page([]) })
+    const detail = holdDetail()
+    const screen = await open()
+    expect(screen.wrapper.find('.commodity__name').text()).toBe('西红柿')
+    expect(screen.wrapper.find('.commodity__price').text()).toBe('限时促销¥11¥14.00')
+    // the list's description may be formatted text; only the record's is shown
+    expect(screen.wrapper.find('.commodity__contents').text()).toBe('')
+    detail.release()
+    await screen.flush()
+    expect(screen.wrapper.find('.commodity__name').text()).toBe('有机西红柿')
+    expect(screen.wrapper.find('.commodity__price').text()).toBe('限时促销¥12.5¥15.00')
+    expect(screen.wrapper.find('.commodity__contents').text()).toBe('当季现摘')
+  })
+
+  it("shows the list's picture until the banners arrive, then only the banners", async () => {
+    rememberGoods(listed)
+    const detail = holdDetail()
+    let sendBanners = () => {}
+    const bannerReply = new Promise<HttpReply>((resolve) => (sendBanners = () => resolve(page([{ fileUrl: 'upload/b1.png' }]))))
+    const answered = fake.onRequest
+    fake.onRequest = (request) => (callOf(request).path === api.getGoodsBanner ? bannerReply : answered(request))
+    const screen = await open()
+    expect(banners(screen)).toEqual([expect.stringMatching(/upload\/list\.png\?w=\d+$/)])
+    sendBanners()
+    detail.release()
+    await screen.flush()
+    expect(banners(screen)).toEqual([expect.stringMatching(/upload\/b1\.png\?w=\d+$/)])
+  })
+
+  it('asks for the shop at once when the list named it, and follows the record to another shop', async () => {
+    rememberGoods({ ...listed, merchantId: 's0' })
+    answer({ [api.getShopbyId]: (call) => ok({ id: call.query.id, firmName: call.query.id === 's0' ? '旧铺' : '鲜果铺', firmImg: '' }) })
+    const detail = holdDetail()
+    const screen = await open()
+    expect(callsTo(fake, api.getShopbyId).map((c) => c.query.id)).toEqual(['s0'])
+    expect(screen.wrapper.find('.commodity__shop').text()).toBe('旧铺')
+    detail.release()
+    await screen.flush()
+    expect(callsTo(fake, api.getShopbyId).map((c) => c.query.id)).toEqual(['s0', 's1'])
+    expect(screen.wrapper.find('.commodity__shop').text()).toBe('鲜果铺')
+  })
+
+  it('asks for the shop once when the list and the record name the same one', async () => {
+    rememberGoods({ ...listed, merchantId: 's1' })
+    await open()
+    expect(callsTo(fake, api.getShopbyId)).toHaveLength(1)
+    expect(callsTo(fake, api.getGoodsNumbyShopId)).toHaveLength(1)
+  })
+
+  it('shows nothing of another goods the list showed', async () => {
+    rememberGoods({ ...listed, id: 'g2', merchantId: 's2' })
+    holdDetail()
+    const screen = await open()
+    expect(screen.wrapper.find('.commodity__name').text()).toBe('')
+    expect(callsTo(fake, api.getShopbyId)).toEqual([])
+  })
+
+  it.each([
+    ['refused', refused('商品已下架')],
+    ['answered with no record', ok(null)],
+  ])('a goods whose detail is %s shows nothing of what the list said, as without the list', async (_, reply) => {
+    rememberGoods({ ...listed, goodsType: 'POINT', merchantId: 's1' })
+    answer({ [api.getGoodsBanner]: () => refused('x') })
+    const detail = holdDetail(reply)
+    const screen = await open()
+    expect(screen.wrapper.find('[data-test=cart]').text()).toBe('自提购物车')
+    detail.release()
+    await screen.flush()
+    expect(screen.wrapper.find('.commodity__name').text()).toBe('')
+    expect(screen.wrapper.find('.commodity__price').text()).toBe('限时促销¥¥')
+    expect(banners(screen)).toEqual([])
+    expect(screen.wrapper.find('.commodity__shop').text()).toBe('')
+    expect(screen.wrapper.find('.commodity__shop-stats').text()).toBe('0收藏人数0全部商品收藏店铺')
+    expect(screen.wrapper.find('[data-test=cart]').text()).toBe('购物车')
+    expect(fake.toasts).toEqual([])
   })
 })

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { entryCallUrls } from '@/app/entryCalls'
 import { mountScreen } from '@/app/testing'
+import { config } from '@/config'
 import { back } from '@/app/navigation'
 import { resetStack, stack } from '@/app/stack'
 import { api, imgUrl } from '@/net'
-import type { GoodsCategory, GoodsSummary } from '@/net/records/goods'
+import { knownGoods, type GoodsCategory, type GoodsSummary } from '@/net/records/goods'
 import type { HttpReply } from '@/platform'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, ok, refused, type FakePlatform } from '@/platform/fake'
@@ -215,6 +217,8 @@ describe('goods paging', () => {
     await home.wrapper.find('.goods-row__buy').trigger('click')
     expect(routes()).toEqual(['pages/ShoppingMall/Commodity'])
     expect(stack.pages[0].query).toEqual({ id: 'fruit-1', fromHome: '1', index: '0' })
+    // so that the detail paints the row's goods before its own reply
+    expect(knownGoods('fruit-1')).toMatchObject({ id: 'fruit-1', name: expect.any(String) })
   })
 })
 
@@ -416,4 +420,10 @@ describe('consent popup', () => {
     await home.flush()
     expect(consentShown()).toBe(true)
   })
+})
+
+it('sends, as it opens, exactly the requests index.html asks for ahead of the script', async () => {
+  await open()
+  const sent = fake.requests.filter((request) => request.method === 'GET').map((request) => request.url)
+  expect(sent).toEqual(expect.arrayContaining(entryCallUrls(config.backendOrigin)))
 })

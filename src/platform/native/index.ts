@@ -10,6 +10,7 @@ import { config } from '@/config'
 import type { ImageSource, Platform } from '../types'
 import { webAddressBar } from '../web/addressBar'
 import { webFeedback } from '../web/feedback'
+import { webIdle } from '../web/idle'
 import '../web/overlay.css'
 import { nativeAddressBar } from './addressBar'
 import { nativeAppEvents } from './appEvents'
@@ -60,6 +61,7 @@ export async function createNativePlatform(): Promise<Platform> {
     appEvents: nativeAppEvents(App),
     addressBar: nativeAddressBar(webAddressBar(), App, launch?.url, links),
     log: { info: (line) => console.log(line) },
+    idle: webIdle(),
     runtimeVersion: `${os} ${navigator.userAgent}`,
   }
 }

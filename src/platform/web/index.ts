@@ -1,35 +1,38 @@
 import { config } from '@/config'
-import type { Platform } from '../types'
+import type { Platform, Scanner, ShareServices } from '../types'
 import { webAddressBar } from './addressBar'
 import { webAppEvents } from './appEvents'
 import { webDialer } from './dialer'
 import { webFeedback } from './feedback'
 import { webHttp } from './http'
+import { webIdle } from './idle'
 import { webImagePicker } from './imagePicker'
 import { webLocation } from './location'
-import { webScanner } from './scanner'
-import { webShare } from './share'
+import { onFirstUse } from './onFirstUse'
 import { webStorage } from './storage'
 import { webUrlOpener } from './urlOpener'
 import './overlay.css'
 
 export function createWebPlatform(): Platform {
   const feedback = webFeedback()
+  const scanner = onFirstUse<Scanner>(() => import('./scanner').then(({ webScanner }) => webScanner()))
+  const share = onFirstUse<ShareServices>(() => import('./share').then(({ webShare }) => webShare(config.webPayStandIn)))
   return {
     storage: webStorage(),
     http: webHttp(),
     feedback,
     imagePicker: webImagePicker((title) => feedback.toast({ title })),
     location: webLocation({ provider: config.geocoder, key: config.mapKeyWeb, url: config.geocoderUrl, fixedPlace: config.fixedPlace }),
-    scanner: webScanner(),
+    scanner: { scan: () => scanner().then((service) => service.scan()) },
     urlOpener: webUrlOpener(),
     dialer: webDialer(),
-    share: webShare(config.webPayStandIn),
+    share: { list: () => share().then((service) => service.list()) },
     // WeChat Pay needs the native app; the web build offers no provider
     payment: { providers: async () => [], requestPayment: () => Promise.reject(new Error('no payment provider')) },
     appEvents: webAppEvents(),
     addressBar: webAddressBar(),
     log: { info: (line) => console.log(line) },
+    idle: webIdle(),
     runtimeVersion: navigator.userAgent,
   }
 }

@@ -1,0 +1,132 @@
+// Where the time of a tap goes: the goods tap (first visit and again) and the tab tap on the built
+// app at 4× CPU, with the requests' waterfall and the functions that took the most main-thread time.
+// `npx tsx bench/trace-taps.ts [--dist <dir>] [--trace <file.json>] [--profiles <dir>]`: the app is
+// built into <dir> unless it holds a build already (a temp dir by default); --profiles keeps each
+// tap's CPU profile (DevTools' .cpuprofile).
+import fs from 'node:fs'
+import path from 'node:path'
+import type { CDPSession, Page } from 'playwright-core'
+import { buildApp, tempDir } from './builds.ts'
+import { findChromium, launchChromium } from '../scripts/chromium.ts'
+import { cpuSlowdown, phone } from './measureRun.ts'
+import { serveApp } from './servers.ts'
+
+const flag = (name: string) => {
+  const at = process.argv.indexOf(name)
+  return at >= 0 ? process.argv[at + 1] : undefined
+}
+
+interface ProfileNode {
+  id: number
+  callFrame: { functionName: string; url: string; lineNumber: number }
+  children?: number[]
+}
+interface Profile {
+  nodes: ProfileNode[]
+  samples: number[]
+  timeDeltas: number[]
+}
+
+/** Self time per function (ms), the largest first. */
+function selfTimes(profile: Profile, top = 25): string[] {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]))
+  const totals = new Map<string, number>()
+  profile.samples.forEach((id, i) => {
+    const frame = byId.get(id)?.callFrame
+    if (!frame) return
+    const file = frame.url.replace(/^.*\/assets\//, '')
+    const key = `${frame.functionName || '(anonymous)'} ${file}:${frame.lineNumber}`
+    totals.set(key, (totals.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000)
+  })
+  return [...totals.entries()]
+    .filter(([key]) => !key.startsWith('(idle)'))
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, top)
+    .map(([key, ms]) => `${ms.toFixed(1).padStart(7)} ms  ${key}`)
+}
+
+const arm = (painted: string) => `(() => {
+  window.__tap = new Promise((resolve) => {
+    let start
+    addEventListener('pointerdown', (e) => { start = e.timeStamp }, { capture: true, once: true })
+    const look = () => {
+      const shown = start !== undefined && [...document.querySelectorAll(${JSON.stringify(painted)})]
+        .some((el) => el.offsetParent !== null && el.textContent.trim() !== '')
+      if (!shown) return requestAnimationFrame(look)
+      const channel = new MessageChannel()
+      channel.port1.onmessage = () => {
+        const end = performance.now()
+        const requests = performance.getEntriesByType('resource').filter((r) => r.startTime >= start)
+          .map((r) => ({ name: r.name.replace(location.origin, ''), start: Math.round(r.startTime - start), end: Math.round(r.responseEnd - start) }))
+        resolve({ painted: Math.round(end - start), requests })
+      }
+      channel.port2.postMessage(0)
+    }
+    requestAnimationFrame(look)
+  })
+})()`
+
+async function quiet(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle')
+  await page.waitForTimeout(300)
+}
+
+async function timed(page: Page, cdp: CDPSession, label: string, tap: string, painted: string): Promise<void> {
+  await page.evaluate(arm(painted))
+  await cdp.send('Profiler.start')
+  await page.tap(tap)
+  const result = (await page.evaluate('window.__tap')) as { painted: number; requests: { name: string; start: number; end: number }[] }
+  await quiet(page)
+  const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile }
+  const profiles = flag('--profiles')
+  if (profiles) fs.writeFileSync(path.join(profiles, `${label.replace(/\W+/g, '-')}.cpuprofile`), JSON.stringify(profile))
+  console.log(`\n== ${label}: painted ${result.painted} ms`)
+  for (const r of result.requests) console.log(`  ${String(r.start).padStart(5)} → ${String(r.end).padStart(5)}  ${r.name.slice(0, 110)}`)
+  console.log('  self time (tap until quiet):')
+  for (const line of selfTimes(profile)) console.log(`  ${line}`)
+}
+
+const goods = {
+  tap: 'section.screen[data-route="pages/ShoppingMall/home"] .goods-row__buy >> nth=0',
+  painted: 'section.screen[data-route="pages/ShoppingMall/Commodity"] .commodity__name',
+}
+const tab = { tap: '.tab-bar .van-tabbar-item >> text=我的', painted: 'section.screen[data-route="pages/my/my"] .my__orders' }
+
+const cleanups: Array<() => unknown> = []
+try {
+  let dist = flag('--dist')
+  if (!dist) {
+    const made = tempDir('hlh-trace-app-')
+    cleanups.push(made.remove)
+    dist = made.dir
+  }
+  if (!fs.existsSync(path.join(dist, 'index.html'))) await buildApp(dist)
+  const data = tempDir('hlh-trace-data-')
+  cleanups.push(data.remove)
+  const server = await serveApp(dist, data.dir)
+  cleanups.push(() => server.close())
+  const browser = await launchChromium(findChromium(), { ownSignals: true })
+  cleanups.push(() => browser.close())
+  const context = await browser.newContext(phone)
+  await context.addInitScript(() => localStorage.setItem('hlh:isFirst', JSON.stringify('isFirst')))
+  const page = await context.newPage()
+  await page.goto(`${server.origin}/#/pages/ShoppingMall/home`)
+  await quiet(page)
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
+  await cdp.send('Profiler.enable')
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
+  const traceFile = flag('--trace')
+  if (traceFile) await browser.startTracing(page, { path: traceFile, screenshots: false })
+  await page.waitForSelector(goods.tap)
+  await timed(page, cdp, 'goods, first visit', goods.tap, goods.painted)
+  await page.goBack()
+  await quiet(page)
+  await timed(page, cdp, 'goods, again', goods.tap, goods.painted)
+  await page.goBack()
+  await quiet(page)
+  await timed(page, cdp, 'tab, first visit', tab.tap, tab.painted)
+  if (traceFile) fs.writeFileSync(traceFile, await browser.stopTracing())
+} finally {
+  for (const cleanup of cleanups.reverse()) await cleanup()
+}

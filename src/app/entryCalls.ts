@@ -1,0 +1,19 @@
+import { apiBase, getBannerImg, getGoodsRootCates } from '../net/api'
+import { queryString } from '../net/query'
+import type { Params } from '../net/types'
+
+/**
+ * GETs the entry screen sends as it opens. index.html asks for them while the entry script is
+ * still on its way, and the screen's own requests are answered from those replies.
+ */
+export const entryCalls: readonly { path: string; params?: Params }[] = [
+  { path: getGoodsRootCates },
+  { path: getBannerImg, params: { fileType: '1' } },
+]
+
+export function entryCallUrls(backendOrigin: string): string[] {
+  return entryCalls.map(({ path, params }) => {
+    const query = queryString(params)
+    return `${backendOrigin}${apiBase}${path}${query ? '?' + query : ''}`
+  })
+}

@@ -1,0 +1,70 @@
+import { afterEach, beforeEach, expect, it, vi } from 'vitest'
+import { webIdle } from './idle'
+
+// a page whose clock, resources, load state and idle callbacks the test drives
+function stubPage({ loaded = true, idleCallbacks = true } = {}) {
+  const arrivals: number[] = []
+  const idle: (() => void)[] = []
+  const onLoad: (() => void)[] = []
+  const start = Date.now()
+  const win = {
+    document: { readyState: loaded ? 'complete' : 'interactive' },
+    performance: {
+      now: () => Date.now() - start,
+      getEntriesByType: (type: string) => (type === 'resource' ? arrivals.map((responseEnd) => ({ responseEnd })) : []),
+    },
+    setTimeout: (run: () => void, ms: number) => setTimeout(run, ms),
+    addEventListener: (name: string, run: () => void) => name === 'load' && onLoad.push(run),
+    ...(idleCallbacks ? { requestIdleCallback: (run: () => void) => idle.push(run) } : {}),
+  }
+  return {
+    idle: webIdle(win as unknown as Window),
+    /** A resource arrives now. */
+    arrive: () => arrivals.push(win.performance.now()),
+    load: () => onLoad.splice(0).forEach((run) => run()),
+    runIdle: () => idle.splice(0).forEach((run) => run()),
+  }
+}
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+it('waits for the network to be quiet for the given time, then for an idle moment', () => {
+  const page = stubPage()
+  const task = vi.fn()
+  page.arrive()
+  page.idle.afterSettled(task, 600)
+  vi.advanceTimersByTime(400)
+  page.arrive()
+  vi.advanceTimersByTime(500)
+  page.runIdle()
+  expect(task).not.toHaveBeenCalled()
+  vi.advanceTimersByTime(100)
+  expect(task).not.toHaveBeenCalled()
+  page.runIdle()
+  expect(task).toHaveBeenCalledTimes(1)
+})
+
+it('starts counting only once the page has loaded', () => {
+  const page = stubPage({ loaded: false })
+  const task = vi.fn()
+  page.idle.afterSettled(task, 600)
+  vi.advanceTimersByTime(5000)
+  page.runIdle()
+  expect(task).not.toHaveBeenCalled()
+  page.load()
+  page.runIdle()
+  expect(task).toHaveBeenCalledTimes(1)
+})
+
+it('without idle callbacks runs the task after the quiet time by a timer', () => {
+  const page = stubPage({ idleCallbacks: false })
+  const task = vi.fn()
+  page.arrive()
+  page.idle.afterSettled(task, 600)
+  vi.advanceTimersByTime(599)
+  expect(task).not.toHaveBeenCalled()
+  vi.advanceTimersByTime(1)
+  vi.runOnlyPendingTimers()
+  expect(task).toHaveBeenCalledTimes(1)
+})
