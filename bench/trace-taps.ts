@@ -1,8 +1,9 @@
 // Where the time of a tap goes: the goods tap (first visit and again) and the tab tap on the built
 // app at 4× CPU, with the requests' waterfall and the functions that took the most main-thread time.
-// `npx tsx bench/trace-taps.ts [--dist <dir>] [--trace <file.json>] [--profiles <dir>]`: the app is
-// built into <dir> unless it holds a build already (a temp dir by default); --profiles keeps each
-// tap's CPU profile (DevTools' .cpuprofile).
+// `npx tsx bench/trace-taps.ts [--dist <dir>] [--runs n] [--trace <file.json>] [--profiles <dir>]`:
+// the app is built into <dir> unless it holds a build already (a temp dir by default); --profiles
+// keeps each tap's CPU profile (DevTools' .cpuprofile); with several runs (fresh pages) only the
+// taps are timed, without profiling, and their medians printed.
 import fs from 'node:fs'
 import path from 'node:path'
 import type { CDPSession, Page } from 'playwright-core'
@@ -71,12 +72,14 @@ async function quiet(page: Page): Promise<void> {
   await page.waitForTimeout(300)
 }
 
-async function timed(page: Page, cdp: CDPSession, label: string, tap: string, painted: string): Promise<void> {
+// with a CPU profile of the tap until quiet when `cdp` is given; the tap alone when not
+async function timed(page: Page, cdp: CDPSession | undefined, label: string, tap: string, painted: string): Promise<number> {
   await page.evaluate(arm(painted))
-  await cdp.send('Profiler.start')
+  if (cdp) await cdp.send('Profiler.start')
   await page.tap(tap)
   const result = (await page.evaluate('window.__tap')) as { painted: number; requests: { name: string; start: number; end: number }[] }
   await quiet(page)
+  if (!cdp) return result.painted
   const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile }
   const profiles = flag('--profiles')
   if (profiles) fs.writeFileSync(path.join(profiles, `${label.replace(/\W+/g, '-')}.cpuprofile`), JSON.stringify(profile))
@@ -84,6 +87,7 @@ async function timed(page: Page, cdp: CDPSession, label: string, tap: string, pa
   for (const r of result.requests) console.log(`  ${String(r.start).padStart(5)} → ${String(r.end).padStart(5)}  ${r.name.slice(0, 110)}`)
   console.log('  self time (tap until quiet):')
   for (const line of selfTimes(profile)) console.log(`  ${line}`)
+  return result.painted
 }
 
 const goods = {
@@ -107,26 +111,39 @@ try {
   cleanups.push(() => server.close())
   const browser = await launchChromium(findChromium(), { ownSignals: true })
   cleanups.push(() => browser.close())
-  const context = await browser.newContext(phone)
-  await context.addInitScript(() => localStorage.setItem('hlh:isFirst', JSON.stringify('isFirst')))
-  const page = await context.newPage()
-  await page.goto(`${server.origin}/#/pages/ShoppingMall/home`)
-  await quiet(page)
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
-  await cdp.send('Profiler.enable')
-  await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
+  const runs = Number(flag('--runs') ?? 1)
   const traceFile = flag('--trace')
-  if (traceFile) await browser.startTracing(page, { path: traceFile, screenshots: false })
-  await page.waitForSelector(goods.tap)
-  await timed(page, cdp, 'goods, first visit', goods.tap, goods.painted)
-  await page.goBack()
-  await quiet(page)
-  await timed(page, cdp, 'goods, again', goods.tap, goods.painted)
-  await page.goBack()
-  await quiet(page)
-  await timed(page, cdp, 'tab, first visit', tab.tap, tab.painted)
-  if (traceFile) fs.writeFileSync(traceFile, await browser.stopTracing())
+  const times: Record<string, number[]> = { 'goods, first visit': [], 'goods, again': [], 'tab, first visit': [] }
+  for (let run = 0; run < runs; run++) {
+    const context = await browser.newContext(phone)
+    await context.addInitScript(() => localStorage.setItem('hlh:isFirst', JSON.stringify('isFirst')))
+    const page = await context.newPage()
+    await page.goto(`${server.origin}/#/pages/ShoppingMall/home`)
+    await quiet(page)
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
+    // one run shows where the time goes; several only time the taps
+    const profiled = runs === 1 ? cdp : undefined
+    if (profiled) {
+      await cdp.send('Profiler.enable')
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
+    }
+    if (traceFile && run === 0) await browser.startTracing(page, { path: traceFile, screenshots: false })
+    await page.waitForSelector(goods.tap)
+    times['goods, first visit']!.push(await timed(page, profiled, 'goods, first visit', goods.tap, goods.painted))
+    await page.goBack()
+    await quiet(page)
+    times['goods, again']!.push(await timed(page, profiled, 'goods, again', goods.tap, goods.painted))
+    await page.goBack()
+    await quiet(page)
+    times['tab, first visit']!.push(await timed(page, profiled, 'tab, first visit', tab.tap, tab.painted))
+    if (traceFile && run === 0) fs.writeFileSync(traceFile, await browser.stopTracing())
+    await context.close()
+  }
+  if (runs > 1) {
+    const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+    for (const [label, values] of Object.entries(times)) console.log(`${label}: median ${median(values)} ms of ${values.join(', ')}`)
+  }
 } finally {
   for (const cleanup of cleanups.reverse()) await cleanup()
 }

@@ -8,7 +8,12 @@ export function asset(path: string): string {
   return import.meta.env.BASE_URL + path.replace(/^\//, '')
 }
 
+// read once per size: reading it makes the browser lay out whatever changed, in the middle of a render
+let knownWidth: number | undefined
+addEventListener('resize', () => (knownWidth = undefined))
+
 /** Width of the screen in CSS pixels, for pictures that span it. */
 export function screenWidth(): number {
-  return document.documentElement.clientWidth || window.innerWidth
+  knownWidth ||= document.documentElement.clientWidth || window.innerWidth
+  return knownWidth
 }

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { usePullDown } from './lifecycle'
+import { installPlatform } from '@/platform'
+import { createFakePlatform } from '@/platform/fake'
+import { afterPaint, runningScreen, usePullDown } from './lifecycle'
 import { withScreen } from './testing'
 
 describe('usePullDown().stopAfter', () => {
@@ -28,5 +30,25 @@ describe('usePullDown().stopAfter', () => {
     pullDown.stopAfter(1000)
     context.fire('close', undefined)
     expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('afterPaint', () => {
+  it('runs the step after the paint as the screen that asked, and not once it has closed', async () => {
+    const fake = createFakePlatform()
+    installPlatform(fake)
+    let paint = () => {}
+    fake.scheduler.afterPaint = (task) => void (paint = task)
+    const { context } = withScreen(() => undefined)
+    const ranAs: unknown[] = []
+    context.on('open', () => afterPaint(() => ranAs.push(runningScreen())))
+    context.fire('open', {})
+    expect(ranAs).toEqual([])
+    paint()
+    expect(ranAs).toEqual([context])
+    context.fire('open', {})
+    context.fire('close', undefined)
+    paint()
+    expect(ranAs).toEqual([context])
   })
 })

@@ -1,4 +1,5 @@
 import { inject, ref, type InjectionKey, type Ref } from 'vue'
+import { platform } from '@/platform'
 import type { RouteEntry } from './registry'
 import type { Query } from './url'
 
@@ -43,6 +44,17 @@ export function asScreen<T>(screen: ScreenContext | undefined, step: () => T): T
   } finally {
     running = outer
   }
+}
+
+/**
+ * Runs `step` once what is on screen now has been painted, on behalf of the screen whose step
+ * calls this (a hook, a reply's continuation); not once that screen has closed.
+ */
+export function afterPaint(step: () => void): void {
+  const screen = running
+  platform.scheduler.afterPaint(() => {
+    if (!screen?.closed) asScreen(screen, step)
+  })
 }
 
 export function createScreenContext(entry: RouteEntry, query: Query): ScreenContext {

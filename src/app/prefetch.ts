@@ -18,7 +18,7 @@ let asked = false
 export function prefetchLikelyScreens(routes: readonly string[] = likelyNext, load: Loader = (route) => pageLoader(route)?.()): void {
   if (asked) return
   asked = true
-  platform.idle.afterSettled(() => {
+  platform.scheduler.afterSettled(() => {
     for (const route of routes) load(route)?.catch(() => undefined)
   }, QUIET_MS)
 }

@@ -16,6 +16,7 @@ it.each([
   ['keeps web links', '<a href="https://example.com/x?a=1">x</a>', '<a href="https://example.com/x?a=1">x</a>'],
   ['drops frames and forms', '<iframe src="https://evil"></iframe><form><input></form>ok', 'ok'],
   ['drops styles that could hide content', '<style>body{display:none}</style>ok', 'ok'],
+  ['gives nothing for nothing', '', ''],
 ])('%s', (_name, html, safe) => {
   expect(sanitizeHtml(html)).toBe(safe)
 })

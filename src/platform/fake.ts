@@ -168,7 +168,8 @@ export function createFakePlatform(): FakePlatform {
     },
     log: { info: (line) => void fake.logLines.push(line) },
     settledTasks: [],
-    idle: { afterSettled: (task) => void fake.settledTasks.push(task) },
+    // nothing paints here: what waits for a paint runs as soon as the current step is done
+    scheduler: { afterPaint: (task) => queueMicrotask(task), afterSettled: (task) => void fake.settledTasks.push(task) },
     settle: () => fake.settledTasks.splice(0).forEach((task) => task()),
     setVisible: (visible) => visibility.forEach((listener) => listener(visible)),
     popTo: (depth) => popListener(depth),

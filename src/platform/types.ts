@@ -168,7 +168,9 @@ export interface Log {
   info(line: string): void
 }
 
-export interface Idle {
+export interface Scheduler {
+  /** Runs `task` once the browser has painted what is on screen now. */
+  afterPaint(task: () => void): void
   /**
    * Runs `task` once the page has loaded, nothing has arrived over the network for `quietMs` and
    * the main thread has time to spare: for work nobody waits for, kept out of the first screen's way.
@@ -190,7 +192,7 @@ export interface Platform {
   appEvents: AppEvents
   addressBar: AddressBar
   log: Log
-  idle: Idle
+  scheduler: Scheduler
   /** The runtime version for the start-up diagnostics. */
   runtimeVersion: string
 }

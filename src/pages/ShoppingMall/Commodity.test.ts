@@ -488,7 +488,20 @@ describe('a goods a list showed', () => {
     expect(banners(screen)).toEqual([expect.stringMatching(/upload\/b1\.png\?w=\d+$/)])
   })
 
-  it('asks for the shop at once when the list named it, and follows the record to another shop', async () => {
+  it('paints what the list showed before it sends its requests', async () => {
+    rememberGoods(listed)
+    let paint = () => {}
+    fake.scheduler.afterPaint = (task) => void (paint = task)
+    const screen = await open()
+    expect(screen.wrapper.find('.commodity__name').text()).toBe('西红柿')
+    expect(fake.requests).toEqual([])
+    paint()
+    await screen.flush()
+    expect(callsTo(fake, api.getGoodsDetailbyId)).toHaveLength(1)
+    expect(screen.wrapper.find('.commodity__name').text()).toBe('有机西红柿')
+  })
+
+  it('asks for the shop with its first requests when the list named it, and follows the record to another shop', async () => {
     rememberGoods({ ...listed, merchantId: 's0' })
     answer({ [api.getShopbyId]: (call) => ok({ id: call.query.id, firmName: call.query.id === 's0' ? '旧铺' : '鲜果铺', firmImg: '' }) })
     const detail = holdDetail()

@@ -10,7 +10,7 @@ import { config } from '@/config'
 import type { ImageSource, Platform } from '../types'
 import { webAddressBar } from '../web/addressBar'
 import { webFeedback } from '../web/feedback'
-import { webIdle } from '../web/idle'
+import { webScheduler } from '../web/scheduler'
 import '../web/overlay.css'
 import { nativeAddressBar } from './addressBar'
 import { nativeAppEvents } from './appEvents'
@@ -61,7 +61,7 @@ export async function createNativePlatform(): Promise<Platform> {
     appEvents: nativeAppEvents(App),
     addressBar: nativeAddressBar(webAddressBar(), App, launch?.url, links),
     log: { info: (line) => console.log(line) },
-    idle: webIdle(),
+    scheduler: webScheduler(),
     runtimeVersion: `${os} ${navigator.userAgent}`,
   }
 }

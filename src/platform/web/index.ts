@@ -5,7 +5,7 @@ import { webAppEvents } from './appEvents'
 import { webDialer } from './dialer'
 import { webFeedback } from './feedback'
 import { webHttp } from './http'
-import { webIdle } from './idle'
+import { webScheduler } from './scheduler'
 import { webImagePicker } from './imagePicker'
 import { webLocation } from './location'
 import { onFirstUse } from './onFirstUse'
@@ -32,7 +32,7 @@ export function createWebPlatform(): Platform {
     appEvents: webAppEvents(),
     addressBar: webAddressBar(),
     log: { info: (line) => console.log(line) },
-    idle: webIdle(),
+    scheduler: webScheduler(),
     runtimeVersion: navigator.userAgent,
   }
 }

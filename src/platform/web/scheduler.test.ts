@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
-import { webIdle } from './idle'
+import { webScheduler } from './scheduler'
 
 // a page whose clock, resources, load state and idle callbacks the test drives
 function stubPage({ loaded = true, idleCallbacks = true } = {}) {
   const arrivals: number[] = []
   const idle: (() => void)[] = []
   const onLoad: (() => void)[] = []
+  const frames: (() => void)[] = []
   const start = Date.now()
   const win = {
     document: { readyState: loaded ? 'complete' : 'interactive' },
@@ -16,13 +17,16 @@ function stubPage({ loaded = true, idleCallbacks = true } = {}) {
     setTimeout: (run: () => void, ms: number) => setTimeout(run, ms),
     addEventListener: (name: string, run: () => void) => name === 'load' && onLoad.push(run),
     ...(idleCallbacks ? { requestIdleCallback: (run: () => void) => idle.push(run) } : {}),
+    requestAnimationFrame: (run: () => void) => frames.push(run),
   }
   return {
-    idle: webIdle(win as unknown as Window),
+    scheduler: webScheduler(win as unknown as Window),
     /** A resource arrives now. */
     arrive: () => arrivals.push(win.performance.now()),
     load: () => onLoad.splice(0).forEach((run) => run()),
     runIdle: () => idle.splice(0).forEach((run) => run()),
+    /** The browser runs the frame's callbacks, then paints. */
+    frame: () => frames.splice(0).forEach((run) => run()),
   }
 }
 
@@ -33,7 +37,7 @@ it('waits for the network to be quiet for the given time, then for an idle momen
   const page = stubPage()
   const task = vi.fn()
   page.arrive()
-  page.idle.afterSettled(task, 600)
+  page.scheduler.afterSettled(task, 600)
   vi.advanceTimersByTime(400)
   page.arrive()
   vi.advanceTimersByTime(500)
@@ -48,7 +52,7 @@ it('waits for the network to be quiet for the given time, then for an idle momen
 it('starts counting only once the page has loaded', () => {
   const page = stubPage({ loaded: false })
   const task = vi.fn()
-  page.idle.afterSettled(task, 600)
+  page.scheduler.afterSettled(task, 600)
   vi.advanceTimersByTime(5000)
   page.runIdle()
   expect(task).not.toHaveBeenCalled()
@@ -61,10 +65,22 @@ it('without idle callbacks runs the task after the quiet time by a timer', () =>
   const page = stubPage({ idleCallbacks: false })
   const task = vi.fn()
   page.arrive()
-  page.idle.afterSettled(task, 600)
+  page.scheduler.afterSettled(task, 600)
   vi.advanceTimersByTime(599)
   expect(task).not.toHaveBeenCalled()
   vi.advanceTimersByTime(1)
+  vi.runOnlyPendingTimers()
+  expect(task).toHaveBeenCalledTimes(1)
+})
+
+it('runs what waits for a paint in a task after the next frame, not in the frame itself', () => {
+  const page = stubPage()
+  const task = vi.fn()
+  page.scheduler.afterPaint(task)
+  vi.runOnlyPendingTimers()
+  expect(task).not.toHaveBeenCalled()
+  page.frame()
+  expect(task).not.toHaveBeenCalled()
   vi.runOnlyPendingTimers()
   expect(task).toHaveBeenCalledTimes(1)
 })
