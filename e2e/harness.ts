@@ -75,11 +75,18 @@ export async function devCaptcha(key: string): Promise<string> {
 }
 
 /** Makes every access token expire (or only those of one user). */
-export async function expireTokens(username?: string): Promise<void> {
+/**
+ * Expires the sign-in of one page only: files run in parallel on one backend, and other files'
+ * pages may be signed in as the same seed user.
+ */
+export async function expireSignIn(page: Page): Promise<void> {
+  const stored = await page.evaluate(() => localStorage.getItem('hlh:token'))
+  const token: unknown = stored === null ? undefined : JSON.parse(stored)
+  if (typeof token !== 'string' || !token) throw new Error('the page is not signed in')
   await fetch(`${baseUrl}/property-manage/dev/expireTokens`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(username ? { username } : {}),
+    body: JSON.stringify({ token }),
   })
 }
 
