@@ -2,12 +2,11 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { webScheduler } from './scheduler'
 
 // a page whose clock, resources, load state and idle callbacks the test drives
-function stubPage({ loaded = true, idleCallbacks = true, postTask = false } = {}) {
+function stubPage({ loaded = true, idleCallbacks = true } = {}) {
   const arrivals: number[] = []
   const idle: (() => void)[] = []
   const onLoad: (() => void)[] = []
   const frames: (() => void)[] = []
-  const posted: { run: () => void; options: object }[] = []
   const start = Date.now()
   const win = {
     document: { readyState: loaded ? 'complete' : 'interactive' },
@@ -19,7 +18,6 @@ function stubPage({ loaded = true, idleCallbacks = true, postTask = false } = {}
     addEventListener: (name: string, run: () => void) => name === 'load' && onLoad.push(run),
     ...(idleCallbacks ? { requestIdleCallback: (run: () => void) => idle.push(run) } : {}),
     requestAnimationFrame: (run: () => void) => frames.push(run),
-    ...(postTask ? { scheduler: { postTask: (run: () => void, options: object) => (posted.push({ run, options }), Promise.resolve()) } } : {}),
   }
   return {
     scheduler: webScheduler(win as unknown as Window),
@@ -29,7 +27,6 @@ function stubPage({ loaded = true, idleCallbacks = true, postTask = false } = {}
     runIdle: () => idle.splice(0).forEach((run) => run()),
     /** The browser runs the frame's callbacks, then paints. */
     frame: () => frames.splice(0).forEach((run) => run()),
-    posted,
   }
 }
 
@@ -85,16 +82,5 @@ it('runs what waits for a paint in a task after the next frame, not in the frame
   page.frame()
   expect(task).not.toHaveBeenCalled()
   vi.runOnlyPendingTimers()
-  expect(task).toHaveBeenCalledTimes(1)
-})
-
-it('where tasks have priorities, runs what waits for a paint after the other waiting tasks', () => {
-  const page = stubPage({ postTask: true })
-  const task = vi.fn()
-  page.scheduler.afterPaint(task)
-  page.frame()
-  expect(page.posted.map((p) => p.options)).toEqual([{ priority: 'background' }])
-  expect(task).not.toHaveBeenCalled()
-  page.posted[0]!.run()
   expect(task).toHaveBeenCalledTimes(1)
 })

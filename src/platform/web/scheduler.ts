@@ -7,18 +7,11 @@ const IDLE_TIMEOUT_MS = 1000
 const lastArrival = (win: Window) =>
   (win.performance.getEntriesByType('resource') as PerformanceResourceTiming[]).reduce((latest, entry) => Math.max(latest, entry.responseEnd), 0)
 
-// Prioritised tasks (Chromium, Firefox): see https://developer.mozilla.org/docs/Web/API/Scheduler/postTask
-interface TaskScheduler {
-  postTask(task: () => void, options: { priority: 'background' }): Promise<void>
-}
-
-export function webScheduler(win: Window & { scheduler?: TaskScheduler } = window): Scheduler {
-  // after whatever else is waiting: the painted screen's own follow-up (a reply, an input) goes first
-  const whenFree = (task: () => void) => (win.scheduler ? void win.scheduler.postTask(task, { priority: 'background' }) : win.setTimeout(task, 0))
+export function webScheduler(win: Window = window): Scheduler {
   return {
     // the frame's callback runs before it paints; a task queued from there runs after
     afterPaint(task) {
-      win.requestAnimationFrame(() => whenFree(task))
+      win.requestAnimationFrame(() => win.setTimeout(task, 0))
     },
     afterSettled(task, quietMs) {
       const whenIdle = () => (win.requestIdleCallback ? win.requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS }) : win.setTimeout(task, 0))
