@@ -2,12 +2,15 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { backendCall, devSignIn, expectAccessible, seedGoods, topScreen, useOpenedApp } from './harness'
+import { backendCall, devSignIn, expectAccessible, seedGoods, textsCutOff, topScreen, useOpenedApp } from './harness'
 
 // zhangsan has addresses, orders and relatives; nothing here changes them
 const RESIDENT = 'zhangsan'
 
 const app = useOpenedApp()
+
+// what a 390 px phone lays out when its user zooms to 200 %
+const ZOOMED = { width: 195, height: 422 }
 
 const pagesDir = path.resolve(import.meta.dirname, '..', 'src', 'pages')
 const builtScreens = fs
@@ -25,6 +28,7 @@ const builtScreens = fs
 const queries: Record<string, () => Promise<string>> = {
   'pages/ShoppingMall/Commodity': async () => `id=${(await seedGoods('烟台红富士苹果')).id}&index=0`,
   'pages/ShoppingMall/search_page': () => Promise.resolve('name=苹果'),
+  'pages/ShoppingMall/storeInformation': async () => `id=${(await seedGoods('烟台红富士苹果')).merchantId}&index=1`,
   'pages/ShoppingMall/vehicle': () => Promise.resolve('index=0&id=x'),
   'pages/my/edit_address': async () => {
     const { token } = await devSignIn(RESIDENT)
@@ -45,8 +49,21 @@ describe('accessibility of every built screen', () => {
     await page.waitForLoadState('networkidle')
     await expectAccessible(page, route)
     expect(await iconsWithoutGlyph(page), 'icons the build left out of the icon font').toEqual([])
+    // a phone 390 px wide with its text at 200 %
+    await page.setViewportSize(ZOOMED)
+    await settled(page)
+    expect(await textsCutOff(page), `texts cut off at 200 % of ${route}`).toEqual([])
   })
 })
+
+/** Resolves once the screen has answered a change of size: its resize handlers and transitions. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)))
+    const finite = document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+    await Promise.all(finite.map((a) => a.finished.catch(() => undefined)))
+  })
+}
 
 /** Names of the icons drawn on the page whose glyph rule the stylesheet lacks. */
 function iconsWithoutGlyph(page: Page): Promise<string[]> {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
-import { expireTokens, topRoute, topScreen, useOpenedApp } from './harness'
+import { expireSignIn, topRoute, topScreen, useOpenedApp } from './harness'
 
 const app = useOpenedApp()
 
@@ -91,10 +91,9 @@ describe('app frame', () => {
     await expect.poll(() => topRoute(page)).toBe('pages/ShoppingMall/home')
   })
 
-  // lisi is signed in by this file only: expiring the tokens must not disturb other files
   it('meets an expired token: toast, signed out, sign-in screen', async () => {
     const { page } = await app.open('', { as: 'lisi' })
-    await expireTokens('lisi')
+    await expireSignIn(page)
     await page.goto(page.url().replace(/#.*$/, '#/pages/my/my_order?Inv=0'))
     await expect.poll(() => topRoute(page), { timeout: 10000 }).toBe('pages/ShoppingMall/login')
     expect(await page.evaluate(() => [localStorage.getItem('hlh:token'), localStorage.getItem('hlh:userInfo')])).toEqual([null, null])

@@ -75,11 +75,18 @@ export async function devCaptcha(key: string): Promise<string> {
 }
 
 /** Makes every access token expire (or only those of one user). */
-export async function expireTokens(username?: string): Promise<void> {
+/**
+ * Expires the sign-in of one page only: files run in parallel on one backend, and other files'
+ * pages may be signed in as the same seed user.
+ */
+export async function expireSignIn(page: Page): Promise<void> {
+  const stored = await page.evaluate(() => localStorage.getItem('hlh:token'))
+  const token: unknown = stored === null ? undefined : JSON.parse(stored)
+  if (typeof token !== 'string' || !token) throw new Error('the page is not signed in')
   await fetch(`${baseUrl}/property-manage/dev/expireTokens`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(username ? { username } : {}),
+    body: JSON.stringify({ token }),
   })
 }
 
@@ -201,4 +208,119 @@ export async function expectAccessible(page: Page, what = topRoute(page), within
   }, within)
   const faults = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
   expect(faults.map(describeViolation).join('\n'), `accessibility of ${what || 'the entry screen'}`).toBe('')
+}
+
+/**
+ * The texts shown now that the layout cuts off: a text ending past the viewport's right (or left)
+ * edge, or clipped by a box of its own or around it that hides its overflow, unless that box cuts
+ * it on purpose with an ellipsis or a line clamp, running out of a drawn box (a button, a card), or
+ * squeezed into a column of a character or two a line, or, in a bar fixed on the screen, covered
+ * by another element.
+ * Texts in boxes that scroll sideways (tab strips), on carousel slides out of view, in marquees
+ * and hidden for screen readers only are left out.
+ */
+export function textsCutOff(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const marquee = '.van-notice-bar__wrap'
+    // a carousel's slide (also a swipeable tab's panel) that is out of view or on its way
+    const slidesAway = (element: Element) => {
+      for (let slide = element.closest('.van-swipe-item'); slide; slide = slide.parentElement?.closest('.van-swipe-item') ?? null) {
+        const shown = slide.getBoundingClientRect()
+        const frame = slide.closest('.van-swipe')!.getBoundingClientRect()
+        if (shown.left < frame.left - 1 || shown.right > frame.right + 1 || shown.top < frame.top - 1 || shown.bottom > frame.bottom + 1) return true
+      }
+      return false
+    }
+    const viewport = document.documentElement.clientWidth
+    const scrolls = (overflow: string) => overflow === 'auto' || overflow === 'scroll'
+    const hides = (overflow: string) => overflow === 'hidden' || overflow === 'clip'
+    const owners = new Map<Element, Text[]>()
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const owner = node.parentElement
+      // a covered screen is inert
+      if (!owner || !(node as Text).data.trim() || owner.closest('script, style, template, [inert]')) continue
+      owners.set(owner, [...(owners.get(owner) ?? []), node as Text])
+    }
+    const cut: string[] = []
+    for (const [element, texts] of owners) {
+      if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true }) || element.closest(marquee)) continue
+      if (slidesAway(element)) continue
+      // the boxes up to the scrolling one that holds the text: only they can clip it
+      const boxes: { box: Element; style: CSSStyleDeclaration }[] = []
+      let scroller: CSSStyleDeclaration | undefined
+      for (let box: Element | null = element; box && box !== document.documentElement && !scroller; box = box.parentElement) {
+        const style = getComputedStyle(box)
+        boxes.push({ box, style })
+        if (scrolls(style.overflowX) || scrolls(style.overflowY)) scroller = style
+      }
+      const movesIn = scroller && scrolls(scroller.overflowX) && !scrolls(scroller.overflowY)
+      const screenReaderOnly = boxes.some(({ box, style }) => hides(style.overflowX) && (box.clientWidth <= 1 || box.clientHeight <= 1))
+      if (movesIn || screenReaderOnly) continue
+      const rects = texts.flatMap((text) => {
+        const range = document.createRange()
+        range.selectNodeContents(text)
+        return [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0)
+      })
+      if (!rects.length) continue
+      const own = getComputedStyle(element)
+      // a glyph's box may stand out of a tight line, which is no overflow
+      const glyph = Math.max(...rects.map((r) => r.height))
+      const slack = Math.max(0, (glyph - (parseFloat(own.lineHeight) || glyph)) / 2) + 1
+      const inner = (box: Element) => {
+        const frame = box.getBoundingClientRect()
+        const left = frame.left + box.clientLeft
+        const top = frame.top + box.clientTop
+        return { left, top, right: left + box.clientWidth, bottom: top + box.clientHeight }
+      }
+      // what an ellipsis or a line clamp hides on purpose is not shown
+      const shown = {
+        left: Math.min(...rects.map((r) => r.left)),
+        right: Math.max(...rects.map((r) => r.right)),
+        top: Math.min(...rects.map((r) => r.top)),
+        bottom: Math.max(...rects.map((r) => r.bottom)),
+      }
+      const clippers = boxes.filter(({ style }) => hides(style.overflowX) || hides(style.overflowY))
+      const onPurpose = ({ style }: { style: CSSStyleDeclaration }) =>
+        style.textOverflow === 'ellipsis' || own.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none' || own.webkitLineClamp !== 'none'
+      for (const clip of clippers.filter(onPurpose)) {
+        const edge = inner(clip.box)
+        if (hides(clip.style.overflowX)) Object.assign(shown, { left: Math.max(shown.left, edge.left), right: Math.min(shown.right, edge.right) })
+        if (hides(clip.style.overflowY)) Object.assign(shown, { top: Math.max(shown.top, edge.top), bottom: Math.min(shown.bottom, edge.bottom) })
+      }
+      const beyond = (edge: { left: number; top: number; right: number; bottom: number }, x: boolean, y: boolean) =>
+        (x && (shown.right > edge.right + 1 || shown.left < edge.left - 1)) ||
+        (y && (shown.bottom > edge.bottom + slack || shown.top < edge.top - slack))
+      const clipper = clippers.find((clip) => !onPurpose(clip) && beyond(inner(clip.box), hides(clip.style.overflowX), hides(clip.style.overflowY)))
+      // a text running out of a drawn box (a button, a badge, a card) overlaps what lies beside it
+      const drawn = (style: CSSStyleDeclaration) =>
+        !/^rgba\(.*, 0\)$|^transparent$/.test(style.backgroundColor) ||
+        style.backgroundImage !== 'none' ||
+        ['top', 'right', 'bottom', 'left'].some((side) => parseFloat(style.getPropertyValue(`border-${side}-width`)) > 0)
+      const spilt = boxes.find(({ box, style }) => style !== scroller && drawn(style) && beyond(box.getBoundingClientRect(), true, true))
+      // squeezed by its neighbours into a column a word or two wide
+      const lines = new Set(rects.map((r) => Math.round(r.top))).size
+      const squeezed = lines >= 3 && Math.max(...rects.map((r) => r.width)) < 2.5 * parseFloat(own.fontSize)
+      // in a bar fixed on the screen, something else drawn over the text
+      const covering = boxes.some(({ style }) => style.position === 'fixed')
+        ? rects
+            .map((r) => document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2))
+            .find((hit) => hit && !element.contains(hit) && !hit.contains(element))
+        : undefined
+      const why =
+        shown.right > viewport + 1 || shown.left < -1
+          ? 'past the edge of the screen'
+          : clipper
+            ? 'clipped'
+            : spilt
+              ? `out of its ${spilt.box.className || spilt.box.tagName.toLowerCase()}`
+              : squeezed
+                ? 'squeezed into a narrow column'
+                : covering
+                  ? `covered by ${covering.className || covering.tagName.toLowerCase()}`
+                  : ''
+      if (why) cut.push(`"${(element.textContent ?? '').trim().slice(0, 40)}" (${element.className || element.tagName.toLowerCase()}): ${why}`)
+    }
+    return [...new Set(cut)]
+  })
 }

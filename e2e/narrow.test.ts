@@ -57,3 +57,24 @@ describe('a phone 320 px wide', () => {
     }
   })
 })
+
+describe('a phone 390 px wide at 200 % text', () => {
+  it('keeps the last lost-and-found record clear of the foot bar, which wraps its button under the pager', async () => {
+    const { page } = await app.open('pages/tenement/lostFound', { as: 'zhangsan' })
+    await page.setViewportSize({ width: 195, height: 422 })
+    const screen = topScreen(page)
+    const cards = screen.locator('.register__card')
+    await expect.poll(() => cards.count()).toBeGreaterThan(1)
+    const bar = screen.locator('.bottom-bar')
+    const [pager, publish] = await Promise.all([
+      screen.locator('.paginator').boundingBox(),
+      screen.getByRole('button', { name: '我要发布' }).boundingBox(),
+    ])
+    expect(publish!.y).toBeGreaterThanOrEqual(pager!.y + pager!.height)
+    // the bar keeps the room of its second row in the box it sits in
+    await expect.poll(() => bar.evaluate((footer) => footer.parentElement!.offsetHeight)).toBeGreaterThan(0)
+    await screen.locator('.screen__body').evaluate((body) => body.scrollTo(0, body.scrollHeight))
+    const lastBottom = await cards.last().evaluate((card) => card.getBoundingClientRect().bottom)
+    expect(lastBottom).toBeLessThanOrEqual(await bar.evaluate((footer) => footer.getBoundingClientRect().top))
+  })
+})

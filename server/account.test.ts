@@ -120,9 +120,13 @@ describe('token check', () => {
     expect(await res.json()).toMatchObject({ success: false, code: 500, message: TOKEN_EXPIRED })
   })
 
-  it('refuses tokens expired through the dev tool, for one user or all', async () => {
+  it('refuses tokens expired through the dev tool, for one sign-in, one user or all', async () => {
     const zhang = await s.login('zhangsan')
+    const zhangElsewhere = await s.login('zhangsan')
     const li = await s.login('lisi')
+    await s.call('POST', '/dev/expireTokens', { token: zhangElsewhere.token })
+    expect((await probe(zhangElsewhere.token)).status).toBe(500)
+    expect((await probe(zhang.token)).status).toBe(200)
     await s.call('POST', '/dev/expireTokens', { username: 'zhangsan' })
     expect((await probe(zhang.token)).status).toBe(500)
     expect((await probe(li.token)).status).toBe(200)

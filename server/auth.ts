@@ -64,6 +64,13 @@ export function expireTokens(db: Db, userId?: string): number {
   return hit.length
 }
 
+/** Makes one sign-in's token expired; the user's other sign-ins keep theirs. */
+export function expireToken(db: Db, token: string): boolean {
+  const record = tokens(db).get(tokenHash(token))
+  if (record) tokens(db).update(record.id, { expiresAt: 0 })
+  return record !== undefined
+}
+
 /** The signed-in user of a token, or undefined for a missing, unknown or expired one. */
 export function userOfToken(db: Db, token: string): UserRecord | undefined {
   if (!token) return undefined

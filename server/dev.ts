@@ -1,5 +1,5 @@
 import type { Router } from 'express'
-import { expireTokens, issueToken } from './auth.ts'
+import { expireToken, expireTokens, issueToken } from './auth.ts'
 import { captchaAnswer } from './captcha.ts'
 import type { Db } from './db.ts'
 import { fail, ok, text } from './http.ts'
@@ -9,6 +9,8 @@ import { toUserInfo, userByName } from './records.ts'
 // Helpers for browser and API tests; mounted only when the app is created with devTools.
 export function devRoutes(router: Router, db: Db, tokenTtlHours: number): void {
   router.post('/dev/expireTokens', (req, res) => {
+    const token = text(req.body?.token)
+    if (token) return ok(res, expireToken(db, token))
     const username = text(req.body?.username)
     if (!username) return ok(res, expireTokens(db))
     const user = userByName(db, username)

@@ -447,6 +447,16 @@ describe('a goods a list showed', () => {
   }
   const banners = (screen: Awaited<ReturnType<typeof open>>) => screen.wrapper.findAll('.commodity__banner').map((i) => i.attributes('src'))
 
+  it('opened by its address, draws its cards only once the goods is in, so none moves as they fill', async () => {
+    const detail = holdDetail()
+    const screen = await open()
+    expect(screen.wrapper.findAll('.commodity__card')).toEqual([])
+    detail.release()
+    await screen.flush()
+    expect(screen.wrapper.find('.commodity__name').text()).toBe(goods.name)
+    expect(screen.wrapper.findAll('.commodity__card').length).toBeGreaterThan(3)
+  })
+
   it("paints the list's name, prices and picture at once, then the goods' own record", async () => {
     rememberGoods(listed)
     answer({ [api.getGoodsBanner]: () => page([]) })
@@ -518,7 +528,7 @@ describe('a goods a list showed', () => {
     rememberGoods({ ...listed, id: 'g2', merchantId: 's2' })
     holdDetail()
     const screen = await open()
-    expect(screen.wrapper.find('.commodity__name').text()).toBe('')
+    expect(screen.wrapper.text()).not.toContain(listed.name)
     expect(callsTo(fake, api.getShopbyId)).toEqual([])
   })
 
