@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createFakePlatform } from '@/platform/fake'
-import { afterPaint, runningScreen, usePullDown } from './lifecycle'
+import { afterPaint, runningScreen, useFirstPaint, usePullDown } from './lifecycle'
 import { withScreen } from './testing'
 
 describe('usePullDown().stopAfter', () => {
@@ -50,5 +50,20 @@ describe('afterPaint', () => {
     context.fire('close', undefined)
     paint()
     expect(ranAs).toEqual([context])
+  })
+})
+
+describe('useFirstPaint', () => {
+  it('turns true once the first render after the opening has been painted', () => {
+    const fake = createFakePlatform()
+    installPlatform(fake)
+    let paint = () => {}
+    fake.scheduler.afterPaint = (task) => void (paint = task)
+    const { result: painted, context } = withScreen(() => useFirstPaint())
+    expect(painted.value).toBe(false)
+    context.fire('open', {})
+    expect(painted.value).toBe(false)
+    paint()
+    expect(painted.value).toBe(true)
   })
 })

@@ -115,6 +115,16 @@ export function useTitle(): Ref<string> {
   return useScreen().title
 }
 
+/**
+ * False until the calling screen's first render has been painted: parts below the first view
+ * render after it, so that view shows sooner. Call during setup.
+ */
+export function useFirstPaint(): Ref<boolean> {
+  const painted = ref(false)
+  useScreen().on('open', () => afterPaint(() => (painted.value = true)))
+  return painted
+}
+
 /** Ends the pull-down animation of the calling screen; call during setup. */
 export function usePullDown(): { stop: () => void; stopAfter: (ms: number) => void } {
   const screen = useScreen()

@@ -490,15 +490,18 @@ describe('a goods a list showed', () => {
 
   it('paints what the list showed before it sends its requests', async () => {
     rememberGoods(listed)
-    let paint = () => {}
-    fake.scheduler.afterPaint = (task) => void (paint = task)
+    const paints: (() => void)[] = []
+    fake.scheduler.afterPaint = (task) => void paints.push(task)
     const screen = await open()
     expect(screen.wrapper.find('.commodity__name').text()).toBe('西红柿')
     expect(fake.requests).toEqual([])
-    paint()
+    // the parts below the first view wait for the paint as well
+    expect(screen.text()).not.toContain('商品规格')
+    paints.splice(0).forEach((paint) => paint())
     await screen.flush()
     expect(callsTo(fake, api.getGoodsDetailbyId)).toHaveLength(1)
     expect(screen.wrapper.find('.commodity__name').text()).toBe('有机西红柿')
+    expect(screen.text()).toContain('商品规格')
   })
 
   it('asks for the shop with its first requests when the list named it, and follows the record to another shop', async () => {
