@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { baseUrl, expectAccessible, seedGoods, topRoute, topScreen, useOpenedApp } from './harness'
+import { baseUrl, expectAccessible, seedGoods, textsCutOff, topRoute, topScreen, useOpenedApp } from './harness'
 
 // wangwu's cart is used by this file only
 const SHOPPER = 'wangwu'
@@ -52,5 +52,9 @@ describe('cart', () => {
     await screen().getByText('全选', { exact: true }).click()
     await expect.poll(() => total.innerText()).toBe('￥119.70')
     await expect(screen().locator('.vehicle__all img').getAttribute('data-on')).resolves.toBe('true')
+
+    // at 200 % text the rows rearrange instead of cutting their texts
+    await page.setViewportSize({ width: 195, height: 422 })
+    await expect.poll(() => textsCutOff(page)).toEqual([])
   })
 })
