@@ -213,9 +213,9 @@ export async function expectAccessible(page: Page, what = topRoute(page), within
 /**
  * The texts shown now that the layout cuts off: a text ending past the viewport's right (or left)
  * edge, or clipped by a box of its own or around it that hides its overflow, unless that box cuts
- * it on purpose with an ellipsis or a line clamp, running out of a drawn box (a button, a card), or
- * squeezed into a column of a character or two a line, or, in a bar fixed on the screen, covered
- * by another element.
+ * it on purpose with an ellipsis or a line clamp (which may not leave just a character or two),
+ * running out of a drawn box (a button, a card), squeezed into a column of a character or two a
+ * line, or, in a bar fixed on the screen, covered by another element.
  * Texts in boxes that scroll sideways (tab strips), on carousel slides out of view, in marquees
  * and hidden for screen readers only are left out.
  */
@@ -280,6 +280,7 @@ export function textsCutOff(page: Page): Promise<string[]> {
         top: Math.min(...rects.map((r) => r.top)),
         bottom: Math.max(...rects.map((r) => r.bottom)),
       }
+      const whole = { ...shown }
       const clippers = boxes.filter(({ style }) => hides(style.overflowX) || hides(style.overflowY))
       const onPurpose = ({ style }: { style: CSSStyleDeclaration }) =>
         style.textOverflow === 'ellipsis' || own.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none' || own.webkitLineClamp !== 'none'
@@ -298,6 +299,8 @@ export function textsCutOff(page: Page): Promise<string[]> {
         style.backgroundImage !== 'none' ||
         ['top', 'right', 'bottom', 'left'].some((side) => parseFloat(style.getPropertyValue(`border-${side}-width`)) > 0)
       const spilt = boxes.find(({ box, style }) => style !== scroller && drawn(style) && beyond(box.getBoundingClientRect(), true, true))
+      // an ellipsis or a clamp that leaves no more than a character or two of it
+      const cutShort = (shown.right < whole.right - 1 || shown.bottom < whole.bottom - 1) && shown.right - shown.left < 3 * parseFloat(own.fontSize)
       // squeezed by its neighbours into a column a word or two wide
       const lines = new Set(rects.map((r) => Math.round(r.top))).size
       const squeezed = lines >= 3 && Math.max(...rects.map((r) => r.width)) < 2.5 * parseFloat(own.fontSize)
@@ -314,11 +317,13 @@ export function textsCutOff(page: Page): Promise<string[]> {
             ? 'clipped'
             : spilt
               ? `out of its ${spilt.box.className || spilt.box.tagName.toLowerCase()}`
-              : squeezed
-                ? 'squeezed into a narrow column'
-                : covering
-                  ? `covered by ${covering.className || covering.tagName.toLowerCase()}`
-                  : ''
+              : cutShort
+                ? 'cut down to a character or two'
+                : squeezed
+                  ? 'squeezed into a narrow column'
+                  : covering
+                    ? `covered by ${covering.className || covering.tagName.toLowerCase()}`
+                    : ''
       if (why) cut.push(`"${(element.textContent ?? '').trim().slice(0, 40)}" (${element.className || element.tagName.toLowerCase()}): ${why}`)
     }
     return [...new Set(cut)]

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { entryCallUrls } from '@/app/entryCalls'
-import { mountScreen } from '@/app/testing'
+import { flush, mountScreen } from '@/app/testing'
+import AppRoot from '@/app/AppRoot.vue'
+import { mount } from '@vue/test-utils'
 import { config } from '@/config'
 import { back } from '@/app/navigation'
-import { resetStack, stack } from '@/app/stack'
+import { resetStack, stack, start } from '@/app/stack'
 import { api, imgUrl } from '@/net'
 import { knownGoods, type GoodsCategory, type GoodsSummary } from '@/net/records/goods'
 import type { HttpReply } from '@/platform'
@@ -263,6 +265,18 @@ describe('banners, location and scanner', () => {
     expect(banner.attributes('src')).toBe(`${imgUrl}upload/banner1.png?w=${window.innerWidth - 24}`)
     expect(banner.attributes('alt')).toBe('首页横幅 1/1')
     expect(banner.attributes('fetchpriority')).toBe('high')
+    expect(banner.attributes('loading')).toBe('eager')
+  })
+
+  it('lets the first banner wait, as the rest do, while the home lies undrawn under a screen opened at start', async () => {
+    start('pages/ShoppingMall/hotLine')
+    const app = mount(AppRoot, { attachTo: document.body })
+    await flush()
+    const banner = () => app.find('[data-route="pages/ShoppingMall/home"] .home__banner')
+    expect(banner().attributes('loading')).toBe('lazy')
+    back()
+    await flush()
+    expect(banner().attributes('loading')).toBe('eager')
   })
 
   it('asks for no picture address for goods or banners without a stored picture', async () => {
