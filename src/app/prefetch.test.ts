@@ -27,7 +27,7 @@ const loaderOf =
 it('loads only the listed screens, and only once the app has settled', async () => {
   const { prefetchLikelyScreens } = await freshPrefetch()
   const loaded: string[] = []
-  prefetchLikelyScreens(['pages/my/my', 'pages/ShoppingMall/Commodity'], loaderOf(loaded))
+  prefetchLikelyScreens([{ route: 'pages/my/my' }, { route: 'pages/ShoppingMall/Commodity' }], loaderOf(loaded))
   await flushPromises()
   expect(loaded).toEqual([])
   fake.settle()
@@ -37,8 +37,8 @@ it('loads only the listed screens, and only once the app has settled', async () 
 it('asks to wait for the settled app once per run, however often it is called', async () => {
   const { prefetchLikelyScreens } = await freshPrefetch()
   const loaded: string[] = []
-  prefetchLikelyScreens(['pages/my/my'], loaderOf(loaded))
-  prefetchLikelyScreens(['pages/my/my'], loaderOf(loaded))
+  prefetchLikelyScreens([{ route: 'pages/my/my' }], loaderOf(loaded))
+  prefetchLikelyScreens([{ route: 'pages/my/my' }], loaderOf(loaded))
   expect(fake.settledTasks).toHaveLength(1)
   fake.settle()
   fake.settle()
@@ -51,7 +51,10 @@ it('swallows a failing load and still loads the others', async () => {
   const unhandled = vi.fn()
   process.on('unhandledRejection', unhandled)
   try {
-    prefetchLikelyScreens(['pages/my/my', 'pages/my/news'], loaderOf(loaded, ['pages/my/my']))
+    prefetchLikelyScreens(
+      [{ route: 'pages/my/my', pictures: () => Promise.reject(new Error('gone')) }, { route: 'pages/my/news' }],
+      loaderOf(loaded, ['pages/my/my']),
+    )
     fake.settle()
     await flushPromises()
     await new Promise((resolve) => setTimeout(resolve, 0))
@@ -67,6 +70,28 @@ it('by default names the tab screens and the goods detail, each a registered scr
   const { pageLoader } = await import('./pages')
   const { registry } = await import('./registry')
   const tabs = registry.filter((entry) => entry.tab && entry.route !== 'pages/ShoppingMall/home').map((entry) => entry.route)
-  expect(new Set(likelyNext)).toEqual(new Set([...tabs, 'pages/ShoppingMall/Commodity']))
-  for (const route of likelyNext) expect(pageLoader(route)).toBeTypeOf('function')
+  const routes = likelyNext.map((screen) => screen.route)
+  expect(new Set(routes)).toEqual(new Set([...tabs, 'pages/ShoppingMall/Commodity']))
+  for (const route of routes) expect(pageLoader(route)).toBeTypeOf('function')
+})
+
+it("loads ahead the drawings a screen names and the tab bar's selected icons, as packed assets", async () => {
+  const { prefetchLikelyScreens } = await freshPrefetch()
+  prefetchLikelyScreens([{ route: 'pages/my/my', pictures: async () => ['/static/img/o1.svg'] }], loaderOf([]))
+  await flushPromises()
+  expect(fake.preloaded).toEqual([])
+  fake.settle()
+  await flushPromises()
+  expect(fake.preloaded).toContain('/static/img/o1.svg')
+  expect(fake.preloaded).toContain('/static/img/my_active.svg')
+  expect(fake.preloaded.every((url) => url.startsWith('/static/'))).toBe(true)
+})
+
+it("names every drawing of the personal centre's first view", async () => {
+  const { likelyNext } = await freshPrefetch()
+  const pictures = (await likelyNext.find((screen) => screen.route === 'pages/my/my')?.pictures?.()) ?? []
+  const source = (await import('../pages/my/my.vue?raw')).default
+  const logic = (await import('../pages/my/my.logic.ts?raw')).default
+  const shown = [...`${source}${logic}`.matchAll(/'(\/static\/[^']+\.svg)'/g)].map((match) => match[1])
+  expect(new Set(pictures)).toEqual(new Set(shown))
 })

@@ -1,8 +1,21 @@
 import { platform } from '@/platform'
+import { asset } from './image'
 import { pageLoader } from './pages'
+import { tabBar } from './registry'
+
+export interface LikelyScreen {
+  route: string
+  /** The packed drawings its first view shows (each one costs a task of its own as it arrives). */
+  pictures?: () => Promise<readonly string[]>
+}
 
 // where a visitor goes first from the mall home: a goods and the other tabs
-export const likelyNext: readonly string[] = ['pages/ShoppingMall/Commodity', 'pages/my/my', 'pages/service/service', 'pages/my/news']
+export const likelyNext: readonly LikelyScreen[] = [
+  { route: 'pages/ShoppingMall/Commodity' },
+  { route: 'pages/my/my', pictures: () => import('../pages/my/my.logic').then((logic) => logic.firstPictures) },
+  { route: 'pages/service/service' },
+  { route: 'pages/my/news' },
+]
 
 // longer than the first screen's pictures take to follow one another, so the prefetch does not compete with them
 const QUIET_MS = 600
@@ -12,13 +25,19 @@ type Loader = (route: string) => Promise<unknown> | undefined
 let asked = false
 
 /**
- * Loads the code of the likely next screens once the first screen has settled, so their first
- * opening does not wait for it. Once per run; a load that fails is dropped, and opening the screen asks again.
+ * Loads the code and drawings of the likely next screens (and the tab bar's selected icons) once
+ * the first screen has settled, so their first opening does not wait for them. Once per run; a
+ * load that fails is dropped, and opening the screen asks again.
  */
-export function prefetchLikelyScreens(routes: readonly string[] = likelyNext, load: Loader = (route) => pageLoader(route)?.()): void {
+export function prefetchLikelyScreens(screens: readonly LikelyScreen[] = likelyNext, load: Loader = (route) => pageLoader(route)?.()): void {
   if (asked) return
   asked = true
+  const preload = (paths: readonly string[]) => paths.forEach((path) => platform.pictures.preload(asset(path)))
   platform.scheduler.afterSettled(() => {
-    for (const route of routes) load(route)?.catch(() => undefined)
+    for (const screen of screens) {
+      load(screen.route)?.catch(() => undefined)
+      screen.pictures?.().then(preload, () => undefined)
+    }
+    preload(tabBar.entries.map((tab) => tab.selectedIcon))
   }, QUIET_MS)
 }

@@ -44,6 +44,8 @@ export interface FakePlatform extends Platform {
   initialAddress: string
   /** Work waiting for the app to settle; `settle()` runs it. */
   settledTasks: (() => void)[]
+  /** Addresses of the pictures loaded ahead. */
+  preloaded: string[]
   settle(): void
   setVisible(visible: boolean): void
   popTo(depth: number): void
@@ -168,6 +170,8 @@ export function createFakePlatform(): FakePlatform {
     },
     log: { info: (line) => void fake.logLines.push(line) },
     settledTasks: [],
+    preloaded: [],
+    pictures: { preload: (url) => void fake.preloaded.push(url) },
     // nothing paints here: what waits for a paint runs as soon as the current step is done
     scheduler: { afterPaint: (task) => queueMicrotask(task), afterSettled: (task) => void fake.settledTasks.push(task) },
     settle: () => fake.settledTasks.splice(0).forEach((task) => task()),

@@ -168,6 +168,11 @@ export interface Log {
   info(line: string): void
 }
 
+export interface Pictures {
+  /** Loads the picture at this address ahead, so that a screen showing it later draws it at once. */
+  preload(url: string): void
+}
+
 export interface Scheduler {
   /** Runs `task` once the browser has painted what is on screen now. */
   afterPaint(task: () => void): void
@@ -193,6 +198,7 @@ export interface Platform {
   addressBar: AddressBar
   log: Log
   scheduler: Scheduler
+  pictures: Pictures
   /** The runtime version for the start-up diagnostics. */
   runtimeVersion: string
 }

@@ -10,6 +10,7 @@ import { config } from '@/config'
 import type { ImageSource, Platform } from '../types'
 import { webAddressBar } from '../web/addressBar'
 import { webFeedback } from '../web/feedback'
+import { webPictures } from '../web/pictures'
 import { webScheduler } from '../web/scheduler'
 import '../web/overlay.css'
 import { nativeAddressBar } from './addressBar'
@@ -62,6 +63,7 @@ export async function createNativePlatform(): Promise<Platform> {
     addressBar: nativeAddressBar(webAddressBar(), App, launch?.url, links),
     log: { info: (line) => console.log(line) },
     scheduler: webScheduler(),
+    pictures: webPictures(),
     runtimeVersion: `${os} ${navigator.userAgent}`,
   }
 }

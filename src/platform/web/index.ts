@@ -5,6 +5,7 @@ import { webAppEvents } from './appEvents'
 import { webDialer } from './dialer'
 import { webFeedback } from './feedback'
 import { webHttp } from './http'
+import { webPictures } from './pictures'
 import { webScheduler } from './scheduler'
 import { webImagePicker } from './imagePicker'
 import { webLocation } from './location'
@@ -33,6 +34,7 @@ export function createWebPlatform(): Platform {
     addressBar: webAddressBar(),
     log: { info: (line) => console.log(line) },
     scheduler: webScheduler(),
+    pictures: webPictures(),
     runtimeVersion: navigator.userAgent,
   }
 }
