@@ -2,11 +2,11 @@
 // that open a goods and a tab, and Lighthouse scores; see bench/README.md.
 import fs from 'node:fs'
 import path from 'node:path'
-import type { Browser, Page } from 'playwright-core'
+import type { Browser } from 'playwright-core'
 import { parseArgs, usage } from './args.ts'
 import { buildApp, buildPage, root, tempDir, type PageName } from './builds.ts'
 import { findChromium, launchChromium } from '../scripts/chromium.ts'
-import { timeTaps, type TapCase, type TapTimes } from './interactions.ts'
+import { appTaps, backTo, timeTaps, type TapCase, type TapTimes } from './interactions.ts'
 import { lighthouseScores, type LighthouseCase, type Scores } from './lighthouse.ts'
 import { cpuSlowdown, measureRun, slowNetwork, type RunResult } from './measureRun.ts'
 import { serveApp, servePage, type Served } from './servers.ts'
@@ -65,26 +65,6 @@ async function coldLoads(
       console.warn(`  ${failed.failed ?? `HTTP ${failed.status}`}: ${failed.url}`)
   }
   return { summary: summarise(results), runs: results }
-}
-
-const backTo = (selector: string) => async (page: Page) => {
-  await page.tap(selector)
-}
-
-const appTaps: Record<string, TapCase> = {
-  goods: {
-    tap: 'section.screen[data-route="pages/ShoppingMall/home"] .goods-row__buy >> nth=0',
-    painted: 'section.screen[data-route="pages/ShoppingMall/Commodity"] .commodity__name',
-    back: async (page) => {
-      await page.goBack()
-      await page.waitForSelector('section.screen[data-route="pages/ShoppingMall/Commodity"]', { state: 'detached' })
-    },
-  },
-  tab: {
-    tap: '.tab-bar .van-tabbar-item >> text=我的',
-    painted: 'section.screen[data-route="pages/my/my"] .my__orders',
-    back: backTo('.tab-bar .van-tabbar-item >> text=禾邻商城'),
-  },
 }
 
 const referenceTaps: Record<string, TapCase> = {

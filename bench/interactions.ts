@@ -17,8 +17,15 @@ export interface TapCase {
   back(page: Page): Promise<void>
 }
 
-// Resolves after the frame that first shows the painted element; evaluated as text in the page.
-const armTap = (painted: string) => `(() => {
+export interface TapResult {
+  /** From the finger touching down to the frame that shows the new screen (ms). */
+  painted: number
+  /** Requests started since the touch, in ms from it. */
+  requests: { name: string; start: number; end: number }[]
+}
+
+/** Arms `window.__tapped`, a TapResult for the next tap; evaluated as text in the page. */
+export const armTap = (painted: string) => `(() => {
   window.__tapped = new Promise((resolve) => {
     let start
     addEventListener('pointerdown', (e) => { start = e.timeStamp }, { capture: true, once: true })
@@ -27,7 +34,12 @@ const armTap = (painted: string) => `(() => {
         .some((el) => el.offsetParent !== null && el.textContent.trim() !== '')
       if (!shown) return requestAnimationFrame(look)
       const channel = new MessageChannel()
-      channel.port1.onmessage = () => resolve(performance.now() - start)
+      channel.port1.onmessage = () => {
+        const end = performance.now()
+        const requests = performance.getEntriesByType('resource').filter((r) => r.startTime >= start)
+          .map((r) => ({ name: r.name.replace(location.origin, ''), start: Math.round(r.startTime - start), end: Math.round(r.responseEnd - start) }))
+        resolve({ painted: Math.round(end - start), requests })
+      }
       channel.port2.postMessage(0)
     }
     requestAnimationFrame(look)
@@ -37,10 +49,14 @@ const armTap = (painted: string) => `(() => {
 async function timeOne(page: Page, step: TapCase): Promise<number | null> {
   await page.evaluate(armTap(step.painted))
   await page.tap(step.tap)
-  return (await Promise.race([page.evaluate('window.__tapped'), new Promise((resolve) => setTimeout(() => resolve(null), 15_000))])) as number | null
+  const result = (await Promise.race([
+    page.evaluate('window.__tapped'),
+    new Promise((resolve) => setTimeout(() => resolve(null), 15_000)),
+  ])) as TapResult | null
+  return result?.painted ?? null
 }
 
-async function quiet(page: Page): Promise<void> {
+export async function quiet(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle')
   await page.waitForTimeout(300)
 }
@@ -78,3 +94,25 @@ export async function timeTaps(browser: Browser, url: string, cases: Record<stri
     await context.close()
   }
 }
+
+/** Taps what goes back. */
+export const backTo = (selector: string) => async (page: Page) => {
+  await page.tap(selector)
+}
+
+/** The app's taps: a goods on the home → its detail, and the tab bar → the personal centre. */
+export const appTaps = {
+  goods: {
+    tap: 'section.screen[data-route="pages/ShoppingMall/home"] .goods-row__buy >> nth=0',
+    painted: 'section.screen[data-route="pages/ShoppingMall/Commodity"] .commodity__name',
+    back: async (page) => {
+      await page.goBack()
+      await page.waitForSelector('section.screen[data-route="pages/ShoppingMall/Commodity"]', { state: 'detached' })
+    },
+  },
+  tab: {
+    tap: '.tab-bar .van-tabbar-item >> text=我的',
+    painted: 'section.screen[data-route="pages/my/my"] .my__orders',
+    back: backTo('.tab-bar .van-tabbar-item >> text=禾邻商城'),
+  },
+} satisfies Record<string, TapCase>

@@ -9,6 +9,7 @@ import path from 'node:path'
 import type { CDPSession, Page } from 'playwright-core'
 import { buildApp, tempDir } from './builds.ts'
 import { findChromium, launchChromium } from '../scripts/chromium.ts'
+import { appTaps, armTap, quiet, type TapResult } from './interactions.ts'
 import { cpuSlowdown, phone } from './measureRun.ts'
 import { serveApp } from './servers.ts'
 
@@ -46,38 +47,12 @@ function selfTimes(profile: Profile, top = 25): string[] {
     .map(([key, ms]) => `${ms.toFixed(1).padStart(7)} ms  ${key}`)
 }
 
-const arm = (painted: string) => `(() => {
-  window.__tap = new Promise((resolve) => {
-    let start
-    addEventListener('pointerdown', (e) => { start = e.timeStamp }, { capture: true, once: true })
-    const look = () => {
-      const shown = start !== undefined && [...document.querySelectorAll(${JSON.stringify(painted)})]
-        .some((el) => el.offsetParent !== null && el.textContent.trim() !== '')
-      if (!shown) return requestAnimationFrame(look)
-      const channel = new MessageChannel()
-      channel.port1.onmessage = () => {
-        const end = performance.now()
-        const requests = performance.getEntriesByType('resource').filter((r) => r.startTime >= start)
-          .map((r) => ({ name: r.name.replace(location.origin, ''), start: Math.round(r.startTime - start), end: Math.round(r.responseEnd - start) }))
-        resolve({ painted: Math.round(end - start), requests })
-      }
-      channel.port2.postMessage(0)
-    }
-    requestAnimationFrame(look)
-  })
-})()`
-
-async function quiet(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle')
-  await page.waitForTimeout(300)
-}
-
 // with a CPU profile of the tap until quiet when `cdp` is given; the tap alone when not
 async function timed(page: Page, cdp: CDPSession | undefined, label: string, tap: string, painted: string): Promise<number> {
-  await page.evaluate(arm(painted))
+  await page.evaluate(armTap(painted))
   if (cdp) await cdp.send('Profiler.start')
   await page.tap(tap)
-  const result = (await page.evaluate('window.__tap')) as { painted: number; requests: { name: string; start: number; end: number }[] }
+  const result = (await page.evaluate('window.__tapped')) as TapResult
   await quiet(page)
   if (!cdp) return result.painted
   const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile }
@@ -90,11 +65,7 @@ async function timed(page: Page, cdp: CDPSession | undefined, label: string, tap
   return result.painted
 }
 
-const goods = {
-  tap: 'section.screen[data-route="pages/ShoppingMall/home"] .goods-row__buy >> nth=0',
-  painted: 'section.screen[data-route="pages/ShoppingMall/Commodity"] .commodity__name',
-}
-const tab = { tap: '.tab-bar .van-tabbar-item >> text=我的', painted: 'section.screen[data-route="pages/my/my"] .my__orders' }
+const { goods, tab } = appTaps
 
 const cleanups: Array<() => unknown> = []
 try {

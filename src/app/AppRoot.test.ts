@@ -14,13 +14,31 @@ const shown = (wrapper: ReturnType<typeof mount>, route: string) => {
   return section.exists() && (section.element as HTMLElement).style.display !== 'none'
 }
 
-it('leaves the entry tab undrawn under a screen named at start until it comes to the top', async () => {
+it('opens the entry tab under a screen named at start only once that screen has settled, and draws it when it comes up', async () => {
+  const fake = createFakePlatform()
+  installPlatform(fake)
   start('pages/ShoppingMall/hotLine')
   const wrapper = mount(AppRoot)
   await flush()
   expect(shown(wrapper, 'pages/ShoppingMall/hotLine')).toBe(true)
+  expect(wrapper.find(`[data-route="${home}"]`).exists()).toBe(false)
+  expect(wrapper.find('.tab-bar').exists()).toBe(false)
+
+  fake.settle()
+  await flush()
+  expect(wrapper.find(`[data-route="${home}"]`).exists()).toBe(true)
   expect(shown(wrapper, home)).toBe(false)
 
+  back()
+  await flush()
+  expect(shown(wrapper, home)).toBe(true)
+  expect(wrapper.find('.tab-bar').isVisible()).toBe(true)
+})
+
+it('draws the entry tab at once when the user comes back to it before the screen on top has settled', async () => {
+  start('pages/ShoppingMall/hotLine')
+  const wrapper = mount(AppRoot)
+  await flush()
   back()
   await flush()
   expect(shown(wrapper, home)).toBe(true)

@@ -268,9 +268,12 @@ describe('banners, location and scanner', () => {
     expect(banner.attributes('loading')).toBe('eager')
   })
 
-  it('lets the first banner wait, as the rest do, while the home lies undrawn under a screen opened at start', async () => {
+  it('asks nothing under a screen opened at start until it has settled, then lets the first banner wait as the rest do', async () => {
     start('pages/ShoppingMall/hotLine')
     const app = mount(AppRoot, { attachTo: document.body })
+    await flush()
+    expect(callsTo(fake, api.getBannerImg)).toEqual([])
+    fake.settle()
     await flush()
     const banner = () => app.find('[data-route="pages/ShoppingMall/home"] .home__banner')
     expect(banner().attributes('loading')).toBe('lazy')

@@ -16,27 +16,33 @@ function asStatus(className: string): void {
 }
 
 // One loading toast, mounted on first use and then only shown and hidden: each toast Vant opens is a
-// Vue app of its own, and opening one per request cost a screen opening a frame or two.
+// Vue app of its own, and opening one per request cost a screen opening a frame or two. The first
+// request is sent by a screen as it opens, so the mount waits for a task of its own instead of
+// lengthening that screen's first render.
 function loadingToast() {
   const state = reactive({ show: false, message: '' })
   let mounted = false
+  const mount = () => {
+    const host = document.body.appendChild(document.createElement('div'))
+    const props = () => ({
+      show: state.show,
+      message: state.message,
+      type: 'loading' as const,
+      forbidClick: true,
+      duration: 0,
+      className: 'app-loading',
+      role: 'status',
+      'aria-live': 'polite',
+    })
+    createApp({ render: () => h(Toast, props()) }).mount(host)
+  }
   return {
     show(message: string) {
       state.message = message
       state.show = true
       if (mounted) return
       mounted = true
-      const host = document.body.appendChild(document.createElement('div'))
-      const props = () => ({
-        show: state.show,
-        message: state.message,
-        type: 'loading' as const,
-        forbidClick: true,
-        duration: 0,
-        className: 'app-loading',
-      })
-      createApp({ render: () => h(Toast, props()) }).mount(host)
-      asStatus('app-loading')
+      setTimeout(mount)
     },
     hide() {
       state.show = false

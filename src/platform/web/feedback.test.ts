@@ -1,0 +1,38 @@
+import { afterEach, expect, it } from 'vitest'
+import { webFeedback } from './feedback'
+
+const shown = (className: string) => document.querySelector<HTMLElement>(`.${className}`)
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+const task = () => new Promise((resolve) => setTimeout(resolve, 20))
+
+it('shows the loading toast one task after the first request, as a status, and hides it', async () => {
+  const feedback = webFeedback()
+  feedback.showLoading('加载中')
+  expect(shown('app-loading')).toBeNull()
+  await task()
+  expect(shown('app-loading')?.textContent).toContain('加载中')
+  expect(shown('app-loading')?.getAttribute('role')).toBe('status')
+
+  feedback.hideLoading()
+  await task()
+  expect(shown('app-loading')?.style.display).toBe('none')
+})
+
+it('stays hidden when hidden before it was ever drawn', async () => {
+  const feedback = webFeedback()
+  feedback.showLoading('加载中')
+  feedback.hideLoading()
+  await task()
+  const toast = shown('app-loading')
+  expect(toast === null || toast.style.display === 'none').toBe(true)
+})
+
+it('reads a toast out as a status', async () => {
+  webFeedback().toast({ title: '已保存' })
+  await task()
+  expect(shown('app-toast')?.textContent).toContain('已保存')
+  expect(shown('app-toast')?.getAttribute('role')).toBe('status')
+})
