@@ -1,5 +1,5 @@
 import path from 'node:path'
-import type { Plugin } from 'vite'
+import type { Plugin, Rollup } from 'vite'
 
 const moduleId = 'virtual:entry-screen'
 const resolvedId = '\0' + moduleId
@@ -10,7 +10,8 @@ const resolvedId = '\0' + moduleId
  * instead of a cascade of small chunks fetched after the entry script has run. The stylesheet
  * loads without holding up the first paint: the splash is styled by the HTML itself and stays up
  * until the stylesheet is in (`src/app/splash.ts`). The screen's first GETs (`firstCalls`) are
- * asked for by index.html itself, beside the script.
+ * asked for by index.html itself, beside the script, and so are the files of a screen that the
+ * address names (`linkedScreenLoader`).
  */
 export function entryScreen(root: string, screenFile: string, firstCalls: string[]): Plugin {
   return {
@@ -26,13 +27,60 @@ export function entryScreen(root: string, screenFile: string, firstCalls: string
                 /<link rel="stylesheet"( crossorigin)? href="([^"]+\.css)">/g,
                 `<link rel="stylesheet"$1 href="$2" media="print" onload="this.media='all'" data-app-styles>`,
               ),
-              tags: firstCalls.map((href) => ({
-                tag: 'link',
-                attrs: { rel: 'preload', as: 'fetch', crossorigin: true, href },
-                injectTo: 'head' as const,
-              })),
+              tags: [
+                ...firstCalls.map((href) => ({
+                  tag: 'link',
+                  attrs: { rel: 'preload', as: 'fetch', crossorigin: true, href },
+                  injectTo: 'head' as const,
+                })),
+                { tag: 'script', children: linkedScreenLoader(screenFiles(root, bundle)), injectTo: 'head' as const },
+              ],
             }
           : html,
     },
   }
+}
+
+type ScreenFiles = Record<string, string[]>
+
+/**
+ * For each screen built as a chunk of its own, by route: the files its opening fetches besides
+ * the entry script's own (its chunk, the chunks it imports, their stylesheets).
+ */
+export function screenFiles(root: string, bundle: Rollup.OutputBundle): ScreenFiles {
+  const chunks = Object.values(bundle).filter((item): item is Rollup.OutputChunk => item.type === 'chunk')
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
+  const withImports = (names: string[], seen = new Set<string>()): Set<string> => {
+    for (const name of names) {
+      if (seen.has(name)) continue
+      seen.add(name)
+      withImports(byName.get(name)?.imports ?? [], seen)
+    }
+    return seen
+  }
+  const entryFiles = withImports(chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName))
+  const pages = path.join(root, 'src', 'pages') + path.sep
+  const screens: ScreenFiles = {}
+  for (const chunk of chunks) {
+    const source = chunk.facadeModuleId
+    if (!chunk.isDynamicEntry || !source?.startsWith(pages) || !source.endsWith('.vue')) continue
+    const route = path.relative(path.join(root, 'src'), source).slice(0, -'.vue'.length).split(path.sep).join('/')
+    // screens are pages/<area>/<name>; deeper files are their parts
+    if (route.split('/').length !== 3) continue
+    const files = [...withImports([chunk.fileName])].filter((name) => !entryFiles.has(name))
+    const styles = files.flatMap((name) => [...(byName.get(name)?.viteMetadata?.importedCss ?? [])])
+    screens[route] = [...files, ...styles]
+  }
+  return screens
+}
+
+/**
+ * A script for index.html: when the address names a screen (`#/pages/…`), it asks for that
+ * screen's files at once, beside the entry script, instead of after the entry script has run.
+ */
+export function linkedScreenLoader(screens: ScreenFiles): string {
+  const files = [...new Set(Object.values(screens).flat())]
+  const assets = 'assets/'
+  const table = Object.fromEntries(Object.entries(screens).map(([route, names]) => [route, names.map((name) => files.indexOf(name))]))
+  return `(function(t,f){var d=t[location.hash.slice(2).split('?')[0]];if(d)d.forEach(function(i){var l=document.createElement('link'),n=f[i];l.rel=/\\.css$/.test(n)?'preload':'modulepreload';if(l.rel=='preload')l.as='style';l.href='./${assets}'+n;document.head.appendChild(l)})})(${JSON.stringify(table)},${JSON.stringify(files.map((name) => (name.startsWith(assets) ? name.slice(assets.length) : name)))})`
 }

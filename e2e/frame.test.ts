@@ -32,6 +32,24 @@ describe('app frame', () => {
     await expect.poll(() => tabBar().isVisible()).toBe(true)
   })
 
+  const askedFiles = (page: Page) =>
+    page.evaluate(() =>
+      [...document.querySelectorAll<HTMLLinkElement>('link[rel=modulepreload], link[rel=preload][as=style]')].map((link) => link.href),
+    )
+
+  it("asks for a linked screen's code from the page itself, beside the entry script", async () => {
+    const { page } = await app.open('pages/ShoppingMall/Commodity?id=x&index=0')
+    const files = await askedFiles(page)
+    expect(files.some((href) => /\/assets\/Commodity-[\w-]+\.js$/.test(href))).toBe(true)
+    expect(files.some((href) => /\/assets\/Commodity-[\w-]+\.css$/.test(href))).toBe(true)
+  })
+
+  it("asks for no screen's files ahead on a start at the entry tab, whose code is in the entry script", async () => {
+    const { page } = await app.open()
+    await expect.poll(() => topRoute(page)).toBe('pages/ShoppingMall/home')
+    expect((await askedFiles(page)).filter((href) => !/\/assets\/(index|rolldown-runtime)-/.test(href))).toEqual([])
+  })
+
   it('follows the browser back button', async () => {
     const { page } = await app.open('pages/my/information')
     await expect.poll(() => topRoute(page)).toBe('pages/my/information')
