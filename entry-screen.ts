@@ -82,5 +82,6 @@ export function linkedScreenLoader(screens: ScreenFiles): string {
   const files = [...new Set(Object.values(screens).flat())]
   const assets = 'assets/'
   const table = Object.fromEntries(Object.entries(screens).map(([route, names]) => [route, names.map((name) => files.indexOf(name))]))
-  return `(function(t,f){var d=t[location.hash.slice(2).split('?')[0]];if(d)d.forEach(function(i){var l=document.createElement('link'),n=f[i];l.rel=/\\.css$/.test(n)?'preload':'modulepreload';if(l.rel=='preload')l.as='style';l.href='./${assets}'+n;document.head.appendChild(l)})})(${JSON.stringify(table)},${JSON.stringify(files.map((name) => (name.startsWith(assets) ? name.slice(assets.length) : name)))})`
+  // after the splash's first paint: asked sooner, they would only share the line with the HTML
+  return `(function(t,f){var d=t[location.hash.slice(2).split('?')[0]];if(d)requestAnimationFrame(function(){setTimeout(function(){d.forEach(function(i){var l=document.createElement('link'),n=f[i];l.rel=/\\.css$/.test(n)?'preload':'modulepreload';if(l.rel=='preload')l.as='style';l.href='./${assets}'+n;document.head.appendChild(l)})})})})(${JSON.stringify(table)},${JSON.stringify(files.map((name) => (name.startsWith(assets) ? name.slice(assets.length) : name)))})`
 }

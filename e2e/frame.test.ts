@@ -39,9 +39,9 @@ describe('app frame', () => {
 
   it("asks for a linked screen's code from the page itself, beside the entry script", async () => {
     const { page } = await app.open('pages/ShoppingMall/Commodity?id=x&index=0')
-    const files = await askedFiles(page)
-    expect(files.some((href) => /\/assets\/Commodity-[\w-]+\.js$/.test(href))).toBe(true)
-    expect(files.some((href) => /\/assets\/Commodity-[\w-]+\.css$/.test(href))).toBe(true)
+    // asked once the splash has painted
+    await expect.poll(async () => (await askedFiles(page)).some((href) => /\/assets\/Commodity-[\w-]+\.js$/.test(href))).toBe(true)
+    expect((await askedFiles(page)).some((href) => /\/assets\/Commodity-[\w-]+\.css$/.test(href))).toBe(true)
   })
 
   it("asks for no screen's files ahead on a start at the entry tab, whose code is in the entry script", async () => {
