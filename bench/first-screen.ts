@@ -6,7 +6,7 @@ import type { Browser } from 'playwright-core'
 import { parseArgs, usage } from './args.ts'
 import { buildApp, buildPage, root, tempDir, type PageName } from './builds.ts'
 import { findChromium, launchChromium } from '../scripts/chromium.ts'
-import { appTaps, backTo, timeTaps, type TapCase, type TapTimes } from './interactions.ts'
+import { appTaps, backTo, tapMedians, type TapCase, type TapTimes } from './interactions.ts'
 import { lighthouseScores, type LighthouseCase, type Scores } from './lighthouse.ts'
 import { cpuSlowdown, measureRun, slowNetwork, type RunResult } from './measureRun.ts'
 import { serveApp, servePage, type Served } from './servers.ts'
@@ -111,7 +111,11 @@ async function main(): Promise<void> {
     app: await coldLoads(browser, '禾邻汇 home', home, args.runs, consented),
   }
   console.log('timing taps…')
-  const taps = { reference: await timeTaps(browser, `${reference.origin}/`, referenceTaps), app: await timeTaps(browser, home, appTaps, consented) }
+  const tapRuns = {
+    reference: await tapMedians(browser, `${reference.origin}/`, referenceTaps, args.runs),
+    app: await tapMedians(browser, home, appTaps, args.runs, consented),
+  }
+  const taps = { reference: tapRuns.reference.medians, app: tapRuns.app.medians }
 
   let scores: Record<string, Scores> = {}
   fs.mkdirSync(path.dirname(resultFile), { recursive: true })
@@ -175,10 +179,13 @@ async function main(): Promise<void> {
     taps,
     lighthouse: scores,
     perRun: Object.fromEntries(Object.entries(loads).map(([name, load]) => [name, load.runs])),
+    tapsPerRun: { reference: tapRuns.reference.runs, app: tapRuns.app.runs },
   }
   fs.writeFileSync(resultFile, JSON.stringify(report, null, 2) + '\n')
 
-  console.log(`\nmedian of ${args.runs} cold loads, CPU ${cpuSlowdown}× slower, 150 ms / 1.6 Mbit/s; taps with the data on loopback\n`)
+  console.log(
+    `\nmedian of ${args.runs} cold loads and of ${args.runs} pages' taps, CPU ${cpuSlowdown}× slower, 150 ms / 1.6 Mbit/s; taps with the data on loopback\n`,
+  )
   console.log(formatTable(rows))
   console.log(`\n${path.relative(process.cwd(), resultFile) || resultFile}`)
 }

@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core'
 import { cpuSlowdown, phone } from './measureRun.ts'
+import { median } from './summary.ts'
 
 export interface TapTimes {
   /** From the finger touching down to the new screen painted, the first time (ms). */
@@ -93,6 +94,21 @@ export async function timeTaps(browser: Browser, url: string, cases: Record<stri
   } finally {
     await context.close()
   }
+}
+
+const medianOf = (values: (number | null)[]) => median(values.filter((value): value is number => value !== null))
+
+/** `timeTaps` on `runs` fresh pages: the median of each figure, with every run's. */
+export async function tapMedians(browser: Browser, url: string, cases: Record<string, TapCase>, runs: number, storage: Record<string, string> = {}) {
+  const all: Record<string, TapTimes>[] = []
+  for (let run = 0; run < runs; run++) all.push(await timeTaps(browser, url, cases, storage))
+  const medians = Object.fromEntries(
+    Object.keys(cases).map((name) => [
+      name,
+      { first: medianOf(all.map((times) => times[name]?.first ?? null)), again: medianOf(all.map((times) => times[name]?.again ?? null)) },
+    ]),
+  ) as Record<string, TapTimes>
+  return { medians, runs: all }
 }
 
 /** Taps what goes back. */
