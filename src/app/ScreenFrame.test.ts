@@ -73,3 +73,31 @@ it('fires open before the screen first renders, so its requests go out first, an
   expect(again.find('.my-data__name').text()).toBe('栖岸')
   expect(rendered).toEqual(['open:1', 'show:2'])
 })
+
+it('makes a covered screen inert once the screen over it has painted, and takes it back at once', async () => {
+  const fake = createFakePlatform()
+  const paints: (() => void)[] = []
+  fake.scheduler = { ...fake.scheduler, afterPaint: (task) => void paints.push(task) }
+  installPlatform(fake)
+  push('/pages/ShoppingMall/hotLine')
+  const screen = topScreen.value!
+  const wrapper = mount(ScreenFrame, { props: { screen, active: true } })
+  const inert = () => wrapper.find('section.screen').attributes('inert') !== undefined
+  expect(inert()).toBe(false)
+
+  await wrapper.setProps({ active: false })
+  expect(inert()).toBe(false)
+  paints.splice(0).forEach((task) => task())
+  await wrapper.vm.$nextTick()
+  expect(inert()).toBe(true)
+
+  await wrapper.setProps({ active: true })
+  expect(inert()).toBe(false)
+
+  // covered and uncovered again before the paint: it stays live
+  await wrapper.setProps({ active: false })
+  await wrapper.setProps({ active: true })
+  paints.splice(0).forEach((task) => task())
+  await wrapper.vm.$nextTick()
+  expect(inert()).toBe(false)
+})
