@@ -17,8 +17,8 @@ export const likelyNext: readonly LikelyScreen[] = [
   { route: 'pages/my/news' },
 ]
 
-// longer than the first screen's pictures take to follow one another, so the prefetch does not compete with them
-const QUIET_MS = 600
+// longer than the first screen's pictures take to follow one another, so what waits for it does not compete with them
+export const SETTLED_QUIET_MS = 600
 
 type Loader = (route: string) => Promise<unknown> | undefined
 
@@ -39,5 +39,5 @@ export function prefetchLikelyScreens(screens: readonly LikelyScreen[] = likelyN
       screen.pictures?.().then(preload, () => undefined)
     }
     preload(tabBar.entries.map((tab) => tab.selectedIcon))
-  }, QUIET_MS)
+  }, SETTLED_QUIET_MS)
 }
