@@ -57,7 +57,10 @@ async function timed(page: Page, cdp: CDPSession | undefined, label: string, tap
   if (!cdp) return result.painted
   const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile }
   const profiles = flag('--profiles')
-  if (profiles) fs.writeFileSync(path.join(profiles, `${label.replace(/\W+/g, '-')}.cpuprofile`), JSON.stringify(profile))
+  if (profiles) {
+    fs.mkdirSync(profiles, { recursive: true })
+    fs.writeFileSync(path.join(profiles, `${label.replace(/\W+/g, '-')}.cpuprofile`), JSON.stringify(profile))
+  }
   console.log(`\n== ${label}: painted ${result.painted} ms`)
   for (const r of result.requests) console.log(`  ${String(r.start).padStart(5)} → ${String(r.end).padStart(5)}  ${r.name.slice(0, 110)}`)
   console.log('  self time (tap until quiet):')
