@@ -5,7 +5,7 @@ import { installPlatform } from '@/platform'
 import { createFakePlatform } from '@/platform/fake'
 import ScreenFrame from './ScreenFrame.vue'
 import { loadedScreen, screenLoaded } from './pages'
-import { push, topScreen } from './stack'
+import { back, push, topScreen } from './stack'
 import { mountScreen } from './testing'
 
 beforeEach(() => installPlatform(createFakePlatform()))
@@ -69,7 +69,7 @@ it('fires open before the screen first renders, so its requests go out first, an
   const rendered: string[] = []
   for (const name of ['open', 'show'] as const)
     screen.context.on(name, () => rendered.push(`${name}:${document.querySelectorAll('.my-data').length}`))
-  const again = mount(ScreenFrame, { props: { screen, active: true }, attachTo: document.body })
+  const again = mount(ScreenFrame, { props: { screen, shown: true }, attachTo: document.body })
   expect(again.find('.my-data__name').text()).toBe('栖岸')
   expect(rendered).toEqual(['open:1', 'show:2'])
 })
@@ -81,22 +81,30 @@ it('makes a covered screen inert once the screen over it has painted, and takes 
   installPlatform(fake)
   push('/pages/ShoppingMall/hotLine')
   const screen = topScreen.value!
-  const wrapper = mount(ScreenFrame, { props: { screen, active: true } })
+  const wrapper = mount(ScreenFrame, { props: { screen, shown: true } })
   const inert = () => wrapper.find('section.screen').attributes('inert') !== undefined
+  const cover = async () => {
+    push('/pages/ShoppingMall/customerService')
+    await wrapper.vm.$nextTick()
+  }
+  const uncover = async () => {
+    back()
+    await wrapper.vm.$nextTick()
+  }
   expect(inert()).toBe(false)
 
-  await wrapper.setProps({ active: false })
+  await cover()
   expect(inert()).toBe(false)
   paints.splice(0).forEach((task) => task())
   await wrapper.vm.$nextTick()
   expect(inert()).toBe(true)
 
-  await wrapper.setProps({ active: true })
+  await uncover()
   expect(inert()).toBe(false)
 
   // covered and uncovered again before the paint: it stays live
-  await wrapper.setProps({ active: false })
-  await wrapper.setProps({ active: true })
+  await cover()
+  await uncover()
   paints.splice(0).forEach((task) => task())
   await wrapper.vm.$nextTick()
   expect(inert()).toBe(false)

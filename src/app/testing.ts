@@ -27,7 +27,7 @@ export async function mountScreen(route: string, query: Query = {}) {
   if (entry.tab) switchTab('/' + route)
   else push(`/${route}${search ? '?' + search : ''}`)
   const screen = topScreen.value!
-  const wrapper = mount(ScreenFrame, { props: { screen, active: true }, attachTo: document.body })
+  const wrapper = mount(ScreenFrame, { props: { screen, shown: true }, attachTo: document.body })
   await flush()
   const { context } = screen
   const fired = async (name: 'reachBottom' | 'pullDown' | 'hide' | 'show') => {
