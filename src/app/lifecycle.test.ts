@@ -66,4 +66,29 @@ describe('useFirstPaint', () => {
     paint()
     expect(painted.value).toBe(true)
   })
+
+  it('with code to load, turns true once the paint is done and every load has settled, failed ones too', async () => {
+    const fake = createFakePlatform()
+    installPlatform(fake)
+    let paint = () => {}
+    fake.scheduler.afterPaint = (task) => void (paint = task)
+    const started: string[] = []
+    const settle: Record<string, () => void> = {}
+    const part =
+      (name: string, fails = false) =>
+      () => {
+        started.push(name)
+        return new Promise<void>((resolve, reject) => (settle[name] = fails ? () => reject(new Error(name)) : resolve))
+      }
+    const { result: painted, context } = withScreen(() => useFirstPaint(part('sheet'), part('text', true)))
+    context.fire('open', {})
+    expect(started).toEqual([])
+    paint()
+    expect(started).toEqual(['sheet', 'text'])
+    settle.sheet!()
+    await Promise.resolve()
+    expect(painted.value).toBe(false)
+    settle.text!()
+    await vi.waitFor(() => expect(painted.value).toBe(true))
+  })
 })

@@ -117,11 +117,18 @@ export function useTitle(): Ref<string> {
 
 /**
  * False until the calling screen's first render has been painted: parts below the first view
- * render after it, so that view shows sooner. Call during setup.
+ * render after it, so that view shows sooner. The code those parts need can load meanwhile:
+ * `load` starts once the first view has painted, and the parts come in one piece when it is in
+ * (or has failed: they render what they can). Call during setup.
  */
-export function useFirstPaint(): Ref<boolean> {
+export function useFirstPaint(...load: (() => Promise<unknown>)[]): Ref<boolean> {
   const painted = ref(false)
-  useScreen().on('open', () => afterPaint(() => (painted.value = true)))
+  useScreen().on('open', () =>
+    afterPaint(() => {
+      if (load.length === 0) painted.value = true
+      else void Promise.allSettled(load.map((part) => part())).then(() => (painted.value = true))
+    }),
+  )
   return painted
 }
 
