@@ -1,4 +1,4 @@
-// Where the time of a tap goes: the goods tap (first visit and again) and the tab tap on the built
+// Where the time of a tap goes: the goods tap and the tab tap (each a first visit and again) on the built
 // app at 4× CPU, with the requests' waterfall and the functions that took the most main-thread time.
 // `npx tsx bench/trace-taps.ts [--dist <dir>] [--runs n] [--trace <file.json>] [--profiles <dir>]`:
 // the app is built into <dir> unless it holds a build already (a temp dir by default); --profiles
@@ -87,7 +87,7 @@ try {
   cleanups.push(() => browser.close())
   const runs = Number(flag('--runs') ?? 1)
   const traceFile = flag('--trace')
-  const times: Record<string, number[]> = { 'goods, first visit': [], 'goods, again': [], 'tab, first visit': [] }
+  const times: Record<string, number[]> = { 'goods, first visit': [], 'goods, again': [], 'tab, first visit': [], 'tab, again': [] }
   for (let run = 0; run < runs; run++) {
     const context = await browser.newContext(phone)
     await context.addInitScript(() => localStorage.setItem('hlh:isFirst', JSON.stringify('isFirst')))
@@ -111,6 +111,9 @@ try {
     await page.goBack()
     await quiet(page)
     times['tab, first visit']!.push(await timed(page, profiled, 'tab, first visit', tab.tap, tab.painted))
+    await tab.back(page)
+    await quiet(page)
+    times['tab, again']!.push(await timed(page, profiled, 'tab, again', tab.tap, tab.painted))
     if (traceFile && run === 0) fs.writeFileSync(traceFile, await browser.stopTracing())
     await context.close()
   }
