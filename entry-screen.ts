@@ -27,14 +27,7 @@ export function entryScreen(root: string, screenFile: string, firstCalls: string
                 /<link rel="stylesheet"( crossorigin)? href="([^"]+\.css)">/g,
                 `<link rel="stylesheet"$1 href="$2" media="print" onload="this.media='all'" data-app-styles>`,
               ),
-              tags: [
-                ...firstCalls.map((href) => ({
-                  tag: 'link',
-                  attrs: { rel: 'preload', as: 'fetch', crossorigin: true, href },
-                  injectTo: 'head' as const,
-                })),
-                { tag: 'script', children: linkedScreenLoader(screenFiles(root, bundle)), injectTo: 'head' as const },
-              ],
+              tags: [{ tag: 'script', children: linkedScreenLoader(screenFiles(root, bundle), firstCalls), injectTo: 'head' as const }],
             }
           : html,
     },
@@ -76,12 +69,16 @@ export function screenFiles(root: string, bundle: Rollup.OutputBundle): ScreenFi
 
 /**
  * A script for index.html: when the address names a screen (`#/pages/…`), it asks for that
- * screen's files at once, beside the entry script, instead of after the entry script has run.
+ * screen's files at once, beside the entry script, instead of after the entry script has run;
+ * otherwise the entry screen shows first and the script asks for its first GETs (`firstCalls`).
+ * A linked screen does without them: the entry tab under it opens only once it has settled.
  */
-export function linkedScreenLoader(screens: ScreenFiles): string {
+export function linkedScreenLoader(screens: ScreenFiles, firstCalls: string[]): string {
   const files = [...new Set(Object.values(screens).flat())]
   const assets = 'assets/'
   const table = Object.fromEntries(Object.entries(screens).map(([route, names]) => [route, names.map((name) => files.indexOf(name))]))
-  // after the splash's first paint: asked sooner, they would only share the line with the HTML
-  return `(function(t,f){var d=t[location.hash.slice(2).split('?')[0]];if(d)requestAnimationFrame(function(){setTimeout(function(){d.forEach(function(i){var l=document.createElement('link'),n=f[i];l.rel=/\\.css$/.test(n)?'preload':'modulepreload';if(l.rel=='preload')l.as='style';l.href='./${assets}'+n;document.head.appendChild(l)})})})})(${JSON.stringify(table)},${JSON.stringify(files.map((name) => (name.startsWith(assets) ? name.slice(assets.length) : name)))})`
+  // in CORS mode, as the app's own loads ask for them, or they would be fetched again
+  const ask = `function(h,r,a){var l=document.createElement('link');l.rel=r;l.href=h;if(a){l.as=a;l.crossOrigin='anonymous'}document.head.appendChild(l)}`
+  // the screen's files after the splash's first paint: asked sooner, they would only share the line with the HTML
+  return `(function(t,f,c,p){var d=t[location.hash.slice(2).split('?')[0]];if(!d)return c.forEach(function(h){p(h,'preload','fetch')});requestAnimationFrame(function(){setTimeout(function(){d.forEach(function(i){var n=f[i];if(/\\.css$/.test(n))p('./${assets}'+n,'preload','style');else p('./${assets}'+n,'modulepreload')})})})})(${JSON.stringify(table)},${JSON.stringify(files.map((name) => (name.startsWith(assets) ? name.slice(assets.length) : name)))},${JSON.stringify(firstCalls)},${ask})`
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
+import { entryCallUrls } from '../src/app/entryCalls.ts'
 import { expireSignIn, topRoute, topScreen, useOpenedApp } from './harness'
 
 const app = useOpenedApp()
@@ -37,17 +38,22 @@ describe('app frame', () => {
       [...document.querySelectorAll<HTMLLinkElement>('link[rel=modulepreload], link[rel=preload][as=style]')].map((link) => link.href),
     )
 
-  it("asks for a linked screen's code from the page itself, beside the entry script", async () => {
+  const askedCalls = (page: Page) =>
+    page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel=preload][as=fetch]')].map((link) => new URL(link.href).pathname))
+
+  it("asks for a linked screen's code from the page itself, beside the entry script, and not for the entry tab's calls", async () => {
     const { page } = await app.open('pages/ShoppingMall/Commodity?id=x&index=0')
     // asked once the splash has painted
     await expect.poll(async () => (await askedFiles(page)).some((href) => /\/assets\/Commodity-[\w-]+\.js$/.test(href))).toBe(true)
     expect((await askedFiles(page)).some((href) => /\/assets\/Commodity-[\w-]+\.css$/.test(href))).toBe(true)
+    expect(await askedCalls(page)).toEqual([])
   })
 
-  it("asks for no screen's files ahead on a start at the entry tab, whose code is in the entry script", async () => {
+  it("asks for no screen's files ahead on a start at the entry tab, whose code is in the entry script, but for its first calls", async () => {
     const { page } = await app.open()
     await expect.poll(() => topRoute(page)).toBe('pages/ShoppingMall/home')
     expect((await askedFiles(page)).filter((href) => !/\/assets\/(index|rolldown-runtime)-/.test(href))).toEqual([])
+    expect(await askedCalls(page)).toEqual(entryCallUrls('').map((url) => url.split('?')[0]))
   })
 
   it('follows the browser back button', async () => {
