@@ -5,7 +5,7 @@ import { installPlatform } from '@/platform'
 import { createFakePlatform } from '@/platform/fake'
 import ScreenFrame from './ScreenFrame.vue'
 import { loadedScreen, screenLoaded } from './pages'
-import { back, push, topScreen } from './stack'
+import { back, push, stack, topScreen } from './stack'
 import { mountScreen } from './testing'
 
 beforeEach(() => installPlatform(createFakePlatform()))
@@ -108,4 +108,19 @@ it('makes a covered screen inert once the screen over it has painted, and takes 
   paints.splice(0).forEach((task) => task())
   await wrapper.vm.$nextTick()
   expect(inert()).toBe(false)
+})
+
+it.each([
+  ['a page, from the left edge to the right', 'pages/ShoppingMall/hotLine', 10, 150, 0, 1],
+  ['a page, from inside the screen', 'pages/ShoppingMall/hotLine', 60, 200, 0, 0],
+  ['a page, too short a swipe', 'pages/ShoppingMall/hotLine', 10, 60, 0, 0],
+  ['a page, mostly downwards', 'pages/ShoppingMall/hotLine', 10, 150, 120, 0],
+  ['a tab, which cannot close', 'pages/my/my', 10, 150, 0, 0],
+])('swipe-back on %s', async (_, route, from, to, down, closed) => {
+  const { wrapper } = await mountScreen(route)
+  const before = stack.pages.length
+  const section = wrapper.find('section.screen')
+  await section.trigger('touchstart', { touches: [{ clientX: from, clientY: 300 }] })
+  await section.trigger('touchend', { changedTouches: [{ clientX: to, clientY: 300 + down }] })
+  expect(before - stack.pages.length).toBe(closed)
 })
