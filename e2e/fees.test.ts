@@ -105,6 +105,34 @@ describe('property fees', () => {
   })
 })
 
+describe('the payment page left once', () => {
+  it('paid on the second visit, leaves one history entry per screen: back goes to the screen below', async () => {
+    await app.open('pages/propertyFeePayment/feeOrder', { as: OWNER })
+    await expect.poll(() => screen().locator('[data-test=total]').innerText()).toBe(`交费金额：¥${ONE_YEAR}`)
+    await screen().getByRole('button', { name: '按月付' }).click()
+    await screen().getByRole('button', { name: '1个月' }).click()
+    await expect.poll(() => screen().locator('[data-test=total]').innerText()).toBe('交费金额：¥219.04')
+    await screen().getByRole('button', { name: '提交订单' }).click()
+    await expect.poll(() => topRoute(page())).toBe('pages/propertyFeePayment/propertyPrice')
+    await expect.poll(() => screen().locator('[data-test=amount]').innerText()).toBe('￥219.04')
+
+    for (const button of ['暂不支付', '确认支付'] as const) {
+      await screen().getByRole('button', { name: '立即付款' }).click()
+      await expect.poll(() => payFrame().locator('.amount').innerText()).toBe('¥219.04')
+      await payFrame().getByRole('button', { name: button }).click()
+      await expect.poll(() => payFrame().locator('h2').innerText()).toBe(button === '确认支付' ? '支付成功' : '订单尚未支付')
+      await page().getByRole('button', { name: '‹ 返回禾邻汇' }).click()
+    }
+    await expect.poll(() => topRoute(page())).toBe('pages/payPropertyFee/successfulPayment')
+
+    for (const below of ['pages/propertyFeePayment/propertyPrice', 'pages/propertyFeePayment/feeOrder', 'pages/ShoppingMall/home']) {
+      await page().goBack()
+      await expect.poll(() => topScreen(page()).getAttribute('data-route')).toBe(below)
+      expect(topRoute(page())).toBe(below)
+    }
+  })
+})
+
 describe('parking and charging', () => {
   it('shows the visit and the areas, one of them full', async () => {
     await app.open('pages/communityParking/communityParking', { as: 'zhangsan' })

@@ -110,6 +110,53 @@ describe('app frame', () => {
     expect(topRoute(page)).toBe('pages/my/my')
   })
 
+  it('switches tabs while a request hangs', async () => {
+    const { page } = await app.open('', { as: 'wangwu' })
+    const hung: Route[] = []
+    await page.route('**/property-manage/notice/**', (route) => void hung.push(route))
+    await tabBar().getByText('消息', { exact: true }).click()
+    await expect.poll(() => hung.length).toBeGreaterThan(0)
+    await expect.poll(() => page.locator('.van-toast--loading').isVisible()).toBe(true)
+    await tabBar().getByRole('tab', { name: '我的' }).click()
+    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/my/my')
+    for (const route of hung) await route.abort('connectionfailed')
+  })
+
+  it('takes no tap on a screen while it slides in: a double tap that opens a screen does not reach it', async () => {
+    const { page } = await app.open('pages/propertyFeePayment/feeOrder', { as: 'zhaoliu' })
+    // the order and its payment stay in the browser: nothing is stored or paid
+    await page.route('**/property-manage/village/pmPaymentInfo/add', (route) =>
+      route.fulfill({ json: { success: true, code: 200, message: '', result: 'fake-order' } }),
+    )
+    await page.route('**/property-manage/village/pmPaymentInfo/queryById**', (route) =>
+      route.fulfill({ json: { success: true, code: 200, message: '', result: { id: 'fake-order', amount: '219.04', payStatus: '1' } } }),
+    )
+    const payAsked: string[] = []
+    await page.route('**/property-manage/payment/propertyPay', (route) => {
+      payAsked.push(route.request().url())
+      return route.fulfill({ json: { success: false, code: 500, message: '支付未开通', result: null } })
+    })
+    await expect.poll(() => topScreen(page).locator('[data-test=total]').innerText()).toBe('交费金额：¥2628.48')
+    await expect.poll(() => page.locator('.app--held').count()).toBe(0)
+    const submit = await topScreen(page).getByRole('button', { name: '提交订单' }).boundingBox()
+    const x = submit!.x + submit!.width / 2
+    const y = submit!.y + submit!.height / 2
+    // the slide-in at a tenth of its speed, so the second tap surely comes while it runs
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Animation.enable')
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 })
+    await page.mouse.click(x, y)
+    await expect.poll(() => topScreen(page).getByRole('button', { name: '立即付款' }).count(), { interval: 5 }).toBe(1)
+    await page.waitForTimeout(200)
+    await page.mouse.click(x, y)
+    await page.waitForTimeout(200)
+    expect(payAsked).toEqual([])
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 })
+    // once it has settled the same button takes taps
+    await topScreen(page).getByRole('button', { name: '立即付款' }).click()
+    await expect.poll(() => payAsked.length).toBe(1)
+  })
+
   it('lands on the entry tab for an address that names no screen', async () => {
     const { page } = await app.open('pages/nowhere/none?x=1')
     await expect.poll(() => topRoute(page)).toBe('pages/ShoppingMall/home')

@@ -111,6 +111,16 @@ function closeTabs(): void {
   stack.currentTab = undefined
 }
 
+/**
+ * The tabs forget what they showed (a sign-out): each closes, the current one opens afresh in its
+ * place, the others when they are next shown.
+ */
+export function renewTabs(): void {
+  const current = stack.currentTab
+  closeTabs()
+  if (current) showTab(current.entry, current.query)
+}
+
 /** Closes every screen, the tabs included, and opens the given one (a page stands on the entry tab). */
 export function relaunch(url: string): boolean {
   const found = lookUp(url)

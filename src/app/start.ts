@@ -3,7 +3,8 @@ import { installPlatform, platform, type Platform } from '@/platform'
 import AppRoot from './AppRoot.vue'
 import { diag } from './diag'
 import { prefetchLikelyScreens } from './prefetch'
-import { appVisibility, foreignAddress, poppedTo, start } from './stack'
+import { onSignOut } from '@/store'
+import { appVisibility, foreignAddress, poppedTo, renewTabs, start } from './stack'
 
 /** Start-up: diagnostics, the entry screen (or the one the address names), then the app's visibility. */
 export function startApp(services: Platform, mountPoint: string | Element): void {
@@ -16,6 +17,8 @@ export function startApp(services: Platform, mountPoint: string | Element): void
   })
   platform.addressBar.onPop(poppedTo)
   platform.addressBar.onForeign(foreignAddress)
+  // what the tabs showed belonged to the user who left
+  onSignOut(renewTabs)
   const app = createApp(AppRoot)
   app.config.errorHandler = (error) => console.error(error)
   start(platform.addressBar.initial())

@@ -49,8 +49,17 @@ export function signIn(newToken: string, user: UserInfo): void {
   write('userInfo', user)
 }
 
+const signOutListeners = new Set<() => void>()
+
+/** Runs `then` whenever a signed-in user signs out (or is signed out). */
+export function onSignOut(then: () => void): void {
+  signOutListeners.add(then)
+}
+
 /** Ends the sign-in state; hand-over keys, the consent mark and the search history stay. */
 export function signOut(): void {
+  const wasSignedIn = token() !== '' || isSignedIn()
   remove('token')
   remove('userInfo')
+  if (wasSignedIn) for (const then of signOutListeners) then()
 }

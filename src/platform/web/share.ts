@@ -5,14 +5,15 @@ import { isWebAddress } from './urlOpener'
 
 const payPath = 'pages/directPay/directPay?url='
 
-// The page's own navigations add history entries to the app's; step back over them, while
-// the frame is still there, so that the app's back and the address stay in step.
-function forgetFrameHistory(added: number): Promise<void> {
+// Each of the page's own navigations adds a history entry to the app's; step back over them, while
+// the frame is still there, so that the app's back and the address stay in step. They are counted by
+// the frame's loads: history.length cannot tell, as it also counts the entries ahead of the current one
+// that an earlier visit of the page left behind.
+function forgetFrameHistory(frame: HTMLIFrameElement, added: number): Promise<void> {
   if (added <= 0) return Promise.resolve()
   return new Promise((resolve) => {
-    const frame = document.querySelector('.device-overlay iframe')
     const done = () => resolve()
-    frame?.addEventListener('load', done, { once: true })
+    frame.addEventListener('load', done, { once: true })
     setTimeout(done, 1000)
     history.go(-added)
   })
@@ -30,13 +31,15 @@ function weixinStandIn(): ShareService {
       const url = path.startsWith(payPath) ? path.slice(payPath.length) : ''
       if (!isWebAddress(url)) return
       emitVisibility(false)
-      const entries = history.length
+      const frame = document.createElement('iframe')
+      // the first load is the page itself, every later one a navigation within it
+      let loads = 0
+      frame.addEventListener('load', () => (loads += 1))
       const { body } = openOverlay(
         '微信支付',
         () => emitVisibility(true),
-        () => forgetFrameHistory(history.length - entries),
+        () => forgetFrameHistory(frame, loads - 1),
       )
-      const frame = document.createElement('iframe')
       // the page is foreign to the app: forms only, no script, no access to the app
       frame.setAttribute('sandbox', 'allow-forms')
       frame.src = url
