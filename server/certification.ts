@@ -44,7 +44,8 @@ function homeOf(db: Db, c: Certification): Proprietor {
     proprietorName: owner ? c.name : '',
     proprietorTel: owner ? c.mobile : c.proprietorMobile,
     proprietorAddress: `${c.blockNo}幢${c.unitNo}单元${c.hourseNo}室`,
-    buildUpArea: 0,
+    // the property company records the area; until then no fee can be worked out
+    buildUpArea: null,
     neighbourhoodId: c.neighbourhoodId,
     blockNo: c.blockNo,
     unitNo: c.unitNo,

@@ -69,7 +69,8 @@ export interface Proprietor {
   proprietorName: string
   proprietorTel: string
   proprietorAddress: string
-  buildUpArea: number
+  /** Square metres; null until the property company has recorded it. */
+  buildUpArea: number | null
   neighbourhoodId: string
   blockNo: string
   unitNo: string

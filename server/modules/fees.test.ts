@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../test-utils.ts'
-import { addMonths, feeFen } from './fees.ts'
+import { AREA_MISSING, feeFen, fenText } from '../../src/pay/fee.ts'
+import { proprietors, userByName, users } from '../records.ts'
+import { approveCertification, certifications } from '../certification.ts'
+import { addMonths, feeRecords } from './fees.ts'
 
 let s: TestServer
 beforeAll(async () => {
@@ -49,19 +52,7 @@ async function signIn() {
   return { token, userInfo, order }
 }
 
-describe('fee amounts', () => {
-  it.each([
-    [250, 10, 12, 30000],
-    [250, 10, 3, 7500],
-    [185, 118.4, 12, 262848],
-    [280, 89.6, 1, 25088],
-    [111, 0.01, 3, 3],
-    // 4999.5 fen rounds half up
-    [150, 33.33, 1, 5000],
-  ])('%i fen × %f m² × %i months is %i fen', (price, area, months, fen) => {
-    expect(feeFen(price, area, months)).toBe(fen)
-  })
-
+describe('fee periods', () => {
   it.each([
     ['2026-12-31', 12, '2027-12-31'],
     ['2026-01-31', 1, '2026-02-28'],
@@ -107,6 +98,88 @@ describe('fee orders', () => {
     expect((await s.call('PUT', PAY, { payRecordId: id, totalPrice: '2628.48' }, other.token)).body).toMatchObject({ code: 500 })
     const zhao = await s.login('zhaoliu')
     expect((await s.call('GET', LIST, { proprietorId: zhao.userInfo.proprietorId }, other.token)).body).toMatchObject({ code: 500 })
+  })
+})
+
+describe('the floor area of a home', () => {
+  const zhangsHome = () => userByName(s.db, 'zhangsan')!.proprietorId
+  const orderOf = async (area: number | null, amount: string) => {
+    proprietors(s.db).update(zhangsHome(), { buildUpArea: area })
+    const { token, userInfo } = await s.login('zhangsan')
+    const order = { proprietorId: userInfo.proprietorId, payerName: '张三', payerMobile: userInfo.phone, payWays: 2, payCycle: 1 }
+    return (await s.call('POST', ORDER, { ...order, buildUpArea: area ?? '', amount }, token)).body
+  }
+  const seededArea = () => proprietors(s.db).get(zhangsHome())!.buildUpArea
+
+  it('of three decimals is priced alike by the app and the backend', async () => {
+    const area = seededArea()
+    try {
+      expect(await orderOf(89.555, fenText(feeFen('2.80', 89.555, 1)!))).toMatchObject({ code: 200 })
+    } finally {
+      proprietors(s.db).update(zhangsHome(), { buildUpArea: area })
+    }
+  })
+
+  it.each([
+    [null, '0.00'],
+    [0, '0.00'],
+  ])('of %s takes no order, of no amount either', async (area, amount) => {
+    const kept = seededArea()
+    try {
+      expect(await orderOf(area, amount)).toMatchObject({ code: 500, message: AREA_MISSING })
+    } finally {
+      proprietors(s.db).update(zhangsHome(), { buildUpArea: kept })
+    }
+  })
+
+  it('stays unknown when an approved certification creates the home', () => {
+    const user = { ...userByName(s.db, 'zhangsan')!, id: '' }
+    const newcomer = users(s.db).insert({ ...user, username: 'arealess', proprietorId: '', status: 'auditing' })
+    certifications(s.db).insert({
+      userId: newcomer.id,
+      neighbourhoodId: user.neighbourhoodId,
+      isProprietor: '1',
+      name: '新业主',
+      mobile: '13857100099',
+      proprietorMobile: '',
+      address: '',
+      blockNo: '99',
+      unitNo: '9',
+      hourseNo: '909',
+      idCardNo: '',
+      provinceName: '',
+      cityName: '',
+      countyName: '',
+      contractPic: '',
+      faceImg: '',
+      idCardFrontPic: '',
+      idCardBackPic: '',
+      checkStatus: 'pending',
+      createTime: '',
+      checkTime: '',
+    })
+    const approved = approveCertification(s.db, 'arealess')
+    if (typeof approved === 'string') throw new Error(approved)
+    expect(proprietors(s.db).get(approved.proprietorId)?.buildUpArea).toBeNull()
+  })
+})
+
+describe('seeded fee records', () => {
+  it('are priced and paid on by the rules of a live payment', () => {
+    const paid = feeRecords(s.db)
+      .all()
+      .filter((r) => r.payStatus === '2')
+      .sort((a, b) => a.payTime.localeCompare(b.payTime))
+    expect(paid.length).toBeGreaterThan(10)
+    const lastExpiry = new Map<string, string>()
+    for (const r of paid) {
+      const day = r.payTime.slice(0, 10)
+      const before = lastExpiry.get(r.proprietorId) ?? ''
+      const months = r.payWays === 1 ? r.payCycle * 12 : r.payCycle
+      expect(r.expireDate, `${r.payTime}`).toBe(addMonths(before >= day ? before : day, months))
+      expect(r.expireDate > day).toBe(true)
+      lastExpiry.set(r.proprietorId, r.expireDate)
+    }
   })
 })
 

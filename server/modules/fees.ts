@@ -5,6 +5,7 @@ import { defineModule, type AppContext } from '../context.ts'
 import { collection, nowText, type Db } from '../db.ts'
 import { bodyOf, fail, ok, paged, text } from '../http.ts'
 import { fenOf, yuanText } from '../money.ts'
+import { AREA_MISSING, feeFen, hasArea } from '../../src/pay/fee.ts'
 import { fen, given, inputs, numeric, readInputs } from '../inputs.ts'
 import { closePayment, createPayment, onPaymentSettled, payments, redirectUrlFor, type Payment } from '../payments.ts'
 import { neighbourhoods, proprietors, userByName, users, type Neighbourhood, type Proprietor, type UserRecord } from '../records.ts'
@@ -48,11 +49,6 @@ const PERIODS: Record<string, number[]> = { '1': [1, 2, 3], '2': [1, 3, 6, 12] }
 
 const monthsOf = (payWays: number, payCycle: number) => (payWays === 1 ? payCycle * 12 : payCycle)
 
-/** price × area × months, rounded half up to whole fen; the area counts to hundredths of a square metre. */
-export function feeFen(priceFen: number, buildUpArea: number, months: number): number {
-  return Math.floor((priceFen * Math.round(buildUpArea * 100) * months + 50) / 100)
-}
-
 const dayText = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
 
 /** `from` ("2026-12-31") moved on by whole months; a day the month lacks becomes its last day. */
@@ -62,13 +58,12 @@ export function addMonths(from: string, months: number): string {
   return dayText(new Date(y, m - 1 + months, Math.min(d, lastDay)))
 }
 
-/** Paid on from the home's latest expiry, or from today when that has passed. */
-function expiryAfter(db: Db, proprietorId: string, months: number): string {
-  const today = dayText(new Date())
+/** Paid on the day `paidOn` ("2026-12-31"): from the home's latest expiry, or from that day when it has passed. */
+export function expiryAfter(db: Db, proprietorId: string, months: number, paidOn = dayText(new Date())): string {
   const latest = feeRecords(db)
     .where({ proprietorId, payStatus: '2' })
     .reduce((max, r) => (r.expireDate > max ? r.expireDate : max), '')
-  return addMonths(latest >= today ? latest : today, months)
+  return addMonths(latest >= paidOn ? latest : paidOn, months)
 }
 
 const shown = ({ amountFen, userId: _, paymentId: __, ...rest }: FeeRecord) => ({ ...rest, amount: yuanText(amountFen) })
@@ -99,11 +94,13 @@ const FeePayment = inputs({ payRecordId: given, totalPrice: fen })
 function addOrder(db: Db, user: UserRecord, home: Proprietor, order: v.InferOutput<typeof FeeOrder>): FeeRecord | string {
   const { payWays, payCycle } = order
   if (!PERIODS[String(payWays)]?.includes(payCycle)) return '请选择交费方式和交费时限'
+  // a home without a recorded area would pay nothing and count as paid for years
+  if (!hasArea(home.buildUpArea)) return AREA_MISSING
   if (order.buildUpArea !== home.buildUpArea) return '房屋面积有误，请重新进入页面'
   const config = configOf(db, home)
-  const priceFen = config ? fenOf(config.price) : undefined
-  if (!priceFen) return '暂无物业费缴纳配置信息！'
-  const amountFen = feeFen(priceFen, home.buildUpArea, monthsOf(payWays, payCycle))
+  if (!config || !fenOf(config.price)) return '暂无物业费缴纳配置信息！'
+  const amountFen = feeFen(config.price, home.buildUpArea, monthsOf(payWays, payCycle))
+  if (!amountFen) return AREA_MISSING
   if (order.amount !== amountFen) return '交费金额有误，请重新计算'
   return feeRecords(db).insert({
     proprietorId: home.id,
@@ -146,21 +143,20 @@ onPaymentSettled('property', (payment, db) => {
 // prettier-ignore
 const prices: Record<string, string> = { 西溪枫林苑: '2.80', 滨江星澜湾: '3.20', 东湖春晓苑: '1.85', 姚江书香里: '1.20' }
 
-/** Paid years of a home, oldest first, each paid on from the one before. */
-function seedHistory(db: Db, home: Proprietor, priceFen: number, payments: [string, number, number][]): void {
-  let expiry = ''
+/** Paid years of a home, oldest first, priced and paid on by the rules of a live payment. */
+function seedHistory(db: Db, home: Proprietor, price: string, payments: [string, number, number][]): void {
   for (const [payTime, payWays, payCycle] of payments) {
     const months = monthsOf(payWays, payCycle)
-    expiry = addMonths(expiry || payTime.slice(0, 10), months)
+    const expiry = expiryAfter(db, home.id, months, payTime.slice(0, 10))
     feeRecords(db).insert({
       proprietorId: home.id,
       userId: '',
       payerName: home.proprietorName,
       payerMobile: home.proprietorTel,
-      amountFen: feeFen(priceFen, home.buildUpArea, months),
+      amountFen: feeFen(price, home.buildUpArea, months) ?? 0,
       payWays,
       payCycle,
-      buildUpArea: home.buildUpArea,
+      buildUpArea: home.buildUpArea ?? 0,
       payStatus: '2',
       createTime: payTime,
       payTime,
@@ -189,17 +185,17 @@ function seedFees(ctx: AppContext): void {
       2,
       i === 4 ? 3 : 1,
     ])
-    seedHistory(db, zhang, 280, [['2023-01-06 10:12:00', 1, 2], ...months, ['2026-01-08 09:30:00', 1, 1]])
+    seedHistory(db, zhang, '2.80', [['2023-01-06 10:12:00', 1, 2], ...months, ['2026-01-08 09:30:00', 1, 1]])
     // an order the property company closed after the home was paid up at the counter
     feeRecords(db).insert({
       proprietorId: zhang.id,
       userId: userByName(db, 'zhangsan')?.id ?? '',
       payerName: zhang.proprietorName,
       payerMobile: zhang.proprietorTel,
-      amountFen: feeFen(280, zhang.buildUpArea, 6),
+      amountFen: feeFen('2.80', zhang.buildUpArea, 6) ?? 0,
       payWays: 2,
       payCycle: 6,
-      buildUpArea: zhang.buildUpArea,
+      buildUpArea: zhang.buildUpArea ?? 0,
       payStatus: '3',
       createTime: '2026-06-02 20:15:00',
       payTime: '',
@@ -209,7 +205,7 @@ function seedFees(ctx: AppContext): void {
   }
   const zhao = homeOf('zhaoliu')
   if (zhao)
-    seedHistory(db, zhao, 185, [
+    seedHistory(db, zhao, '1.85', [
       ['2024-12-20 15:02:00', 1, 1],
       ['2025-12-18 11:40:00', 1, 1],
     ])

@@ -15,6 +15,8 @@ describe('fee amount', () => {
     // 4999.5 fen rounds half up, 0.333 fen down
     ['1.5', '33.33', 2, 1, '50.00'],
     ['1.11', '0.001', 2, 3, '0.00'],
+    // the backend prices an area of three decimals the same way
+    ['2.80', 89.555, 2, 1, '250.75'],
     [0, 89.6, 1, 1, '0.00'],
     ['', 89.6, 1, 1, '0.00'],
     [2.8, '', 1, 1, '0.00'],
