@@ -106,15 +106,20 @@ describe('record sheets', () => {
 })
 
 describe('service companies', () => {
-  it('shows the first company’s level on every block, looked up once', async () => {
+  it('shows each company’s own level, each level looked up once', async () => {
     answer({
-      [api.getPropertyServiceEnterprises]: () => ok([company('甲', '1'), company('乙', '3')]),
+      [api.getPropertyServiceEnterprises]: () => ok([company('甲', '1'), company('乙', '2'), company('丙', '1')]),
       [`${api.propertyServiceLevel}/1`]: () => ok('一级'),
+      [`${api.propertyServiceLevel}/2`]: () => ok('二级'),
     })
     const { wrapper } = await mountScreen('pages/baseProperty/serviceEnterprises')
     expect(callsTo(fake, api.getPropertyServiceEnterprises)[0]?.query).toEqual({ departId: 'c1' })
-    expect(fake.requests).toHaveLength(2)
-    expect(rowsOf(wrapper).map((rows) => rows.at(-1))).toEqual(['原物业企业评分等级=一级资质', '原物业企业评分等级=一级资质'])
+    expect(fake.requests).toHaveLength(3)
+    expect(rowsOf(wrapper).map((rows) => rows.at(-1))).toEqual([
+      '原物业企业评分等级=一级资质',
+      '原物业企业评分等级=二级资质',
+      '原物业企业评分等级=一级资质',
+    ])
   })
 
   it.each([

@@ -26,10 +26,14 @@ export const badgeOf = (status: string): string | undefined => badges[status]
 export const repairSteps = ['已提交', '待处理', '维修中', '已完成'] as const
 
 /**
- * The current step for a state: "1" to "3" point at the step of that position; "4"
- * is past the last step, so every step shows as reached and none as current.
+ * The steps a repair shows and the current one: "1" to "3" point at the step of that position.
+ * A cancelled one ("4") shows the steps it reached, then "已取消" as the current step: taken
+ * over when staff had fixed a repairer.
  */
-export function stepOf(status: string): number {
-  const n = Number(status)
-  return ['1', '2', '3', '4'].includes(status) ? n : 0
+export function repairProgress(status: string, repairmanName: string): { steps: readonly string[]; active: number } {
+  if (status === '4') {
+    const steps = [...repairSteps.slice(0, repairmanName ? 3 : 2), '已取消']
+    return { steps, active: steps.length - 1 }
+  }
+  return { steps: repairSteps, active: ['1', '2', '3'].includes(status) ? Number(status) : 0 }
 }

@@ -4,7 +4,6 @@ import { stack } from '@/app/stack'
 import { api, imgUrl } from '@/net'
 import { ok, refused, type FakePlatform } from '@/platform/fake'
 import { backend, callsTo, page, signedInFake, toastTitles } from '@/test/backend'
-import { stepOf } from './repairRecords.logic'
 
 let fake: FakePlatform
 
@@ -87,25 +86,22 @@ describe('repair records', () => {
 
 describe('repair detail', () => {
   it.each([
-    ['1', 1],
-    ['2', 2],
-    ['3', 3],
-    ['4', 4],
-    ['', 0],
-  ])('state "%s" puts the step indicator at %i', (status, step) => {
-    expect(stepOf(status)).toBe(step)
-  })
-
-  it.each([
-    ['1', ['finish', 'process', '', ''], '待处理'],
-    ['3', ['finish', 'finish', 'finish', 'process'], '已完成'],
-    ['4', ['finish', 'finish', 'finish', 'finish'], undefined],
-  ])('state "%s" draws the steps as reached and current', async (status, states, current) => {
-    fake.onRequest = backend({ [api.getPropertyMaintenanceDetails]: () => ok(repair('a', status, { faultText: '水电维修', repairImg: '' })) })
+    ['1', '', ['已提交', '待处理', '维修中', '已完成'], ['finish', 'process', '', ''], '待处理'],
+    ['2', '李师傅', ['已提交', '待处理', '维修中', '已完成'], ['finish', 'finish', 'process', ''], '维修中'],
+    ['3', '李师傅', ['已提交', '待处理', '维修中', '已完成'], ['finish', 'finish', 'finish', 'process'], '已完成'],
+    // cancelled before and after it was taken over: never "已完成"
+    ['4', '', ['已提交', '待处理', '已取消'], ['finish', 'finish', 'process'], '已取消'],
+    ['4', '李师傅', ['已提交', '待处理', '维修中', '已取消'], ['finish', 'finish', 'finish', 'process'], '已取消'],
+    ['', '', ['已提交', '待处理', '维修中', '已完成'], ['process', '', '', ''], '已提交'],
+  ])('state "%s" (repairer "%s") draws the steps as reached and current', async (status, repairmanName, titles, states, current) => {
+    fake.onRequest = backend({
+      [api.getPropertyMaintenanceDetails]: () => ok(repair('a', status, { faultText: '水电维修', repairImg: '', repairmanName })),
+    })
     const { wrapper } = await mountScreen('pages/reportRepair/reportRepair', { id: 'a' })
     const steps = wrapper.findAll('.van-step')
+    expect(steps.map((s) => s.text())).toEqual(titles)
     expect(steps.map((s) => (s.classes('van-step--finish') ? 'finish' : s.classes('van-step--process') ? 'process' : ''))).toEqual(states)
-    expect(wrapper.find('.van-step--process').exists() ? wrapper.find('.van-step--process').text() : undefined).toBe(current)
+    expect(wrapper.find('.van-step--process').text()).toBe(current)
   })
 
   it('shows the rows and the non-empty pictures, and "返回" opens a new records screen', async () => {
