@@ -64,7 +64,8 @@ export function useClockIn(options: ClockInOptions) {
   }
 
   function scan(): void {
-    platform.scanner.scan().then(
+    // the clock-in points carry QR codes; a goods' barcode is no place to clock in
+    platform.scanner.scan(['QR_CODE']).then(
       ({ result }) => sendMsg(clockLocationOf(clockLocation.value, result)),
       () => toast(options.scanFailed),
     )

@@ -1,4 +1,5 @@
 import type {
+  CodeKind,
   ConfirmOptions,
   HttpReply,
   HttpRequest,
@@ -35,6 +36,8 @@ export interface FakePlatform extends Platform {
   address: ResolvedAddress | undefined
   /** What the next scan returns; undefined cancels it. */
   nextScan: ScanResult | undefined
+  /** The kinds each scan asked for. */
+  scanKinds: (readonly CodeKind[] | undefined)[]
   opened: string[]
   dialled: string[]
   hasWeixin: boolean
@@ -90,6 +93,7 @@ export function createFakePlatform(): FakePlatform {
     position: undefined,
     address: undefined,
     nextScan: undefined,
+    scanKinds: [],
     opened: [],
     dialled: [],
     hasWeixin: true,
@@ -140,7 +144,14 @@ export function createFakePlatform(): FakePlatform {
       resolve: () => (fake.address ? Promise.resolve(fake.address) : Promise.reject(new Error('unknown'))),
     },
     scanner: {
-      scan: () => (fake.nextScan ? Promise.resolve(fake.nextScan) : Promise.reject(new Error('cancelled'))),
+      // a code of a kind the screen did not ask for is never read: the scan goes on until cancelled
+      scan: (kinds) => {
+        const code = fake.nextScan
+        fake.scanKinds.push(kinds)
+        return code && (!kinds || (kinds as readonly string[]).includes(code.scanType))
+          ? Promise.resolve(code)
+          : Promise.reject(new Error('cancelled'))
+      },
     },
     urlOpener: {
       open(url) {

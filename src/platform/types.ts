@@ -108,9 +108,12 @@ export interface ScanResult {
   scanType: string
 }
 
+/** The kinds of code a scanner reads, as its results name them. */
+export type CodeKind = 'QR_CODE' | 'EAN_13' | 'EAN_8' | 'CODE_128' | 'CODE_39'
+
 export interface Scanner {
-  /** Rejects when the user cancels. */
-  scan(): Promise<ScanResult>
+  /** Reads one code of the given kinds (every kind when none are given); rejects when the user cancels. */
+  scan(kinds?: readonly CodeKind[]): Promise<ScanResult>
 }
 
 export interface UrlOpener {

@@ -71,6 +71,7 @@ describe('charging piles', () => {
     }
     expect(fake.logLines.filter((l) => l.includes('PILE-3-2'))).toHaveLength(2)
     expect(toastTitles(fake)).toEqual([])
+    expect(fake.scanKinds).toEqual([['QR_CODE'], ['QR_CODE']])
   })
 
   it('a cancelled scan reads "扫码失败"', async () => {

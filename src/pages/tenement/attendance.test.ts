@@ -80,6 +80,15 @@ describe('staff home', () => {
     expect(sent()).toEqual([])
   })
 
+  it('takes QR codes only: a goods barcode clocks nobody in', async () => {
+    const screen = await mountScreen('pages/tenement/homePage')
+    fake.nextScan = { result: '6901234567892', scanType: 'EAN_13' }
+    await screen.wrapper.get('[aria-label="扫码打卡"]').trigger('click')
+    await screen.flush()
+    expect(fake.scanKinds).toEqual([['QR_CODE']])
+    expect(sent()).toEqual([])
+  })
+
   it('a cancelled scan says "扫码失败！" and sends nothing', async () => {
     const screen = await mountScreen('pages/tenement/homePage')
     await screen.wrapper.get('[aria-label="扫码打卡"]').trigger('click')

@@ -39,7 +39,7 @@ vi.mock('@capacitor/geolocation', () => ({
 }))
 vi.mock('@capacitor/camera', () => ({ Camera: {}, CameraSource: { Camera: 'CAMERA' }, CameraResultType: { Uri: 'uri' } }))
 vi.mock('@capacitor/action-sheet', () => ({ ActionSheet: {}, ActionSheetButtonStyle: { Cancel: 'CANCEL' } }))
-vi.mock('@capacitor-mlkit/barcode-scanning', () => ({ BarcodeScanner: {} }))
+vi.mock('@capacitor-mlkit/barcode-scanning', async (original) => ({ ...(await original<object>()), BarcodeScanner: {} }))
 vi.mock('@/config', async (original) => {
   const { config } = await original<typeof import('@/config')>()
   return { config: { ...config, mapKeyIos: 'key-for-ios', mapKeyAndroid: 'key-for-android' } }

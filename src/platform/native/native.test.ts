@@ -225,6 +225,21 @@ describe('native scanner', () => {
   })
 })
 
+describe('native scanner kinds', () => {
+  const plugin = (format: string) => {
+    const scan = vi.fn(async (_options: unknown) => ({ barcodes: [{ rawValue: 'x', displayValue: 'x', format, valueType: 'TEXT' }] }))
+    const stub = { isGoogleBarcodeScannerModuleAvailable: async () => ({ available: true }), installGoogleBarcodeScannerModule: vi.fn(), scan }
+    return { scan, scanner: nativeScanner(stub as unknown as Parameters<typeof nativeScanner>[0], 'ios', vi.fn()) }
+  }
+
+  it('asks ML Kit for the kinds the screen takes and reads nothing else', async () => {
+    const qr = plugin('QR_CODE')
+    expect(await qr.scanner.scan(['QR_CODE'])).toEqual({ result: 'x', scanType: 'QR_CODE' })
+    expect(qr.scan).toHaveBeenCalledWith({ formats: ['QR_CODE'] })
+    await expect(plugin('EAN_13').scanner.scan(['QR_CODE'])).rejects.toBeDefined()
+  })
+})
+
 describe('native WeChat service', () => {
   const app = { appId: 'wx8a1c3d5e7f902b46', universalLink: 'https://wy.example.cn/property/' }
 

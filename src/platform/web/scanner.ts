@@ -1,4 +1,4 @@
-import type { Scanner, ScanResult } from '../types'
+import type { CodeKind, Scanner, ScanResult } from '../types'
 import { openOverlay } from './overlay'
 
 interface DetectedCode {
@@ -12,18 +12,21 @@ interface Detector {
 
 type DetectorClass = new (options: { formats: string[] }) => Detector
 
-function cameraScan(body: HTMLElement, Barcode: DetectorClass, found: (result: ScanResult) => void): () => void {
+const everyKind: readonly CodeKind[] = ['QR_CODE', 'EAN_13', 'EAN_8', 'CODE_128', 'CODE_39']
+
+function cameraScan(body: HTMLElement, Barcode: DetectorClass, kinds: readonly CodeKind[], found: (result: ScanResult) => void): () => void {
   const video = document.createElement('video')
   video.setAttribute('playsinline', '')
   video.muted = true
   body.prepend(video)
   let stream: MediaStream | undefined
   let stopped = false
-  const detector = new Barcode({ formats: ['qr_code', 'ean_13', 'ean_8', 'code_128', 'code_39'] })
+  const detector = new Barcode({ formats: kinds.map((kind) => kind.toLowerCase()) })
   const look = async () => {
     if (stopped) return
     const codes = await detector.detect(video).catch(() => [])
-    if (codes[0]) found({ result: codes[0].rawValue, scanType: codes[0].format.toUpperCase() })
+    const code = codes.find((c) => (kinds as readonly string[]).includes(c.format.toUpperCase()))
+    if (code) found({ result: code.rawValue, scanType: code.format.toUpperCase() })
     else setTimeout(() => void look(), 300)
   }
   navigator.mediaDevices
@@ -44,7 +47,7 @@ function cameraScan(body: HTMLElement, Barcode: DetectorClass, found: (result: S
 /** Scans with the camera where the browser decodes codes; the code can always be typed in. */
 export function webScanner(): Scanner {
   return {
-    scan: () =>
+    scan: (kinds = everyKind) =>
       new Promise((resolve, reject) => {
         let settled = false
         let stopCamera = () => {}
@@ -66,7 +69,7 @@ export function webScanner(): Scanner {
           if (code) finish({ result: code, scanType: 'QR_CODE' })
         })
         const Barcode = (window as unknown as { BarcodeDetector?: DetectorClass }).BarcodeDetector
-        if (Barcode) stopCamera = cameraScan(body, Barcode, finish)
+        if (Barcode) stopCamera = cameraScan(body, Barcode, kinds, finish)
       }),
   }
 }
