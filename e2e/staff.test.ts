@@ -20,6 +20,26 @@ async function both(resident: [string, string], staff: [string, string], run: (r
 const uniqueName = () => `李${'甲乙丙丁戊己庚辛壬癸'[Date.now() % 10]}${'子丑寅卯辰巳午未申酉'[Math.floor(Date.now() / 10) % 10]}`
 
 describe('staff workbench', () => {
+  it.each([
+    ['without an order number', ''],
+    ['with an unknown one', '?repairNumber=BX000000000000'],
+  ])('a completion screen opened by its address %s says the record is missing and offers no "点击完成"', async (_, search) => {
+    const app = await openApp(`pages/tenement/repairing${search}`, { as: 'chenjing' })
+    try {
+      const { page } = app
+      const changes: string[] = []
+      page.on('request', (request) => void (request.method() !== 'GET' && changes.push(request.url())))
+      await expect.poll(() => topRoute(page)).toBe('pages/tenement/repairing')
+      await expect.poll(() => screen(page).locator('[data-test=record-missing]').textContent()).toBe('记录不存在或已删除')
+      expect(await screen(page).getByText('点击完成').count()).toBe(0)
+      await checkScreen(page)
+      expect(changes).toEqual([])
+      expect(app.errors).toEqual([])
+    } finally {
+      await app.close()
+    }
+  })
+
   it('leads from "物业端" to the workbench and back to the personal centre', async () => {
     const app = await openApp('pages/my/my', { as: 'chenjing' })
     try {

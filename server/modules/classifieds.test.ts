@@ -92,7 +92,7 @@ describe('services', () => {
     expect((await s.call('PUT', `${base}/edit`, { ...offer({ price: '70' }), id }, zhang.token)).body.code).toBe(200)
     expect((await rows(api.cityService, { id }))[0]).toMatchObject({ price: '70' })
     expect((await s.call('DELETE', `${base}/delete?id=${id}`, {}, zhang.token)).body.code).toBe(200)
-    expect(await rows(api.cityService, { id })).toEqual([])
+    expect((await s.call('GET', api.cityService, { id })).body).toMatchObject({ code: 500, message: '未找到对应数据' })
   })
 })
 

@@ -60,9 +60,12 @@ describe('nearby shops and their goods', () => {
     expect(Object.keys(records[0]!).sort()).toEqual(['aroundGoodsCount', 'id', 'shopAddress', 'shopImg', 'shopName', 'shopTel'])
   })
 
-  it('refuses a shop list without a community and gives an unknown one none', async () => {
+  it('refuses a shop list without a community or of an unknown one, and gives a community without shops none', async () => {
     expect((await s.call('GET', '/shop/pmSurroundingShopInfo/queryShopListAndGoodsCount')).body).toMatchObject({ code: 500, message: '请选择小区' })
-    expect((await shopsOf('nope')).body.result.records).toEqual([])
+    expect((await shopsOf('nope')).body).toMatchObject({ code: 500, message: '未找到对应数据' })
+    const withoutShops = surroundingNeighbourhoods(s.db).insert({ id: '', name: '新建小区', address: '', imgs: '', longitude: 120.2, latitude: 30.3 })
+    expect((await shopsOf(withoutShops.id)).body.result.records).toEqual([])
+    surroundingNeighbourhoods(s.db).remove(withoutShops.id)
   })
 
   it('gives a shop with its service description and its goods in one page', async () => {

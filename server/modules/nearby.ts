@@ -40,6 +40,7 @@ function nearbyRoutes(router: Router, db: Db): void {
   router.get(api.getNearbyShopbyId, (req, res) => {
     const { roprietorId: community } = readInputs(res, CommunityQuery, req.query) ?? {}
     if (community === undefined) return
+    if (!surroundingNeighbourhoods(db).get(community)) return fail(res, NOT_FOUND)
     const shops = surroundingShops(db).where({ neighbourhoodId: community })
     ok(
       res,

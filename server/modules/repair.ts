@@ -23,6 +23,7 @@ import {
 import * as api from '../../src/net/api.ts'
 
 const INCOMPLETE = '请将信息填写完整！'
+const NOT_FOUND = '未找到对应数据'
 
 const Report = inputs({
   appointmentAddress: required(INCOMPLETE),
@@ -148,20 +149,24 @@ export default defineModule({
   routes(router, ctx) {
     const { db } = ctx
 
-    // staff read the whole community, a resident their own reports; `repairNumber` finds one
+    // staff read the whole community, a resident their own reports; `repairNumber` finds one, and
+    // a number sent empty or matching none is refused rather than answered with other records
     router.get(api.getPropertyMaintenance, ctx.requireUser, (req, res) => {
       const user = currentUser(req)
       if (!ownCommunity(req, res, req.query.neighbourhoodId)) return
+      const oneNumber = 'repairNumber' in req.query
       const wanted = text(req.query.repairNumber)
+      if (oneNumber && !wanted) return fail(res, NOT_FOUND)
       const list = repairRecords(db)
         .where({ neighbourhoodId: user.neighbourhoodId, repairNumber: wanted || undefined })
         .filter((r) => mayReadRepair(user, r))
+      if (oneNumber && list.length === 0) return fail(res, NOT_FOUND)
       ok(res, paged(newestFirst(list).map(shownRepair), req.query))
     })
 
     router.get(api.getPropertyMaintenanceDetails, ctx.requireUser, (req, res) => {
       const found = repairRecords(db).get(text(req.query.id))
-      if (!found || !mayReadRepair(currentUser(req), found)) return fail(res, '未找到对应数据')
+      if (!found || !mayReadRepair(currentUser(req), found)) return fail(res, NOT_FOUND)
       ok(res, shownRepair(found))
     })
 

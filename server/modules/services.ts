@@ -252,11 +252,12 @@ export default defineModule({
       ok(res, shownService(found))
     })
 
-    // one offer by its id (the detail screen), or all, newest first
+    // one offer by its id (the detail screen), or all, newest first; an id sent empty or unknown is refused
     router.get(api.cityService, (req, res) => {
-      const id = text(req.query.id)
-      const offers = id ? [sameCityOffers(db).get(id)].filter((o) => o !== undefined) : newestFirst(sameCityOffers(db).all())
-      ok(res, paged(offers.map(shownOffer), req.query))
+      if (!('id' in req.query)) return ok(res, paged(newestFirst(sameCityOffers(db).all()).map(shownOffer), req.query))
+      const offer = sameCityOffers(db).get(text(req.query.id))
+      if (!offer) return fail(res, NOT_FOUND)
+      ok(res, paged([shownOffer(offer)], req.query))
     })
 
     // residents publish personal offers only

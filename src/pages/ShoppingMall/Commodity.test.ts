@@ -127,7 +127,6 @@ describe('goods detail', () => {
 
 describe('malformed replies', () => {
   it.each([
-    ['a detail that is no record', { [api.getGoodsDetailbyId]: () => ok('商品') }],
     ['detail pictures that are no text', { [api.getGoodsDetailbyId]: () => ok({ ...goods, goodsDetailsImg: ['upload/d1.png'] }) }],
     ['empty picture records', { [api.getGoodsBanner]: () => page([null, { fileUrl: 'upload/b1.png' }, {}]) }],
     ['empty property records', { [api.getGoodsProperty]: () => page([null, property('c1', 'COLOR', '红色')]) }],
@@ -535,7 +534,8 @@ describe('a goods a list showed', () => {
   it.each([
     ['refused', refused('商品已下架')],
     ['answered with no record', ok(null)],
-  ])('a goods whose detail is %s shows nothing of what the list said, as without the list', async (_, reply) => {
+    ['answered with a text', ok('商品')],
+  ])('a goods whose detail is %s shows nothing of what the list said and offers nothing to do', async (_, reply) => {
     rememberGoods({ ...listed, goodsType: 'POINT', merchantId: 's1' })
     answer({ [api.getGoodsBanner]: () => refused('x') })
     const detail = holdDetail(reply)
@@ -543,12 +543,11 @@ describe('a goods a list showed', () => {
     expect(screen.wrapper.find('[data-test=cart]').text()).toBe('自提购物车')
     detail.release()
     await screen.flush()
-    expect(screen.wrapper.find('.commodity__name').text()).toBe('')
-    expect(screen.wrapper.find('.commodity__price').text()).toBe('限时促销¥¥')
+    expect(screen.wrapper.find('[data-test=record-missing]').text()).toBe('记录不存在或已删除')
+    expect(screen.wrapper.text()).not.toContain(listed.name)
     expect(banners(screen)).toEqual([])
-    expect(screen.wrapper.find('.commodity__shop').text()).toBe('')
-    expect(screen.wrapper.find('.commodity__shop-stats').text()).toBe('0收藏人数0全部商品收藏店铺')
-    expect(screen.wrapper.find('[data-test=cart]').text()).toBe('购物车')
+    expect(screen.wrapper.find('.commodity__shop').exists()).toBe(false)
+    expect(screen.wrapper.find('.commodity__bar').exists()).toBe(false)
     expect(fake.toasts).toEqual([])
   })
 })

@@ -80,10 +80,10 @@ describe('service description', () => {
     expect(wrapper.find('.service-description').text()).toBe(text)
   })
 
-  it('stays empty when refused, and says so when the shop has no description', async () => {
+  it('says the shop is missing when refused, and that it has no description when it has none', async () => {
     fake.onRequest = backend({ [api.getShopbyId]: () => refused('未找到对应数据') })
     const refusedScreen = await mountScreen('pages/ShoppingMall/serviceDescription', { id: 'x1', index: '1' })
-    expect(refusedScreen.wrapper.find('.service-description').text()).toBe('')
+    expect(refusedScreen.wrapper.find('.service-description').text()).toBe('记录不存在或已删除')
     expect(toastTitles(fake)).toEqual([])
     fake.onRequest = backend({ [api.getShopbyId]: () => ok({ id: 'x1' }) })
     const blank = await mountScreen('pages/ShoppingMall/serviceDescription', { id: 'x1', index: '1' })

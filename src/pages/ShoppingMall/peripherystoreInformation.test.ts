@@ -118,8 +118,8 @@ describe('nearby shop', () => {
     expect(stack.pages).toHaveLength(depth)
   })
 
-  it('a shop without goods shows 0 over "全部商品", and refusals leave the parts empty', async () => {
-    fake.onRequest = () => refused('未找到对应数据')
+  it('a shop without goods shows 0 over "全部商品", and refusals of its parts leave them empty', async () => {
+    fake.onRequest = (request) => (request.url.includes(api.getNearbyShopInfobyId) ? ok(shop) : refused('未找到对应数据'))
     const screen = await open()
     expect(screen.stats()).toBe('0收藏人数0全部商品收藏店铺')
     expect(toastTitles(fake)).toEqual([])

@@ -170,7 +170,7 @@ describe('mall shop', () => {
   })
 
   it('leaves each part empty and silent when its query is refused', async () => {
-    fake.onRequest = () => refused('系统繁忙')
+    fake.onRequest = (request) => (request.url.includes(api.getShopbyId) ? ok(shop) : refused('系统繁忙'))
     const screen = await open()
     expect(screen.wrapper.find('.shop-tabs__stats').text()).toBe('0收藏人数0全部商品收藏店铺')
     expect(screen.wrapper.findAll('.goods-row')).toHaveLength(0)

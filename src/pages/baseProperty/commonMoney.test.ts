@@ -117,10 +117,10 @@ describe('public spending detail', () => {
     expect(wrapper.find('.money-detail').text()).toContain('备注：共12台')
   })
 
-  it('shows nothing for a refusal', async () => {
+  it('says the entry is missing for a refusal, without a toast', async () => {
     answer({ [api.getPublicMoneyById]: () => refused('未找到对应数据') })
     const { wrapper } = await mountScreen('pages/baseProperty/detailMoney', { id: 'x' })
     expect(toastTitles(fake)).toEqual([])
-    expect(wrapper.find('.money-detail').text()).toContain('费用类型：')
+    expect(wrapper.find('[data-test=record-missing]').text()).toBe('记录不存在或已删除')
   })
 })
