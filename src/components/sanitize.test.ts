@@ -1,6 +1,10 @@
 // @vitest-environment jsdom
 // DOMPurify needs a complete DOM to strip markup; jsdom is one it is tested on.
 import { expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { installPlatform } from '@/platform'
+import { createFakePlatform } from '@/platform/fake'
+import RichText from './RichText.vue'
 import { sanitizeHtml } from './sanitize'
 
 it.each([
@@ -19,4 +23,21 @@ it.each([
   ['gives nothing for nothing', '', ''],
 ])('%s', (_name, html, safe) => {
   expect(sanitizeHtml(html)).toBe(safe)
+})
+
+it.each([
+  ['a web link opens outside the app', '<p>详见<a href="https://example.com/x?a=1"><b>通知</b></a></p>', ['https://example.com/x?a=1'], []],
+  ['a phone link opens the dialer', '<a href="tel:0571-88880000">物业电话</a>', [], ['0571-88880000']],
+  ['a link the opener does not take goes nowhere', '<a href="/pages/my/my">我的</a>', [], []],
+])('%s, and never replaces the app', async (_name, html, opened, dialled) => {
+  const fake = createFakePlatform()
+  installPlatform(fake)
+  const text = mount(RichText, { props: { html }, attachTo: document.body })
+  const click = new MouseEvent('click', { bubbles: true, cancelable: true })
+  // the tap lands on what the link holds
+  ;(text.find('a b').exists() ? text.find('a b') : text.find('a')).element.dispatchEvent(click)
+  expect(click.defaultPrevented).toBe(true)
+  expect(fake.opened).toEqual(opened)
+  expect(fake.dialled).toEqual(dialled)
+  text.unmount()
 })
