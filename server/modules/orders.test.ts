@@ -112,6 +112,8 @@ describe('buy-now preview', () => {
       '商品数量须为1至999的整数',
     ]),
     ['an option of other goods', { goodsPropertyIds: 'o-p9,,' }, '商品属性有误'],
+    ['no option at all, as the cart does', { goodsPropertyIds: ',,' }, '请选择商品属性!'],
+    ['no option list', { goodsPropertyIds: '' }, '请选择商品属性!'],
   ])('refuses %s', async (_, patch, message) => {
     const reply = await s.call(
       'GET',
@@ -242,6 +244,7 @@ describe('placing and paying an order', () => {
     ["another user's address", { addressId: 'li' }, '请选择收货地址'],
     ['goods off sale', { goodsId: 'o-off', goodsPropertyIds: [] }, '商品不存在或已下架'],
     ['the goods of another shop', { merchantId: 'o-shop-b' }, '商品信息有误'],
+    ['no option chosen, as the cart refuses it', { goodsPropertyIds: ['', ''] }, '请选择商品属性!'],
   ])('refuses an order with %s', async (_, patch, message) => {
     const before = mallOrders(s.db).all().length
     const body = patch.addressId === 'li' ? { addressId: liAddress } : patch

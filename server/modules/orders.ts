@@ -133,6 +133,8 @@ function buyNowOf(db: Db, params: v.InferOutput<typeof BuyNowInput>): BuyNow | s
   if (!quantity) return QUANTITY_REFUSAL
   const properties = params.goodsPropertyIds.map((id) => goodsProperties(db).get(id))
   if (properties.some((p) => p?.goodsId !== item.id)) return '商品属性有误'
+  // as the cart refuses an entry without options
+  if (properties.length === 0) return '请选择商品属性!'
   return { item, quantity, properties: properties as GoodsProperty[] }
 }
 
