@@ -441,8 +441,12 @@ const locationHarnesses: [string, () => LocationHarness][] = [
 ]
 
 const positionCases: [string, Position | 'denied', Position | 'rejects'][] = [
-  ['a point in China is given in GCJ-02', { latitude: 39.9087, longitude: 116.3975 }, { latitude: 39.9101, longitude: 116.4037 }],
-  ['a point outside China is unchanged', { latitude: 35.6812, longitude: 139.7671 }, { latitude: 35.6812, longitude: 139.7671 }],
+  [
+    'a point in China is given in WGS-84, as the device reports it',
+    { latitude: 39.9087, longitude: 116.3975 },
+    { latitude: 39.9087, longitude: 116.3975 },
+  ],
+  ['a point outside China is given as reported', { latitude: 35.6812, longitude: 139.7671 }, { latitude: 35.6812, longitude: 139.7671 }],
   ['a denied position rejects', 'denied', 'rejects'],
 ]
 
@@ -482,11 +486,14 @@ describe.each(locationHarnesses)('%s location', (_name, harness) => {
   it.each(addressCases)('%s', async (_case, reply, expected) => {
     const h = harness()
     h.geocoder(reply)
-    const asking = h.location.resolve({ latitude: 30.2766, longitude: 120.1235 })
+    // a WGS-84 point is looked up in GCJ-02, the system of the map service
+    const asking = h.location.resolve({ latitude: 39.9087, longitude: 116.3975 })
     if (expected === 'rejects') await expect(asking).rejects.toBeDefined()
     else expect(await asking).toEqual(expected)
+    const [longitude, latitude] = (new URL(h.asked[0]!).searchParams.get('location') ?? '').split(',').map(Number)
+    expect(latitude).toBeCloseTo(39.9101, 4)
+    expect(longitude).toBeCloseTo(116.4037, 4)
     const query = new URL(h.asked[0]!).searchParams
-    expect(query.get('location')).toBe('120.1235,30.2766')
     expect(query.get('key')).toMatch(/^k-/)
   })
 })

@@ -39,13 +39,11 @@ export type GetJson = (url: string) => Promise<unknown>
 
 const fetchJson: GetJson = async (url) => (await fetch(url)).json()
 
-/** AMap's reverse geocoder, for a GCJ-02 point. */
-export async function amapResolve(
-  service: string,
-  key: string,
-  { latitude, longitude }: Position,
-  getJson: GetJson = fetchJson,
-): Promise<ResolvedAddress> {
+/** AMap's reverse geocoder for a WGS-84 point, which it takes in GCJ-02, the system maps in China work in. */
+export async function amapResolve(service: string, key: string, position: Position, getJson: GetJson = fetchJson): Promise<ResolvedAddress> {
+  // the conversion is needed only where an address is looked up
+  const { toGcj02 } = await import('../gcj02')
+  const { latitude, longitude } = toGcj02(position)
   const url = new URL(service)
   url.search = new URLSearchParams({ key, location: `${longitude},${latitude}`, extensions: 'all' }).toString()
   const reply = ((await getJson(url.toString())) ?? {}) as AmapRegeo
@@ -70,15 +68,11 @@ export function webLocation(settings: GeocoderSettings): Location {
   }
   return {
     async getPosition() {
-      const [coords, { toGcj02 }] = await Promise.all([
-        new Promise<GeolocationCoordinates>((resolve, reject) => {
-          if (!('geolocation' in navigator)) return reject(new Error('no geolocation'))
-          navigator.geolocation.getCurrentPosition(({ coords }) => resolve(coords), reject, { timeout: 15000, maximumAge: 60000 })
-        }),
-        // the conversion is needed only where a real position is read
-        import('../gcj02'),
-      ])
-      return toGcj02({ latitude: coords.latitude, longitude: coords.longitude })
+      const coords = await new Promise<GeolocationCoordinates>((resolve, reject) => {
+        if (!('geolocation' in navigator)) return reject(new Error('no geolocation'))
+        navigator.geolocation.getCurrentPosition(({ coords }) => resolve(coords), reject, { timeout: 15000, maximumAge: 60000 })
+      })
+      return { latitude: coords.latitude, longitude: coords.longitude }
     },
     async resolve(position) {
       if (settings.provider === 'amap' && settings.key) return amapResolve(settings.url, settings.key, position)
