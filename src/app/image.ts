@@ -3,9 +3,12 @@ export function splitPictures(field: string | null | undefined): string[] {
   return (field ?? '').split(',').filter((path) => path !== '')
 }
 
-/** The address of a picture packed with the app, named as "/static/...". */
+/**
+ * The address of a picture packed with the app, named as "/static/...". The drawings ship as SVG
+ * under their old names, so a name that still says ".png" ("/static/img/add.png") finds its drawing.
+ */
 export function asset(path: string): string {
-  return import.meta.env.BASE_URL + path.replace(/^\//, '')
+  return import.meta.env.BASE_URL + path.replace(/^\//, '').replace(/^(static\/.*)\.png$/, '$1.svg')
 }
 
 // read once per size: reading it makes the browser lay out whatever changed, in the middle of a render
