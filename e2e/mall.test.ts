@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { expectAccessible, signIn, topRoute, topScreen, useOpenedApp } from './harness'
+import { expectAccessible, seedGoods, signIn, topRoute, topScreen, useOpenedApp } from './harness'
 
 const app = useOpenedApp()
 
@@ -105,5 +105,16 @@ describe('mall home', () => {
     await screen().getByRole('button', { name: '立即抢购' }).click()
     await expect.poll(() => topRoute(page)).toBe('pages/ShoppingMall/Commodity')
     expect(new URL(page.url()).hash).toMatch(/\?id=\d+$/)
+  })
+})
+
+describe('mall shop', () => {
+  it('shows all twelve goods of a shop, more than a page of ten', async () => {
+    const { merchantId } = await seedGoods('原木抽纸 24包')
+    await app.open(`pages/ShoppingMall/storeInformation?id=${merchantId}&index=1`)
+    await expect.poll(() => rows().then((names) => names.length)).toBe(12)
+    expect(await rows()).toContain('巧克力豆曲奇')
+    await screen().getByRole('tab', { name: '店铺详情' }).click()
+    await expect.poll(() => screen().locator('[data-test=all-goods] strong').innerText()).toBe('12')
   })
 })

@@ -135,6 +135,21 @@ describe('public spending', () => {
     await expect.poll(() => screen().locator('.money__entry').count()).toBe(0)
     await expect.poll(() => screen().locator('.money__end').isVisible()).toBe(true)
   })
+
+  it('shows all 11 entries of 三月 and the end line without a scroll, though a page holds 8', async () => {
+    const { page } = await app.open('pages/baseProperty/commonMoney', { as: 'zhangsan' })
+    await screen().locator('.money__month').click()
+    const picker = page.locator('.van-picker')
+    await picker.getByText('三月', { exact: true }).click()
+    await picker.getByRole('button', { name: '确认' }).click()
+    await expect.poll(() => screen().locator('.money__entry').count()).toBe(11)
+    await expect.poll(() => screen().locator('.money__end').isVisible()).toBe(true)
+    expect(
+      await screen()
+        .locator('.screen__body')
+        .evaluate((body) => body.scrollTop),
+    ).toBe(0)
+  })
 })
 
 describe('messages tab', () => {

@@ -219,9 +219,6 @@ function described(db: Db, f: Favourite) {
   }
 }
 
-/** A user's own favourites come whole unless a page is asked for: the screens show them in one list. */
-const wholeUnlessPaged = (list: unknown[], query: Request['query']) => ({ pageSize: list.length || 1, ...query })
-
 /** The query names whose favourites it wants (always the signed-in user's), or only asks how many hold an item. */
 const asksForOwn = (req: Request) => 'userId' in req.query || 'userMobile' in req.query
 
@@ -242,7 +239,7 @@ function favouriteRoutes(router: Router, ctx: AppContext): void {
         res,
         paged(
           own.map((f) => described(db, f)),
-          wholeUnlessPaged(own, req.query),
+          req.query,
         ),
       )
     }
@@ -263,7 +260,7 @@ function favouriteRoutes(router: Router, ctx: AppContext): void {
       res,
       paged(
         own.map((f) => described(db, f)),
-        wholeUnlessPaged(own, req.query),
+        req.query,
       ),
     )
   })
@@ -301,8 +298,7 @@ function goodsInfoRoutes(router: Router, ctx: AppContext): void {
       .where({ goodsId })
       .sort((a, b) => a.sort - b.sort)
       .map((p) => withDictText(p, { goodsProperty: 'goods_property' }))
-    // one goods has only a few options: the whole list unless a page is asked for
-    ok(res, paged(list, { pageSize: list.length || 1, ...req.query }))
+    ok(res, paged(list, req.query))
   })
 }
 

@@ -82,13 +82,14 @@ describe('search and shop goods', () => {
   })
 
   it('gives ten goods to a page unless asked otherwise', async () => {
-    expect((await list({})).body.result).toMatchObject({ total: 19, size: 10 })
+    expect((await list({})).body.result).toMatchObject({ total: 24, size: 10 })
   })
 
   it("lists one shop's goods of every kind", async () => {
     const shop = shopNamed('便民百货超市')
     const reply = await list({ merchantId: shop.id, pageSize: 100 })
-    expect(reply.body.result.records.map((g) => g.goodsType).sort()).toEqual(['COMMON', 'COMMON', 'COMMON', 'COMMON', 'POINT', 'POINT', 'POINT'])
+    const kinds = reply.body.result.records.map((g) => g.goodsType)
+    expect([kinds.filter((k) => k === 'COMMON').length, kinds.filter((k) => k === 'POINT').length]).toEqual([9, 3])
   })
 })
 
@@ -140,7 +141,7 @@ describe('goods within reach', () => {
 
   it('gives the goods of both kinds of the shops within the radius', async () => {
     const { records } = (await within({ ...near, radius: 1000 })).body.result
-    expect(records).toHaveLength(19)
+    expect(records).toHaveLength(24)
     expect(records.filter((g) => g.goodsType === 'POINT').map((g) => g.name)).toEqual(['天然饮用水 18.9L', '鲜牛奶 950ml', '全麦吐司'])
   })
 

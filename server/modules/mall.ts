@@ -19,7 +19,6 @@ registerDict('goods_type', [
 const NOT_FOUND = '未找到对应数据'
 const CategoryQuery = inputs({ typePid: required('请选择商品分类') })
 const ShopQuery = inputs({ id: required('请选择店铺') })
-const WHOLE_LIST = { pageSize: 1000000000 }
 const PictureQuery = inputs({ fileType: given, relationId: given })
 const GoodsQuery = inputs({ name: v.pipe(trimmed, v.toLowerCase()), merchantId: given, goodsType: given })
 const AroundQuery = inputs({ lat: given, lng: given, radius: numeric })
@@ -35,11 +34,11 @@ function catalogueRoutes(router: Router, db: Db): void {
     ok(res, paged(list, req.query))
   })
 
-  router.get(api.getGoodsRootCates, (_req, res) => {
+  router.get(api.getGoodsRootCates, (req, res) => {
     const roots = shopTypes(db)
       .find((t) => t.pid === '')
       .sort((a, b) => a.sort - b.sort)
-    ok(res, paged(roots, WHOLE_LIST))
+    ok(res, paged(roots, req.query))
   })
 
   // a plain list here, not a page result
@@ -177,7 +176,7 @@ const spec = (...values: string[]): SeedOption[] => [{ code: 'SPEC', values }]
 const table = (rows: [string, string][]) => `<table>${rows.map(([k, v]) => `<tr><td>${k}</td><td>${v}</td></tr>`).join('')}</table>`
 
 // 果蔬 seven goods (two pages), 粮油 exactly five, 百货 a pick-up goods among ordinary ones,
-// 乳品 mostly pick-up, 母婴 none.
+// 乳品 two pick-up goods among ordinary ones, 母婴 none; 便民百货超市 sells twelve, more than a page of ten.
 // prettier-ignore
 const seedCatalogue: SeedCategory[] = [
   {
@@ -221,6 +220,11 @@ const seedCatalogue: SeedCategory[] = [
       { name: '鲜牛奶 950ml', picture: 'milk', shop: 'daily', kind: 'POINT', contents: '牧场直供，巴氏杀菌', discountPrice: 15.9, price: 19.9, specification: table([['净含量', '950ml'], ['储存', '2-6℃冷藏']]), options: spec('950ml', '950ml×2') },
       { name: '全麦吐司', picture: 'toast', shop: 'daily', kind: 'POINT', contents: '当日现烤，无添加蔗糖', discountPrice: 12, price: 15, specification: table([['净含量', '400g'], ['保质期', '3天']]), options: spec('400g') },
       { name: '原味酸奶', picture: 'yogurt', shop: 'daily', contents: '浓稠顺滑，活性益生菌', discountPrice: 16.8, price: 21, specification: table([['规格', '200g×6杯'], ['储存', '2-6℃冷藏']]), options: spec('6杯装', '12杯装') },
+      { name: '法式牛角面包', picture: 'croissant', shop: 'daily', contents: '层层酥脆，每日早晨出炉', discountPrice: 8.8, price: 11, specification: table([['规格', '2个装'], ['保质期', '2天']]), options: spec('2个装', '4个装') },
+      { name: '重芝士蛋糕', picture: 'cheesecake', shop: 'daily', contents: '浓郁绵密，冷藏风味更佳', discountPrice: 26, price: 32, specification: table([['规格', '6寸'], ['储存', '2-6℃冷藏']]), options: spec('6寸') },
+      { name: '全麦贝果', picture: 'bagel', shop: 'daily', contents: '低糖耐嚼，早餐三明治之选', discountPrice: 9.9, price: 12.8, specification: table([['规格', '3个装'], ['保质期', '3天']]), options: spec('3个装') },
+      { name: '焦糖鸡蛋布丁', picture: 'pudding', shop: 'daily', contents: '顺滑细腻，焦糖微苦回甘', discountPrice: 13.5, price: 16, specification: table([['规格', '100g×4杯'], ['储存', '2-6℃冷藏']]), options: spec('4杯装') },
+      { name: '巧克力豆曲奇', picture: 'cookies', shop: 'daily', contents: '手工烘烤，酥松掉渣', discountPrice: 18.8, price: 24, specification: table([['净含量', '300g'], ['保质期', '60天']]), options: spec('300g') },
     ],
   },
   { name: '母婴用品', goods: [] },

@@ -150,13 +150,15 @@ describe('favourite nearby shops', () => {
     expect((await shopList('')).status).toBe(500)
   })
 
-  it('gives the whole list of favourite goods when no page is asked for', async () => {
+  it('gives ten favourite goods to a page unless a page size is sent', async () => {
     const user = (await s.login('zhangsan')).userInfo
     const extra = Array.from({ length: 12 }, (_, i) =>
       favourites(s.db).insert({ userId: user.id, userMobile: '', collectionType: 'GOODS', itemId: `g-extra-${i}`, storeType: '', createTime: '' }),
     )
-    const reply = await s.call<PageResult<Row>>('GET', '/user/userCollection/list', { userMobile: '', userId: '', collectionType: 'GOODS' }, zhang)
-    expect(reply.body.result.records).toHaveLength(15)
+    const own = (params: Record<string, unknown>) =>
+      s.call<PageResult<Row>>('GET', '/user/userCollection/list', { userMobile: '', userId: '', collectionType: 'GOODS', ...params }, zhang)
+    expect((await own({})).body.result).toMatchObject({ total: 15, size: 10 })
+    expect((await own({ pageSize: 100 })).body.result.records).toHaveLength(15)
     extra.forEach((f) => favourites(s.db).remove(f.id))
   })
 })

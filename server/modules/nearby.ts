@@ -46,7 +46,7 @@ function nearbyRoutes(router: Router, db: Db): void {
       res,
       paged(
         shops.map((s) => shopSummary(db, s)),
-        { pageSize: shops.length || 1, ...req.query },
+        req.query,
       ),
     )
   })
@@ -61,7 +61,7 @@ function nearbyRoutes(router: Router, db: Db): void {
     const { shopId } = readInputs(res, ShopQuery, req.query) ?? {}
     if (shopId === undefined) return
     const list = goodsOfAroundShop(db, shopId)
-    ok(res, paged(list, { pageSize: list.length || 1, ...req.query }))
+    ok(res, paged(list, req.query))
   })
 }
 

@@ -1,8 +1,10 @@
-import { beforeEach, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { installPlatform } from '@/platform'
-import { createFakePlatform } from '@/platform/fake'
+import { api } from '@/net'
+import { installPlatform, type HttpReply } from '@/platform'
+import { createFakePlatform, refused } from '@/platform/fake'
+import { backend, callsTo, page, signedInFake } from '@/test/backend'
 import ScreenFrame from './ScreenFrame.vue'
 import { loadedScreen, screenLoaded } from './pages'
 import { back, push, stack, topScreen } from './stack'
@@ -123,4 +125,76 @@ it.each([
   await section.trigger('touchstart', { touches: [{ clientX: from, clientY: 300 }] })
   await section.trigger('touchend', { changedTouches: [{ clientX: to, clientY: 300 + down }] })
   expect(before - stack.pages.length).toBe(closed)
+})
+
+describe('a list shorter than the screen', () => {
+  const ROW = 70
+  const pages = () => callsTo(fake, api.getPublicMoney).map((c) => c.query.pageNo)
+  let fake: ReturnType<typeof signedInFake>
+  let answer: (pageNo: number) => HttpReply | Promise<HttpReply>
+
+  // 11 entries in pages of 8, as the spending list asks for them
+  const entries = Array.from({ length: 11 }, (_, i) => ({ id: `e${i + 1}`, costName: `项目${i + 1}` }))
+  const spending = (pageNo: number) => page(entries.slice((pageNo - 1) * 8, pageNo * 8))
+
+  /** Lays every screen body out `height` px high, its content 70 px an entry (happy-dom lays out nothing). */
+  function layOut(height: number): void {
+    const isBody = (el: Element) => el.classList.contains('screen__body')
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return isBody(this) ? height : 0
+    })
+    vi.spyOn(Element.prototype, 'scrollHeight', 'get').mockImplementation(function (this: Element) {
+      return isBody(this) ? this.querySelectorAll('.money__entry').length * ROW : 0
+    })
+  }
+
+  beforeEach(() => {
+    fake = signedInFake()
+    answer = spending
+    fake.onRequest = backend({ [api.getPublicMoney]: (call) => answer(Number(call.query.pageNo)) as HttpReply })
+  })
+  afterEach(() => {
+    vi.restoreAllMocks()
+    document.body.innerHTML = ''
+  })
+
+  it('asks for the next page until the list ends while its end is in reach, without a scroll', async () => {
+    layOut(800)
+    const { wrapper } = await mountScreen('pages/baseProperty/commonMoney')
+    expect(pages()).toEqual(['1', '2'])
+    expect(wrapper.findAll('.money__entry')).toHaveLength(11)
+    expect(wrapper.find('.money__end').exists()).toBe(true)
+  })
+
+  it('asks for nothing more once the screen is filled, nor where nothing was laid out', async () => {
+    layOut(8 * ROW - 51)
+    await mountScreen('pages/baseProperty/commonMoney')
+    expect(pages()).toEqual(['1'])
+    document.body.innerHTML = ''
+    vi.restoreAllMocks()
+    await mountScreen('pages/baseProperty/commonMoney')
+    expect(pages()).toEqual(['1', '1'])
+  })
+
+  it('asks once for a page the backend refuses', async () => {
+    layOut(800)
+    answer = (pageNo) => (pageNo === 1 ? spending(1) : refused('查询失败'))
+    await mountScreen('pages/baseProperty/commonMoney')
+    expect(pages()).toEqual(['1', '2'])
+  })
+
+  it('asks for nothing while covered, and goes on when the screen comes up again', async () => {
+    layOut(800)
+    let land: () => void = () => {}
+    answer = (pageNo) => (pageNo === 1 ? new Promise((resolve) => (land = () => resolve(spending(1)))) : spending(pageNo))
+    const { wrapper, flush } = await mountScreen('pages/baseProperty/commonMoney')
+    push('/pages/ShoppingMall/hotLine')
+    land()
+    await flush()
+    expect(pages()).toEqual(['1'])
+    back()
+    await flush()
+    expect(pages()).toEqual(['1', '2'])
+    expect(wrapper.findAll('.money__entry')).toHaveLength(11)
+  })
 })

@@ -1,5 +1,5 @@
 import { apiBase, getBannerImg, getGoodsRootCates } from '../net/api'
-import { queryString } from '../net/query'
+import { queryString, wholeList } from '../net/query'
 import type { Params } from '../net/types'
 
 /**
@@ -7,8 +7,8 @@ import type { Params } from '../net/types'
  * still on its way, and the screen's own requests are answered from those replies.
  */
 export const entryCalls: readonly { path: string; params?: Params }[] = [
-  { path: getGoodsRootCates },
-  { path: getBannerImg, params: { fileType: '1' } },
+  { path: getGoodsRootCates, params: wholeList },
+  { path: getBannerImg, params: { fileType: '1', ...wholeList } },
 ]
 
 export function entryCallUrls(backendOrigin: string): string[] {

@@ -28,6 +28,12 @@ export interface ScreenContext {
   readonly closed: boolean
   /** Runs `then` when the screen closes; the returned function cancels that. */
   whenClosed(then: () => void): () => void
+  /**
+   * Runs `step` after the next paint if the end of the screen then lies within its reach-bottom
+   * distance, so a list too short to scroll still gets its next page. The frame measures (a screen
+   * not on top once it comes up) and sets this; outside a frame it runs nothing.
+   */
+  whenNearBottom: (step: () => void) => void
 }
 
 let running: ScreenContext | undefined
@@ -90,6 +96,7 @@ export function createScreenContext(entry: RouteEntry, query: Query): ScreenCont
       closers.add(then)
       return () => closers.delete(then)
     },
+    whenNearBottom: () => undefined,
   }
   return context
 }
@@ -109,6 +116,12 @@ export const onClose = (hook: Hook<'close'>) => useScreen().on('close', hook)
 export const onPullDown = (hook: Hook<'pullDown'>) => useScreen().on('pullDown', hook)
 export const onReachBottom = (hook: Hook<'reachBottom'>) => useScreen().on('reachBottom', hook)
 export const onTitleButton = (hook: Hook<'titleButton'>) => useScreen().on('titleButton', hook)
+
+/** The calling screen's `whenNearBottom`; call during setup, the returned function any time. */
+export function useNearBottom(): (step: () => void) => void {
+  const screen = useScreen()
+  return (step) => screen.whenNearBottom(step)
+}
 
 /** The title-bar text of the calling screen; call during setup, set any time. */
 export function useTitle(): Ref<string> {

@@ -189,4 +189,24 @@ describe('usePagedList', () => {
     await answer(okPage(['d', 'e', 'f'], 7))
     expect([list.items.value, list.total.value, list.pageNo.value]).toEqual([['d', 'e', 'f'], 7, 2])
   })
+
+  it.each<[string, Partial<PagedListOptions<string>>, Reply, boolean]>([
+    ['a full page', {}, okPage(['a', 'b', 'c']), true],
+    ['a short page that ends the list', {}, okPage(['a']), false],
+    ['an empty page, which would come back empty again', {}, okPage([]), false],
+    ['a refused page', { onRefused: () => undefined }, { success: false, code: 500, message: '查询失败', result: undefined }, false],
+    ['a page of an any-records-go-on list', { end: emptyPageEnds }, okPage(['a']), true],
+    ['a paginator page', { end: paginator }, okPage(['a', 'b', 'c']), false],
+  ])('after %s, whether the screen is asked to check its end', async (_, options, reply, checks) => {
+    const { list, context, pending, answer } = pagedList(options)
+    const steps: (() => void)[] = []
+    context.whenNearBottom = (step) => steps.push(step)
+    if (options.end === paginator) list.goTo(1)
+    else list.more()
+    await answer(reply)
+    expect(steps).toHaveLength(checks ? 1 : 0)
+    // the end in reach asks for the next page, as reach-bottom would
+    steps.forEach((step) => step())
+    expect(pending.map((p) => p.pageNo)).toEqual(checks ? [2] : [])
+  })
 })

@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue'
-import { onPullDown, onReachBottom, usePullDown } from '@/app/lifecycle'
+import { onPullDown, onReachBottom, useNearBottom, usePullDown } from '@/app/lifecycle'
 import type { Envelope, ListReply } from '@/net'
 import { toast } from '@/platform'
 
@@ -51,8 +51,9 @@ export interface PagedList<T> {
 }
 
 /**
- * A list fetched page by page on reach-bottom, with its end rule. A reply asked for before a
- * reload, or for a page already taken, is dropped. Call during a screen's setup.
+ * A list fetched page by page on reach-bottom, with its end rule. A page that leaves the screen's
+ * end in reach asks for the next one by itself, as if the user had scrolled there. A reply asked for
+ * before a reload, or for a page already taken, is dropped. Call during a screen's setup.
  */
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const items = ref([]) as Ref<T[]>
@@ -62,6 +63,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const total = ref(0)
   const replaces = options.end === paginator
   const pullDown = usePullDown()
+  const nearBottom = useNearBottom()
   let generation = 0
   const taken = new Set<number>()
 
@@ -73,6 +75,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     loaded.value = true
     if (advance) pageNo.value = asked + 1
     ended.value = end
+    // an empty page asked for again by itself would never stop
+    if (reply.sent > 0 && !end) nearBottom(more)
   }
 
   function fetchPage(): void {

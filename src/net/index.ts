@@ -1,5 +1,6 @@
 export { req, dict, MALFORMED_REPLY } from './req'
 export { one, list, page, type ListReply } from './records/read'
+export { wholeList } from './query'
 export { rootUrl, imgUrl, pictureUrl, pictureAt } from './base'
 export { uploadPicture } from './upload'
 export * as api from './api'

@@ -1,5 +1,8 @@
 import type { Params } from './types'
 
+/** The paging of a list wanted whole: without a page size the backend answers only its first 10 records. */
+export const wholeList = { pageSize: 1000000000 } as const
+
 function text(value: unknown): string {
   if (value === null) return ''
   if (Array.isArray(value)) return value.map(text).join(',')

@@ -59,6 +59,15 @@ export function backend(routes: Record<string, Route>) {
 
 export const page = <T>(records: T[]) => ok({ records, total: records.length })
 
+/** Answers pages of `records` as the backend does: `pageNo` from 1, 10 records unless `pageSize` is sent. */
+export const pagedAsBackend =
+  <T>(records: T[]): Route =>
+  ({ query }) => {
+    const size = Number(query.pageSize ?? 10)
+    const start = (Number(query.pageNo ?? 1) - 1) * size
+    return ok({ records: records.slice(start, start + size), total: records.length })
+  }
+
 export const callsTo = (fake: FakePlatform, path: string): Call[] => fake.requests.map(callOf).filter((call) => call.path === path)
 
 export const toastTitles = (fake: FakePlatform) => fake.toasts.map((t) => t.title)

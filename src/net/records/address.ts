@@ -1,3 +1,4 @@
+import { wholeList } from '../query'
 import { oneOf, record, text, type Read } from './read'
 
 /** A delivery address (`queryAddressList`, `queryAddressbyId`). */
@@ -16,4 +17,4 @@ export const Address = record({
 export type AddressRecord = Read<typeof Address>
 
 /** The query of the user's whole address list: a page of the backend's default 10 would hide the rest, the default among them. */
-export const wholeAddressList = (proprietorId: unknown) => ({ proprietorId, pageSize: 1000000000 })
+export const wholeAddressList = (proprietorId: unknown) => ({ proprietorId, ...wholeList })

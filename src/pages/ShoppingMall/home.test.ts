@@ -260,7 +260,7 @@ describe('malformed replies', () => {
 describe('banners, location and scanner', () => {
   it('asks for the banner pictures under the static-file base, at the width shown', async () => {
     const home = await open()
-    expect(callsTo(fake, api.getBannerImg)[0].query).toEqual({ fileType: '1' })
+    expect(callsTo(fake, api.getBannerImg)[0].query).toEqual({ fileType: '1', pageSize: '1000000000' })
     const banner = home.wrapper.find('.home__banner')
     expect(banner.attributes('src')).toBe(`${imgUrl}upload/banner1.png?w=${window.innerWidth - 24}`)
     expect(banner.attributes('alt')).toBe('首页横幅 1/1')

@@ -20,7 +20,7 @@ beforeEach(() => {
 describe('nearby shops of a community', () => {
   it('asks by "roprietorId" and opens a shop on its details, or on its goods from "全部商品："', async () => {
     const { wrapper, flush } = await mountScreen('pages/ShoppingMall/peripheryshop', { id: 'c1' })
-    expect(callsTo(fake, api.getNearbyShopbyId).map((c) => c.query)).toEqual([{ roprietorId: 'c1' }])
+    expect(callsTo(fake, api.getNearbyShopbyId).map((c) => c.query)).toEqual([{ roprietorId: 'c1', pageSize: '1000000000' }])
     const blocks = wrapper.findAll('[data-test=shop]')
     expect(blocks[0]!.text()).toContain('商铺详细地址：文二西路600号1号商铺')
     expect(blocks.map((b) => b.find('[data-test=all-goods]').text())).toEqual(['全部商品：4', '全部商品：0'])

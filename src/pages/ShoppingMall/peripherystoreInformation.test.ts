@@ -65,7 +65,7 @@ describe('nearby shop', () => {
   it("asks for the shop, its goods and the user's own favourite of it", async () => {
     const screen = await open()
     expect(callsTo(fake, api.getNearbyShopInfobyId).map((c) => c.query)).toEqual([{ id: 'n1' }])
-    expect(callsTo(fake, api.getGoodsbyNearbyShopId).map((c) => c.query)).toEqual([{ shopId: 'n1' }])
+    expect(callsTo(fake, api.getGoodsbyNearbyShopId).map((c) => c.query)).toEqual([{ shopId: 'n1', pageSize: '1000000000' }])
     expect(callsTo(fake, api.myCollection).map((c) => c.query)).toEqual([
       { itemId: 'n1', userMobile: '13857100001', userId: 'u1', collectionType: 'SHOP', storeType: 'AROUND_STORE' },
     ])

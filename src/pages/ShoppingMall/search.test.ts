@@ -111,7 +111,7 @@ describe('search results', () => {
   it('lists every kind of goods with its description as rich text and opens the detail by id', async () => {
     fake.onRequest = backend({ [api.getGoodsbyName]: () => page([goods('a', 'COMMON'), goods('b', 'POINT')]) })
     const { wrapper } = await mountScreen('pages/ShoppingMall/search_page', { name: '油&盐' })
-    expect(fake.requests.map(callOf).map((call) => call.query)).toEqual([{ name: '油&盐' }])
+    expect(fake.requests.map(callOf).map((call) => call.query)).toEqual([{ name: '油&盐', pageSize: '1000000000' }])
     expect(wrapper.findAll('.goods-row__name').map((n) => n.text())).toEqual(['商品a', '商品b'])
     expect(wrapper.find('.goods-row__contents b').text()).toBe('直供')
     expect(wrapper.find('.goods-row__price').text()).toBe('¥19.9')

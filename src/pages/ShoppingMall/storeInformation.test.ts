@@ -71,7 +71,7 @@ describe('mall shop', () => {
   it("asks for the shop, its goods, its count, the user's favourite and the holders on open", async () => {
     const screen = await open()
     expect(callsTo(fake, api.getShopbyId).map((c) => c.query)).toEqual([{ id: 's1' }])
-    expect(callsTo(fake, api.getGoodsbyShopId).map((c) => c.query)).toEqual([{ merchantId: 's1' }])
+    expect(callsTo(fake, api.getGoodsbyShopId).map((c) => c.query)).toEqual([{ merchantId: 's1', pageSize: '1000000000' }])
     expect(callsTo(fake, api.getGoodsNumbyShopId).map((c) => c.query)).toEqual([{ id: 's1' }])
     expect(callsTo(fake, api.myCollection).map((c) => c.query)).toEqual([
       { itemId: 's1', userMobile: '13857100001', userId: 'u1', collectionType: 'SHOP', storeType: 'SHOP_STORE' },

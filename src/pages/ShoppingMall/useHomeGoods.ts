@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue'
-import { api, list, page, req } from '@/net'
+import { api, list, page, req, wholeList } from '@/net'
 import { GoodsCategory, GoodsSummary } from '@/net/records/goods'
 import { toast } from '@/platform'
 import { shortPageEnds, usePagedList } from '@/composables/usePagedList'
@@ -25,7 +25,7 @@ export function useHomeGoods(stopRefresh: () => void) {
 
   function fetchGoodsRootCate(): void {
     const asked = generation
-    void req('GET', api.getGoodsRootCates, undefined, page(GoodsCategory)).then((res) => {
+    void req('GET', api.getGoodsRootCates, wholeList, page(GoodsCategory)).then((res) => {
       if (asked !== generation || res.code !== 200) return
       stopRefresh()
       GoodsCate.value = res.result?.records ?? []

@@ -97,7 +97,7 @@ describe('community parking', () => {
 describe('parking records', () => {
   it('lists every visit and opens the payments', async () => {
     const { wrapper, flush } = await mountScreen('pages/communityParking/myParkingRecords')
-    expect(callsTo(fake, api.getVehicleVisitRecord)[0]?.query).toEqual({})
+    expect(callsTo(fake, api.getVehicleVisitRecord)[0]?.query).toEqual({ pageSize: '1000000000' })
     expect(wrapper.findAll('[data-test=visit]')).toHaveLength(2)
     await wrapper
       .findAll('button')

@@ -58,8 +58,8 @@ describe('my favourites', () => {
   it("asks for the user's goods and shops and shows the goods first, without currency signs", async () => {
     const screen = await open()
     const user = { userMobile: '13857100001', userId: 'u1' }
-    expect(callsTo(fake, api.myCollection).map((c) => c.query)).toEqual([{ ...user, collectionType: 'GOODS' }])
-    expect(callsTo(fake, api.myCollectionShop).map((c) => c.query)).toEqual([{ ...user, collectionType: 'SHOP' }])
+    expect(callsTo(fake, api.myCollection).map((c) => c.query)).toEqual([{ ...user, collectionType: 'GOODS', pageSize: '1000000000' }])
+    expect(callsTo(fake, api.myCollectionShop).map((c) => c.query)).toEqual([{ ...user, collectionType: 'SHOP', pageSize: '1000000000' }])
     const rows = screen.wrapper.findAll('.goods-row')
     expect(rows).toHaveLength(1)
     expect(rows[0]!.find('.goods-row__contents b').text()).toBe('脆甜')

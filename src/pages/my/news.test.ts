@@ -40,7 +40,7 @@ describe('messages tab', () => {
     signIn()
     context.fire('show', undefined)
     await flush()
-    expect(callsTo(fake, api.announcementLists).map((c) => c.query)).toEqual([{ neighbourhoodId: 'n1' }])
+    expect(callsTo(fake, api.announcementLists).map((c) => c.query)).toEqual([{ neighbourhoodId: 'n1', pageSize: '1000000000' }])
     expect(wrapper.findAll('.news__title').map((t) => t.text())).toEqual(['通知a', '通知b'])
     expect(wrapper.find('.news__body strong').text()).toBe('a')
 

@@ -24,7 +24,7 @@ describe('pick-up point list', () => {
         ]),
     })
     const { wrapper } = await mountScreen('pages/point/point', { isCommon: '1', isBuyNow: '0' })
-    expect(fake.requests.map(callOf).map((c) => [c.path, c.query])).toEqual([[api.SelfCatch, {}]])
+    expect(fake.requests.map(callOf).map((c) => [c.path, c.query])).toEqual([[api.SelfCatch, { pageSize: '1000000000' }]])
     const rows = wrapper.findAll('[data-test=point]')
     expect(rows[1].text()).toContain('枫林苑西门 0571-88002')
     expect(rows[1].text()).toContain('文二西路588号西门')
