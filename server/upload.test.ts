@@ -141,7 +141,7 @@ describe('upload quota per client', () => {
 
   it('refuses more uploads than the window allows', async () => {
     const limited = await startTestServer({
-      uploadLimits: { count: { max: 3, windowMs: 3600000 }, bytes: { max: 1e9, windowMs: 3600000 }, atOnce: 3 },
+      uploadLimits: { count: { max: 3, windowMs: 3600000 }, bytes: { max: 1e9, windowMs: 3600000 }, atOnce: 3, waiting: 15 },
     })
     const send = async () => {
       const form = new FormData()
@@ -161,7 +161,7 @@ describe('upload quota per client', () => {
 
   it('refuses more bytes than the window allows', async () => {
     const limited = await startTestServer({
-      uploadLimits: { count: { max: 100, windowMs: 3600000 }, bytes: { max: 3 * 1024 * 1024, windowMs: 3600000 }, atOnce: 3 },
+      uploadLimits: { count: { max: 100, windowMs: 3600000 }, bytes: { max: 3 * 1024 * 1024, windowMs: 3600000 }, atOnce: 3, waiting: 15 },
     })
     try {
       expect((await slowUpload(limited, 2 * 1024 * 1024).finish()).code).toBe(200)
