@@ -51,7 +51,7 @@ it('marks each chosen picture by its upload, lets a failed one be sent again and
   ])
   expect(chooser.findAll('.picture-chooser__tile').map((tile) => tile.find('.picture-chooser__busy').exists())).toEqual([false, true, false, true])
   const failed = chooser.findAll('.picture-chooser__failed')
-  expect(failed.map((button) => [button.attributes('aria-label'), button.text()])).toEqual([['重新上传图片3', '上传失败重试']])
+  expect(failed.map((button) => [button.attributes('aria-label'), button.text()])).toEqual([[undefined, '图片3上传失败重试']])
   await failed[0]!.trigger('click')
   const removes = chooser.findAll('.picture-chooser__remove')
   expect(removes.map((button) => button.attributes('aria-label'))).toEqual(['删除图片1', '删除图片2', '删除图片3', '删除图片4'])

@@ -3,6 +3,7 @@ import { mountScreen } from '@/app/testing'
 import { api, imgUrl } from '@/net'
 import { ok, picture, refused, type FakePlatform } from '@/platform/fake'
 import { backend, callsTo, signedInFake, toastTitles, type Route } from '@/test/backend'
+import { failedPictures, retryPicture } from '@/test/form'
 
 let fake: FakePlatform
 let records: Record<string, unknown>[]
@@ -207,16 +208,14 @@ describe('announcing a found item', () => {
     await type('lost-describe', '车库拾到', screen.flush)
     fake.nextPictures = Array.from({ length: 9 }, (_, i) => picture(`${i}.png`))
     await click('.publish-dialog [aria-label=添加图片]', screen.flush)
-    expect([...document.querySelectorAll('.picture-chooser__failed')].map((b) => b.getAttribute('aria-label'))).toEqual([
-      '重新上传图片2',
-      '重新上传图片5',
-    ])
+    expect(failedPictures()).toEqual([2, 5])
     await click('.publish-dialog__submit', screen.flush)
     expect(toastTitles(fake).at(-1)).toBe('有图片上传失败，请重新上传或删除')
     expect(callsTo(fake, api.addLostFoundList)).toEqual([])
     expect((document.getElementById('lost-name') as HTMLInputElement).value).toBe('钥匙')
-    await click('.publish-dialog [aria-label=重新上传图片5]', screen.flush)
-    await click('.publish-dialog [aria-label=重新上传图片2]', screen.flush)
+    retryPicture(5)
+    retryPicture(2)
+    await screen.flush()
     await click('.publish-dialog__submit', screen.flush)
     const sent = callsTo(fake, api.addLostFoundList)[0]?.body as { loseImg: string }
     expect(sent.loseImg).toBe(Array.from({ length: 9 }, (_, i) => `upload/${i}.png`).join(','))

@@ -4,6 +4,7 @@ import { stack } from '@/app/stack'
 import { api } from '@/net'
 import { ok, picture, refused, type FakePlatform } from '@/platform/fake'
 import { backend, callsTo, signedInFake, toastTitles, type Route } from '@/test/backend'
+import { retryPicture } from '@/test/form'
 import { isMobile, isName } from '@/composables/checks'
 
 let fake: FakePlatform
@@ -189,7 +190,7 @@ describe('report form', () => {
     expect(toastTitles(fake).at(-1)).toBe('有图片上传失败，请重新上传或删除')
     expect(callsTo(fake, api.addPropertyRecords)).toEqual([])
     refuse = false
-    await screen.wrapper.find('[aria-label=重新上传图片1]').trigger('click')
+    retryPicture(1)
     await screen.flush()
     await submit(screen)
     expect((callsTo(fake, api.addPropertyRecords)[0]?.body as { repairImg: string }).repairImg).toBe('upload/bad.png,upload/good.png')
