@@ -129,7 +129,7 @@ describe('certification', () => {
     expect(chooser.isMultiple()).toBe(true)
     await chooser.setFiles(Array.from({ length: 10 }, (_, i) => sample(['frontID.png', 'backID.png'][i % 2]!)))
     await expect.poll(() => page.locator('.van-toast:visible').allInnerTexts()).toEqual(['至多上传9张图片！'])
-    await expect.poll(() => screen().locator('.certification__picture').count()).toBe(9)
+    await expect.poll(() => screen().locator('.picture-chooser__thumb').count()).toBe(9)
   })
 })
 

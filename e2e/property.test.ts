@@ -26,7 +26,7 @@ describe('repair reporting', () => {
     const uploads = page.waitForResponse((r) => r.url().includes('/sys/common/batchUpload'))
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), screen().getByRole('button', { name: '添加图片' }).click()])
     await chooser.setFiles([seedPicture('repair-sink'), seedPicture('repair-wall')])
-    await expect.poll(() => screen().locator('.report__picture').count()).toBe(2)
+    await expect.poll(() => screen().locator('.picture-chooser__thumb').count()).toBe(2)
     await uploads
     await expect
       .poll(() => page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('batchUpload')).length))

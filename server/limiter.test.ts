@@ -1,6 +1,6 @@
 import type { Request } from 'express'
 import { describe, expect, it } from 'vitest'
-import { clientOf, Counter } from './limiter.ts'
+import { clientOf, Counter, Turns } from './limiter.ts'
 
 describe('clientOf', () => {
   it.each([
@@ -38,5 +38,39 @@ describe('Counter', () => {
     expect(counter.waitMinutes('a', 2, 1000)).toBe(1)
     counter.add('a', -5, 1000)
     expect(counter.waitMinutes('a', 3, 1000)).toBe(0)
+  })
+})
+
+describe('Turns', () => {
+  it('runs a few at once, starts the waiting ones in the order they came and refuses past the queue', () => {
+    const turns = new Turns(2, 2)
+    const started: string[] = []
+    const take = (name: string, key = 'a') => turns.take(key, () => started.push(name))
+    expect([take('1'), take('2'), take('3'), take('4')].every(Boolean)).toBe(true)
+    expect(take('5')).toBeUndefined()
+    expect(take('other', 'b')).toBeDefined()
+    expect(started).toEqual(['1', '2', 'other'])
+    turns.done('a')
+    expect(started).toEqual(['1', '2', 'other', '3'])
+    turns.done('a')
+    turns.done('a')
+    turns.done('a')
+    expect(started).toEqual(['1', '2', 'other', '3', '4'])
+    // all of key a have ended: two may run again
+    take('6')
+    take('7')
+    expect(started.slice(-2)).toEqual(['6', '7'])
+  })
+
+  it('gives a withdrawn place to the next one', () => {
+    const turns = new Turns(1, 2)
+    const started: string[] = []
+    turns.take('a', () => started.push('1'))
+    const withdraw = turns.take('a', () => started.push('2'))
+    turns.take('a', () => started.push('3'))
+    withdraw?.()
+    expect(turns.take('a', () => started.push('4'))).toBeDefined()
+    turns.done('a')
+    expect(started).toEqual(['1', '3'])
   })
 })

@@ -20,18 +20,24 @@ export const limits = {
   resetClient: { max: 10, windowMs: 60 * MINUTE },
 } satisfies Record<string, Limit>
 
-/** Per client: uploads and bytes per window, and uploads at the same time. */
+/** Per client: uploads and bytes per window, uploads received at the same time and uploads waiting their turn. */
 export interface UploadLimits {
   count: Limit
   bytes: Limit
   atOnce: number
+  waiting: number
 }
 
-/** Uploads from one client: a registration takes up to twelve pictures, a few forms a handful each. */
+/**
+ * Uploads from one client: a registration takes up to twelve pictures, a few forms a handful each.
+ * A form's nine pictures sent together, or several phones behind one address, wait their turn
+ * rather than being refused.
+ */
 export const uploadLimits: UploadLimits = {
   count: { max: 60, windowMs: 60 * MINUTE },
   bytes: { max: 200 * 1024 * 1024, windowMs: 60 * MINUTE },
   atOnce: 3,
+  waiting: 15,
 }
 
 /** Counts per key in fixed windows, in memory only: a restart forgets them. */
@@ -63,6 +69,49 @@ export class Counter {
     if (now < this.nextSweep) return
     this.nextSweep = now + this.limit.windowMs
     for (const [key, entry] of this.counts) if (entry.resetAt <= now) this.counts.delete(key)
+  }
+}
+
+/**
+ * Turns per key: `atOnce` run at the same time, up to `waiting` more wait in the order they came,
+ * the rest are refused.
+ */
+export class Turns {
+  private readonly keys = new Map<string, { running: number; queue: (() => void)[] }>()
+
+  constructor(
+    private readonly atOnce: number,
+    private readonly waiting: number,
+  ) {}
+
+  /**
+   * Calls `start` now or at the key's turn. Returns what withdraws it while it still waits (a
+   * no-op once it has started), or undefined when it is refused. Whatever started calls `done`.
+   */
+  take(key: string, start: () => void): (() => void) | undefined {
+    const entry = this.keys.get(key) ?? { running: 0, queue: [] }
+    if (entry.running < this.atOnce) {
+      entry.running += 1
+      this.keys.set(key, entry)
+      start()
+      return () => {}
+    }
+    if (entry.queue.length >= this.waiting) return undefined
+    entry.queue.push(start)
+    return () => {
+      const at = entry.queue.indexOf(start)
+      if (at >= 0) entry.queue.splice(at, 1)
+    }
+  }
+
+  /** One that started has ended: the next waiting one starts in its place. */
+  done(key: string): void {
+    const entry = this.keys.get(key)
+    if (!entry) return
+    const next = entry.queue.shift()
+    if (next) return next()
+    entry.running -= 1
+    if (entry.running <= 0) this.keys.delete(key)
   }
 }
 

@@ -141,7 +141,7 @@ describe('upload quota per client', () => {
 
   it('refuses more uploads than the window allows', async () => {
     const limited = await startTestServer({
-      uploadLimits: { count: { max: 3, windowMs: 3600000 }, bytes: { max: 1e9, windowMs: 3600000 }, atOnce: 3 },
+      uploadLimits: { count: { max: 3, windowMs: 3600000 }, bytes: { max: 1e9, windowMs: 3600000 }, atOnce: 3, waiting: 15 },
     })
     const send = async () => {
       const form = new FormData()
@@ -161,7 +161,7 @@ describe('upload quota per client', () => {
 
   it('refuses more bytes than the window allows', async () => {
     const limited = await startTestServer({
-      uploadLimits: { count: { max: 100, windowMs: 3600000 }, bytes: { max: 3 * 1024 * 1024, windowMs: 3600000 }, atOnce: 3 },
+      uploadLimits: { count: { max: 100, windowMs: 3600000 }, bytes: { max: 3 * 1024 * 1024, windowMs: 3600000 }, atOnce: 3, waiting: 15 },
     })
     try {
       expect((await slowUpload(limited, 2 * 1024 * 1024).finish()).code).toBe(200)
@@ -172,20 +172,32 @@ describe('upload quota per client', () => {
     }
   })
 
-  it('takes only a few uploads of one client at the same time', async () => {
-    const limited = await startTestServer({
-      uploadLimits: { count: { max: 100, windowMs: 3600000 }, bytes: { max: 1e9, windowMs: 3600000 }, atOnce: 2 },
-    })
+  const quota = (atOnce: number, waiting: number) => ({
+    uploadLimits: { count: { max: 100, windowMs: 3600000 }, bytes: { max: 1e9, windowMs: 3600000 }, atOnce, waiting },
+  })
+
+  it('receives a few uploads of one client at the same time and lets the next ones wait their turn', async () => {
+    const limited = await startTestServer(quota(2, 1))
     try {
       const first = slowUpload(limited, 1024 * 1024)
       const second = slowUpload(limited, 1024 * 1024)
       await expect.poll(() => incomingFiles(limited).length).toBe(2)
-      expect(await slowUpload(limited, 1024).finish()).toMatchObject({ code: 500, message: '上传过于频繁，请稍后再试' })
+      // of two more, whichever comes second finds the one waiting place taken
+      const more = [slowUpload(limited, 1024).finish(), slowUpload(limited, 1024).finish()]
+      expect(await Promise.race(more)).toMatchObject({ code: 500, message: '上传过于频繁，请稍后再试' })
       expect((await first.finish()).code).toBe(200)
+      expect((await Promise.all(more)).map((reply) => reply.code).sort()).toEqual([200, 500])
       expect((await second.finish()).code).toBe(200)
-      expect((await slowUpload(limited, 1024).finish()).code).toBe(200)
     } finally {
       await limited.close()
     }
+  })
+
+  it('stores a choice of nine sent together, three received at a time', async () => {
+    const all = Array.from({ length: 9 }, () => slowUpload(s, 256 * 1024))
+    await expect.poll(() => incomingFiles(s).length).toBe(3)
+    const replies = await Promise.all(all.map((upload) => upload.finish()))
+    expect(replies.map((reply) => reply.code)).toEqual(Array(9).fill(200))
+    expect(incomingFiles(s)).toEqual([])
   })
 })

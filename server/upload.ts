@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto'
 import multer from 'multer'
 import type { Router } from 'express'
 import { fail, ok } from './http.ts'
-import { clientOf, Counter, type UploadLimits } from './limiter.ts'
+import { clientOf, Counter, Turns, type UploadLimits } from './limiter.ts'
 import { pictureAsk, pictureVariant } from './pictures.ts'
 import * as api from '../src/net/api.ts'
 
@@ -84,31 +84,38 @@ export function uploadRoutes(router: Router, uploadDir: string, quota: UploadLim
   fs.mkdirSync(incomingDir(uploadDir), { recursive: true })
   const uploads = new Counter(quota.count)
   const bytes = new Counter(quota.bytes)
-  const running = new Map<string, number>()
+  // an upload waiting its turn is not read yet: the client's network holds it back meanwhile
+  const turns = new Turns(quota.atOnce, quota.waiting)
 
   router.post(api.addImg, (req, res) => {
     const client = clientOf(req)
-    const minutes = Math.max(uploads.waitMinutes(client), bytes.waitMinutes(client))
-    const now = running.get(client) ?? 0
-    if (minutes > 0 || now >= quota.atOnce) {
-      // the refused body is still read (and dropped), so the client gets to read the answer
-      req.resume()
-      return fail(res, minutes > 0 ? `上传过于频繁，请${minutes}分钟后再试` : '上传过于频繁，请稍后再试')
+    const receive = () => {
+      const minutes = Math.max(uploads.waitMinutes(client), bytes.waitMinutes(client))
+      if (minutes > 0) {
+        turns.done(client)
+        // the refused body is still read (and dropped), so the client gets to read the answer
+        req.resume()
+        return fail(res, `上传过于频繁，请${minutes}分钟后再试`)
+      }
+      uploads.add(client)
+      uploadOne(req, res, (err: unknown) => {
+        turns.done(client)
+        if (req.file) bytes.add(client, req.file.size)
+        if (err instanceof multer.MulterError && err.code === 'LIMIT_FILE_SIZE') return fail(res, '图片大小不能超过10MB')
+        if (err) return fail(res, '上传失败，请重新选择图片')
+        if (!req.file) return fail(res, '请选择要上传的图片')
+        const stored = keepUpload(uploadDir, req.file.path)
+        if (!stored) return fail(res, '只能上传图片（png、jpg、gif、webp）')
+        ok(res, [stored], '上传成功！')
+      })
     }
-    uploads.add(client)
-    running.set(client, now + 1)
-    uploadOne(req, res, (err: unknown) => {
-      const left = (running.get(client) ?? 1) - 1
-      if (left > 0) running.set(client, left)
-      else running.delete(client)
-      if (req.file) bytes.add(client, req.file.size)
-      if (err instanceof multer.MulterError && err.code === 'LIMIT_FILE_SIZE') return fail(res, '图片大小不能超过10MB')
-      if (err) return fail(res, '上传失败，请重新选择图片')
-      if (!req.file) return fail(res, '请选择要上传的图片')
-      const stored = keepUpload(uploadDir, req.file.path)
-      if (!stored) return fail(res, '只能上传图片（png、jpg、gif、webp）')
-      ok(res, [stored], '上传成功！')
-    })
+    const withdraw = turns.take(client, receive)
+    if (!withdraw) {
+      req.resume()
+      return fail(res, '上传过于频繁，请稍后再试')
+    }
+    // a client that gives up while waiting leaves its place
+    res.once('close', withdraw)
   })
 
   // `?w=` asks for a width in device pixels; browsers that take WebP get WebP

@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils'
 import { h } from 'vue'
 import TapStepper from './TapStepper.vue'
 import GoodsLine from './GoodsLine.vue'
+import PictureChooser from './PictureChooser.vue'
 
 it('reports every tap of the stepper, also at its limits, and leaves the value to its owner', async () => {
   const stepper = mount(TapStepper, { props: { value: 1, min: 1, max: 2 } })
@@ -32,4 +33,29 @@ it('shows a goods line with its quantity, or with what the screen puts in its pl
   const custom = mount(GoodsLine, { props, slots: { quantity: () => h('b', '±') } })
   expect(custom.text()).not.toContain('数量')
   expect(custom.find('b').text()).toBe('±')
+})
+
+it('marks each chosen picture by its upload, lets a failed one be sent again and any one be removed', async () => {
+  const pictures = [
+    { path: 'blob:a', state: 'stored' as const, stored: 'upload/a.png' },
+    { path: 'blob:b', state: 'uploading' as const },
+    { path: 'blob:c', state: 'failed' as const },
+    { path: 'blob:d', state: 'waiting' as const },
+  ]
+  const chooser = mount(PictureChooser, { props: { label: '图片：', pictures } })
+  expect(chooser.findAll('.picture-chooser__thumb').map((img) => img.attributes('alt'))).toEqual([
+    '已选图片1',
+    '已选图片2，上传中',
+    '已选图片3，上传失败',
+    '已选图片4，等待上传',
+  ])
+  expect(chooser.findAll('.picture-chooser__tile').map((tile) => tile.find('.picture-chooser__busy').exists())).toEqual([false, true, false, true])
+  const failed = chooser.findAll('.picture-chooser__failed')
+  expect(failed.map((button) => [button.attributes('aria-label'), button.text()])).toEqual([[undefined, '图片3上传失败重试']])
+  await failed[0]!.trigger('click')
+  const removes = chooser.findAll('.picture-chooser__remove')
+  expect(removes.map((button) => button.attributes('aria-label'))).toEqual(['删除图片1', '删除图片2', '删除图片3', '删除图片4'])
+  await removes[1]!.trigger('click')
+  await chooser.find('[aria-label=添加图片]').trigger('click')
+  expect([chooser.emitted('retry'), chooser.emitted('remove'), chooser.emitted('add')]).toEqual([[[2]], [[1]], [[]]])
 })

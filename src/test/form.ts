@@ -50,3 +50,14 @@ export function addPictures(): void {
   if (!button) throw new Error('no add-picture button')
   button.click()
 }
+
+/** Taps the failed picture `n` (from 1) of the form, which sends it again. */
+export function retryPicture(n: number): void {
+  const button = [...document.querySelectorAll<HTMLElement>('.picture-chooser__failed')].find((b) => b.textContent?.startsWith(`图片${n}上传失败`))
+  if (!button) throw new Error(`no failed picture ${n}`)
+  button.click()
+}
+
+/** The numbers of the form's pictures marked as failed. */
+export const failedPictures = (): number[] =>
+  [...document.querySelectorAll('.picture-chooser__failed')].map((b) => Number(/^图片(\d+)/.exec(b.textContent ?? '')?.[1]))

@@ -151,7 +151,7 @@ describe('certification form', () => {
 describe('rental contract of a tenant', () => {
   const addButton = (wrapper: Awaited<ReturnType<typeof openForm>>['wrapper']) => wrapper.find('button[aria-label="添加合同照片"]')
 
-  it('uploads each picture without token; the stored paths go into the data in completion order', async () => {
+  it('uploads the pictures without token, two at a time; the stored paths go into the data in the order picked', async () => {
     const { wrapper, fillValid, next, flush } = await openForm('2')
     const answers: Record<string, () => void> = {}
     fake.onUpload = (r) =>
@@ -161,15 +161,21 @@ describe('rental contract of a tenant', () => {
     fake.nextPictures = [picture('a.png'), picture('b.png'), picture('c.png')]
     await addButton(wrapper).trigger('click')
     await flush()
-    expect(wrapper.findAll('.certification__picture')).toHaveLength(3)
+    expect(wrapper.findAll('.picture-chooser__thumb')).toHaveLength(3)
     expect(fake.pickOptions).toEqual([{ count: 9, sourceType: ['album', 'camera'], tooMany: '至多上传9张图片！' }])
-    expect(fake.uploads.map((u) => u.headers)).toEqual([{}, {}, {}])
-    answers['c.png']()
-    answers['a.png']()
+    expect(fake.uploads.map((u) => u.file.name)).toEqual(['a.png', 'b.png'])
+    answers['b.png']()
     await flush()
     await fillValid()
     await next()
-    expect(fake.data.get('identityList')).toMatchObject({ isProprietor: '2', contractPic: 'upload/c.png,upload/a.png' })
+    expect(toastTitles(fake).at(-1)).toBe('图片上传中，请稍候')
+    expect(fake.data.get('identityList')).toBeUndefined()
+    answers['c.png']()
+    answers['a.png']()
+    await flush()
+    await next()
+    expect(fake.uploads.map((u) => u.headers)).toEqual([{}, {}, {}])
+    expect(fake.data.get('identityList')).toMatchObject({ isProprietor: '2', contractPic: 'upload/a.png,upload/b.png,upload/c.png' })
   })
 
   it('shows at most 9 pictures and says so for the rest', async () => {
@@ -180,12 +186,12 @@ describe('rental contract of a tenant', () => {
     fake.nextPictures = Array.from({ length: 6 }, (_, i) => picture(`second${i}.png`))
     await addButton(wrapper).trigger('click')
     await flush()
-    expect(wrapper.findAll('.certification__picture')).toHaveLength(9)
+    expect(wrapper.findAll('.picture-chooser__thumb')).toHaveLength(9)
     expect(fake.uploads).toHaveLength(9)
     expect(toastTitles(fake)).toEqual(['至多上传9张图片！', '至多上传9张图片！'])
   })
 
-  it('a tenant without contract pictures goes on; a failed upload is left out', async () => {
+  it('a tenant without contract pictures goes on; a failed one is removed before', async () => {
     const { wrapper, fillValid, next, flush } = await openForm('2')
     fake.onUpload = () => ({ status: 200, text: JSON.stringify({ success: false, message: 'bad' }) })
     fake.nextPictures = [picture('a.png')]
@@ -193,6 +199,10 @@ describe('rental contract of a tenant', () => {
     await flush()
     expect(toastTitles(fake)).toEqual(['图片上传失败！'])
     await fillValid()
+    await next()
+    expect(toastTitles(fake).at(-1)).toBe('有图片上传失败，请重新上传或删除')
+    expect(fake.data.get('identityList')).toBeUndefined()
+    await wrapper.find('button[aria-label="删除图片1"]').trigger('click')
     await next()
     expect(fake.data.get('identityList')).toMatchObject({ contractPic: '' })
   })

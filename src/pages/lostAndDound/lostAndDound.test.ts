@@ -3,6 +3,7 @@ import { mountScreen } from '@/app/testing'
 import { api, imgUrl } from '@/net'
 import { ok, picture, refused, type FakePlatform } from '@/platform/fake'
 import { backend, callsTo, signedInFake, toastTitles, type Route } from '@/test/backend'
+import { failedPictures, retryPicture } from '@/test/form'
 
 let fake: FakePlatform
 let records: Record<string, unknown>[]
@@ -144,7 +145,7 @@ describe('announcing a found item', () => {
     expect(toastTitles(fake)).toEqual(['请输入完整信息！'])
     expect(dialogOpen()).toBe(true)
     expect((document.getElementById('lost-describe') as HTMLTextAreaElement).value).toBe('')
-    expect(document.querySelectorAll('.lost-found__thumb')).toHaveLength(0)
+    expect(document.querySelectorAll('.picture-chooser__thumb')).toHaveLength(0)
     expect(callsTo(fake, api.addLostFoundList)).toEqual([])
   })
 
@@ -173,7 +174,7 @@ describe('announcing a found item', () => {
     expect(dialogOpen()).toBe(false)
     await openDialog(screen)
     expect((document.getElementById('lost-name') as HTMLInputElement).value).toBe('')
-    expect(document.querySelectorAll('.lost-found__thumb')).toHaveLength(0)
+    expect(document.querySelectorAll('.picture-chooser__thumb')).toHaveLength(0)
   })
 
   it('asks for up to 9 pictures and refuses the tenth once', async () => {
@@ -184,7 +185,69 @@ describe('announcing a found item', () => {
     fake.nextPictures = [picture('10.png')]
     await click('.publish-dialog [aria-label=添加图片]', screen.flush)
     expect(fake.pickOptions.map((o) => o.count)).toEqual([9, 9])
-    expect(document.querySelectorAll('.lost-found__thumb')).toHaveLength(9)
+    expect(document.querySelectorAll('.picture-chooser__thumb')).toHaveLength(9)
     expect(toastTitles(fake)).toEqual(['至多上传9张图片！'])
+  })
+
+  it('sends all nine pictures chosen at once, in the order picked, once the refused ones were sent again', async () => {
+    answer({ [api.addLostFoundList]: () => ok(null) })
+    // a busy backend refuses the second and the fifth upload the first time
+    const tries = new Map<string, number>()
+    fake.onUpload = (request) => {
+      const name = request.file.name
+      tries.set(name, (tries.get(name) ?? 0) + 1)
+      const busy = ['1.png', '4.png'].includes(name) && tries.get(name) === 1
+      return {
+        status: 200,
+        text: JSON.stringify(busy ? { success: false, message: '上传过于频繁，请稍后再试' } : { success: true, result: ['upload/' + name] }),
+      }
+    }
+    const screen = await mountScreen('pages/lostAndDound/lostAndDound')
+    await openDialog(screen)
+    await type('lost-name', '钥匙', screen.flush)
+    await type('lost-describe', '车库拾到', screen.flush)
+    fake.nextPictures = Array.from({ length: 9 }, (_, i) => picture(`${i}.png`))
+    await click('.publish-dialog [aria-label=添加图片]', screen.flush)
+    expect(failedPictures()).toEqual([2, 5])
+    await click('.publish-dialog__submit', screen.flush)
+    expect(toastTitles(fake).at(-1)).toBe('有图片上传失败，请重新上传或删除')
+    expect(callsTo(fake, api.addLostFoundList)).toEqual([])
+    expect((document.getElementById('lost-name') as HTMLInputElement).value).toBe('钥匙')
+    retryPicture(5)
+    retryPicture(2)
+    await screen.flush()
+    await click('.publish-dialog__submit', screen.flush)
+    const sent = callsTo(fake, api.addLostFoundList)[0]?.body as { loseImg: string }
+    expect(sent.loseImg).toBe(Array.from({ length: 9 }, (_, i) => `upload/${i}.png`).join(','))
+  })
+
+  it('holds an announcement while a picture is still on its way, keeping the entries', async () => {
+    fake.onUpload = () => new Promise(() => {})
+    const screen = await mountScreen('pages/lostAndDound/lostAndDound')
+    await openDialog(screen)
+    await type('lost-name', '钥匙', screen.flush)
+    await type('lost-describe', '车库拾到', screen.flush)
+    fake.nextPictures = [picture('a.png')]
+    await click('.publish-dialog [aria-label=添加图片]', screen.flush)
+    await click('.publish-dialog__submit', screen.flush)
+    expect(toastTitles(fake)).toEqual(['图片上传中，请稍候'])
+    expect(callsTo(fake, api.addLostFoundList)).toEqual([])
+    expect((document.getElementById('lost-describe') as HTMLTextAreaElement).value).toBe('车库拾到')
+    expect(document.querySelectorAll('.picture-chooser__thumb')).toHaveLength(1)
+  })
+
+  it('counts a removed picture no longer toward the nine', async () => {
+    fake.onUpload = () => ({ status: 200, text: JSON.stringify({ success: false, message: 'x' }) })
+    const screen = await mountScreen('pages/lostAndDound/lostAndDound')
+    await openDialog(screen)
+    fake.nextPictures = Array.from({ length: 9 }, (_, i) => picture(`${i}.png`))
+    await click('.publish-dialog [aria-label=添加图片]', screen.flush)
+    await click('.publish-dialog [aria-label=删除图片3]', screen.flush)
+    fake.nextPictures = [picture('again.png')]
+    await click('.publish-dialog [aria-label=添加图片]', screen.flush)
+    expect(toastTitles(fake)).not.toContain('至多上传9张图片！')
+    expect([...document.querySelectorAll('.picture-chooser__thumb')].map((img) => img.getAttribute('src'))).toEqual(
+      [0, 1, 3, 4, 5, 6, 7, 8].map((n) => `blob:fake/${n}.png`).concat('blob:fake/again.png'),
+    )
   })
 })

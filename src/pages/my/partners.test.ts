@@ -3,7 +3,7 @@ import { mountScreen } from '@/app/testing'
 import RegionPicker from '@/components/RegionPicker.vue'
 import type { Region } from '@/components/region'
 import { api } from '@/net'
-import { ok, refused, type FakePlatform } from '@/platform/fake'
+import { ok, picture, refused, type FakePlatform } from '@/platform/fake'
 import { backend, callsTo, signedInFake, toastTitles, type Route } from '@/test/backend'
 import { addPictures, clickButton, emitFrom, fieldOf, fill, lastBody, picturesUpload } from '@/test/form'
 
@@ -161,5 +161,24 @@ describe('property company application', () => {
     await screen.flush()
     expect(document.querySelectorAll('.picture-chooser__thumb')).toHaveLength(3)
     expect(toastTitles(fake)).toEqual(['至多上传3张图片！'])
+  })
+
+  it('frees the place of a failed photo once removed, so three failures do not end the application', async () => {
+    const screen = await mountScreen('pages/my/business')
+    await fillAll(screen, merchantFields, {}, ['pictures'])
+    fake.onUpload = () => ({ status: 200, text: JSON.stringify({ success: false, message: '上传失败' }) })
+    fake.nextPictures = [picture('a.png'), picture('b.png'), picture('c.png')]
+    addPictures()
+    await screen.flush()
+    expect(await submitted(screen)).toEqual(['图片上传失败！', '图片上传失败！', '图片上传失败！', '有图片上传失败，请重新上传或删除'])
+    for (let left = 3; left > 0; left--) {
+      ;(document.querySelector(`[aria-label="删除图片${left}"]`) as HTMLElement).click()
+      await screen.flush()
+    }
+    picturesUpload(fake, 1)
+    addPictures()
+    await screen.flush()
+    await submitted(screen)
+    expect(lastBody(fake, api.addbusiness)).toMatchObject({ firmImg: 'upload/1.png' })
   })
 })

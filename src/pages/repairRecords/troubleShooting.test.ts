@@ -4,6 +4,7 @@ import { stack } from '@/app/stack'
 import { api } from '@/net'
 import { ok, picture, refused, type FakePlatform } from '@/platform/fake'
 import { backend, callsTo, signedInFake, toastTitles, type Route } from '@/test/backend'
+import { retryPicture } from '@/test/form'
 import { isMobile, isName } from '@/composables/checks'
 
 let fake: FakePlatform
@@ -164,16 +165,19 @@ describe('report form', () => {
       { count: 3, sourceType: ['album', 'camera'], tooMany: '至多上传3张图片！' },
       { count: 3, sourceType: ['album', 'camera'], tooMany: '至多上传3张图片！' },
     ])
-    expect(screen.wrapper.findAll('.report__picture')).toHaveLength(3)
+    expect(screen.wrapper.findAll('.picture-chooser__thumb')).toHaveLength(3)
     expect(fake.uploads).toHaveLength(3)
     expect(toastTitles(fake)).toEqual(['至多上传3张图片！', '至多上传3张图片！'])
   })
 
-  it('keeps the thumbnail of a refused upload but sends only stored paths', async () => {
+  it('marks a refused upload and sends the report once it was sent again, the paths in the order picked', async () => {
     answer({ [api.addPropertyRecords]: () => ok(null) })
+    let refuse = true
     fake.onUpload = (request) => ({
       status: 200,
-      text: JSON.stringify(request.file.name === 'bad.png' ? { success: false, message: 'x' } : { success: true, result: ['upload/ok.png'] }),
+      text: JSON.stringify(
+        refuse && request.file.name === 'bad.png' ? { success: false, message: 'x' } : { success: true, result: ['upload/' + request.file.name] },
+      ),
     })
     const screen = await mountScreen('pages/repairRecords/troubleShooting')
     await fillRequired(screen)
@@ -181,8 +185,14 @@ describe('report form', () => {
     await screen.wrapper.find('[aria-label=添加图片]').trigger('click')
     await screen.flush()
     expect(toastTitles(fake)).toEqual(['图片上传失败！'])
-    expect(screen.wrapper.findAll('.report__picture')).toHaveLength(2)
+    expect(screen.wrapper.findAll('.picture-chooser__thumb').map((img) => img.attributes('alt'))).toEqual(['已选图片1，上传失败', '已选图片2'])
     await submit(screen)
-    expect((callsTo(fake, api.addPropertyRecords)[0]?.body as { repairImg: string }).repairImg).toBe('upload/ok.png')
+    expect(toastTitles(fake).at(-1)).toBe('有图片上传失败，请重新上传或删除')
+    expect(callsTo(fake, api.addPropertyRecords)).toEqual([])
+    refuse = false
+    retryPicture(1)
+    await screen.flush()
+    await submit(screen)
+    expect((callsTo(fake, api.addPropertyRecords)[0]?.body as { repairImg: string }).repairImg).toBe('upload/bad.png,upload/good.png')
   })
 })

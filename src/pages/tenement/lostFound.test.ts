@@ -130,7 +130,33 @@ describe('staff lost and found', () => {
     fake.nextPictures = [picture('p9.png')]
     ;(document.querySelector('[aria-label="添加图片"]') as HTMLElement).click()
     await screen.flush()
-    expect(document.querySelectorAll('.register__thumb')).toHaveLength(9)
+    expect(document.querySelectorAll('.picture-chooser__thumb')).toHaveLength(9)
     expect(toastTitles(fake).filter((t) => t === '至多上传9张图片！')).toHaveLength(1)
+  })
+
+  it('holds a publication while pictures are on its way and sends them all, in the order picked', async () => {
+    const held: (() => void)[] = []
+    fake.onUpload = (request) =>
+      new Promise((resolve) =>
+        held.push(() => resolve({ status: 200, text: JSON.stringify({ success: true, result: ['upload/' + request.file.name] }) })),
+      )
+    const screen = await mountScreen('pages/tenement/lostFound')
+    await tapText(screen, '我要发布')
+    await type(screen, 'register-name', '雨伞')
+    await type(screen, 'register-describe', '黑色长柄')
+    fake.nextPictures = Array.from({ length: 9 }, (_, i) => picture(`p${i}.png`))
+    ;(document.querySelector('[aria-label="添加图片"]') as HTMLElement).click()
+    await screen.flush()
+    await tapText(screen, '确定提交')
+    expect(toastTitles(fake)).toEqual(['图片上传中，请稍候'])
+    expect(callsTo(fake, api.addLostFoundList)).toEqual([])
+    // the later of the two on their way answers first, each time
+    while (held.length) {
+      held.splice(-1, 1)[0]?.()
+      await screen.flush()
+    }
+    await tapText(screen, '确定提交')
+    const sent = callsTo(fake, api.addLostFoundList)[0]?.body as { loseImg: string }
+    expect(sent.loseImg).toBe(Array.from({ length: 9 }, (_, i) => `upload/p${i}.png`).join(','))
   })
 })
