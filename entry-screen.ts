@@ -1,5 +1,8 @@
 import path from 'node:path'
 import type { Plugin, Rollup } from 'vite'
+import { callHeaders, TOKEN_HEADER } from './src/net/headers.ts'
+import { earlyCallScript } from './src/platform/web/earlyCalls.ts'
+import { prefix } from './src/platform/web/storage.ts'
 
 const moduleId = 'virtual:entry-screen'
 const resolvedId = '\0' + moduleId
@@ -70,7 +73,8 @@ export function screenFiles(root: string, bundle: Rollup.OutputBundle): ScreenFi
 /**
  * A script for index.html: when the address names a screen (`#/pages/…`), it asks for that
  * screen's files at once, beside the entry script, instead of after the entry script has run;
- * otherwise the entry screen shows first and the script asks for its first GETs (`firstCalls`).
+ * otherwise the entry screen shows first and the script sends its first GETs (`firstCalls`) with the
+ * headers of the app's client, whose requests then take their replies.
  * A linked screen does without them: the entry tab under it opens only once it has settled.
  */
 export function linkedScreenLoader(screens: ScreenFiles, firstCalls: string[]): string {
@@ -80,5 +84,5 @@ export function linkedScreenLoader(screens: ScreenFiles, firstCalls: string[]): 
   // in CORS mode, as the app's own loads ask for them, or they would be fetched again
   const ask = `function(h,r,a){var l=document.createElement('link');l.rel=r;l.href=h;if(a){l.as=a;l.crossOrigin='anonymous'}document.head.appendChild(l)}`
   // the screen's files after the splash's first paint: asked sooner, they would only share the line with the HTML
-  return `(function(t,f,c,p){var d=t[location.hash.slice(2).split('?')[0]];if(!d)return c.forEach(function(h){p(h,'preload','fetch')});requestAnimationFrame(function(){setTimeout(function(){d.forEach(function(i){var n=f[i];if(/\\.css$/.test(n))p('./${assets}'+n,'preload','style');else p('./${assets}'+n,'modulepreload')})})})})(${JSON.stringify(table)},${JSON.stringify(files.map((name) => (name.startsWith(assets) ? name.slice(assets.length) : name)))},${JSON.stringify(firstCalls)},${ask})`
+  return `(function(t,f,c,p){var d=t[location.hash.slice(2).split('?')[0]];if(!d)return c();requestAnimationFrame(function(){setTimeout(function(){d.forEach(function(i){var n=f[i];if(/\\.css$/.test(n))p('./${assets}'+n,'preload','style');else p('./${assets}'+n,'modulepreload')})})})})(${JSON.stringify(table)},${JSON.stringify(files.map((name) => (name.startsWith(assets) ? name.slice(assets.length) : name)))},function(){${earlyCallScript(firstCalls, callHeaders(''), TOKEN_HEADER, prefix + 'token')}},${ask})`
 }

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
-import { entryCallUrls } from '../src/app/entryCalls.ts'
+import { entryCalls } from '../src/app/entryCalls.ts'
+import { apiBase } from '../src/net/api.ts'
+import { EARLY_CALLS } from '../src/platform/web/earlyCalls.ts'
 import { expireSignIn, topRoute, topScreen, useOpenedApp } from './harness'
 
 const app = useOpenedApp()
@@ -38,22 +40,51 @@ describe('app frame', () => {
       [...document.querySelectorAll<HTMLLinkElement>('link[rel=modulepreload], link[rel=preload][as=style]')].map((link) => link.href),
     )
 
-  const askedCalls = (page: Page) =>
-    page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel=preload][as=fetch]')].map((link) => new URL(link.href).pathname))
+  const earlyCallsSent = (page: Page) => page.evaluate((name) => name in window, EARLY_CALLS)
 
   it("asks for a linked screen's code from the page itself, beside the entry script, and not for the entry tab's calls", async () => {
     const { page } = await app.open('pages/ShoppingMall/Commodity?id=x&index=0')
     // asked once the splash has painted
     await expect.poll(async () => (await askedFiles(page)).some((href) => /\/assets\/Commodity-[\w-]+\.js$/.test(href))).toBe(true)
     expect((await askedFiles(page)).some((href) => /\/assets\/Commodity-[\w-]+\.css$/.test(href))).toBe(true)
-    expect(await askedCalls(page)).toEqual([])
+    expect(await earlyCallsSent(page)).toBe(false)
   })
 
   it("asks for no screen's files ahead on a start at the entry tab, whose code is in the entry script, but for its first calls", async () => {
     const { page } = await app.open()
     await expect.poll(() => topRoute(page)).toBe('pages/ShoppingMall/home')
     expect((await askedFiles(page)).filter((href) => !/\/assets\/(index|rolldown-runtime)-/.test(href))).toEqual([])
-    expect(await askedCalls(page)).toEqual(entryCallUrls('').map((url) => url.split('?')[0]))
+    expect(await earlyCallsSent(page)).toBe(true)
+  })
+
+  it.each([
+    ['signed out', undefined],
+    ['signed in', 'lisi'],
+  ])("sends the entry tab's first calls from the page, %s, with the headers of the app's own calls, and takes their replies", async (_, as) => {
+    const { page } = await app.open('', { as })
+    await expect.poll(() => topRoute(page)).toBe('pages/ShoppingMall/home')
+    const sent: { path: string; headers: Record<string, string> }[] = []
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url())
+      if (pathname.startsWith(apiBase)) sent.push({ path: pathname.slice(apiBase.length), headers: request.headers() })
+    })
+    await page.reload()
+    const early = entryCalls.map((call) => call.path)
+    const own = () => sent.find((call) => !early.includes(call.path))
+    await expect.poll(() => own() !== undefined).toBe(true)
+    await expect.poll(() => topScreen(page).locator('.van-tab').count()).toBeGreaterThan(0)
+    const token = (await page.evaluate(() => JSON.parse(localStorage.getItem('hlh:token') ?? '""'))) as string
+    const headersOf = (call: { headers: Record<string, string> } | undefined) => ({
+      token: call?.headers['x-access-token'],
+      type: call?.headers['content-type'],
+    })
+    expect(headersOf(own())).toEqual({ token, type: 'application/json' })
+    for (const path of early) {
+      const calls = sent.filter((call) => call.path === path)
+      expect(calls, path).toHaveLength(1)
+      expect(headersOf(calls[0])).toEqual(headersOf(own()))
+    }
+    expect(Boolean(token)).toBe(as !== undefined)
   })
 
   it('follows the browser back button', async () => {

@@ -3,8 +3,8 @@ import { queryString, wholeList } from '../net/query'
 import type { Params } from '../net/types'
 
 /**
- * GETs the entry screen sends as it opens. index.html asks for them while the entry script is
- * still on its way, and the screen's own requests are answered from those replies.
+ * GETs the entry screen sends as it opens. index.html sends them, with the client's headers, while
+ * the entry script is still on its way, and the screen's own requests are answered from those replies.
  */
 export const entryCalls: readonly { path: string; params?: Params }[] = [
   { path: getGoodsRootCates, params: wholeList },

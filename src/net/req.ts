@@ -4,6 +4,7 @@ import { redirect } from '@/app/navigation'
 import { asScreen, runningScreen, type ScreenContext } from '@/app/lifecycle'
 import { topScreen } from '@/app/stack'
 import { rootUrl } from './base'
+import { callHeaders } from './headers'
 import { queryString } from './query'
 import type { DictItem, Envelope, Method, Params } from './types'
 import { list, record, text } from './records/read'
@@ -86,7 +87,7 @@ function call(method: Method, path: string, params?: Params): ScreenReply<unknow
   } else {
     body = params ?? {}
   }
-  const headers = { 'content-type': 'application/json', 'X-Access-Token': token() }
+  const headers = callHeaders(token())
   const reply = new ScreenReply<unknown>((resolve) => {
     const request = {}
     inFlight.add(request)

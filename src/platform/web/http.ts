@@ -1,4 +1,5 @@
 import type { Http } from '../types'
+import { takeEarlyReply } from './earlyCalls'
 
 async function withTimeout<T>(timeoutMs: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
   const controller = new AbortController()
@@ -9,6 +10,10 @@ async function withTimeout<T>(timeoutMs: number, run: (signal: AbortSignal) => P
     clearTimeout(timer)
   }
 }
+
+// an early reply cannot be aborted, so its wait ends with the time-out instead
+const aborted = (signal: AbortSignal) =>
+  new Promise<never>((_, reject) => signal.addEventListener('abort', () => reject(new Error('timed out')), { once: true }))
 
 function parse(text: string): unknown {
   try {
@@ -22,6 +27,10 @@ export function webHttp(): Http {
   return {
     request: ({ method, url, headers, body, timeoutMs }) =>
       withTimeout(timeoutMs, async (signal) => {
+        // index.html may have sent this call already; one that failed there is sent again
+        const taken = method === 'GET' ? takeEarlyReply(url, headers) : undefined
+        const early = taken && (await Promise.race([taken.catch(() => undefined), aborted(signal)]))
+        if (early) return { status: early.status, body: parse(early.text) }
         const reply = await fetch(url, {
           method,
           headers,

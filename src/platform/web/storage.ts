@@ -1,6 +1,7 @@
 import type { KeyValueStore } from '../types'
 
-const prefix = 'hlh:'
+/** Keys are stored under this prefix (index.html reads the token as "hlh:token"). */
+export const prefix = 'hlh:'
 
 export function webStorage(backing: Storage = window.localStorage): KeyValueStore {
   return {
