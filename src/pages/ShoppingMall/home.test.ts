@@ -11,7 +11,7 @@ import { knownGoods, type GoodsCategory, type GoodsSummary } from '@/net/records
 import type { HttpReply } from '@/platform'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, ok, refused, type FakePlatform } from '@/platform/fake'
-import { backend, callsTo, page, signedInUser, type Route } from '@/test/backend'
+import { backend, callsTo, page, signedInUser, toastTitles, type Route } from '@/test/backend'
 import { serviceTilePages } from './home.logic'
 
 let fake: FakePlatform
@@ -280,6 +280,19 @@ describe('banners, location and scanner', () => {
     back()
     await flush()
     expect(banner().attributes('loading')).toBe('eager')
+  })
+
+  it('under a screen opened at start, says nothing of a failed position until it is shown', async () => {
+    fake.position = undefined
+    start('pages/ShoppingMall/hotLine')
+    mount(AppRoot, { attachTo: document.body })
+    await flush()
+    fake.settle()
+    await flush()
+    expect(toastTitles(fake)).not.toContain('获取位置信息失败！')
+    back()
+    await flush()
+    expect(toastTitles(fake).filter((title) => title === '获取位置信息失败！')).toHaveLength(1)
   })
 
   it('asks for no picture address for goods or banners without a stored picture', async () => {
