@@ -88,6 +88,9 @@ export type LimitedField = keyof typeof FIELD_LIMITS
 /** The longest text a request field takes: its own limit, else `TEXT_LIMIT`. */
 export const limitOf = (field: string): number => (Object.hasOwn(FIELD_LIMITS, field) ? FIELD_LIMITS[field as LimitedField] : TEXT_LIMIT)
 
+/** What is left of a field's limit for the text typed after `prefix` (a region's names before a street address). */
+export const limitAfter = (field: LimitedField, prefix: string): number => Math.max(0, limitOf(field) - [...prefix].length)
+
 /** A mobile number that the phone checks pass has exactly this many digits. */
 export const MOBILE_LENGTH = 11
 
