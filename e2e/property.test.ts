@@ -98,6 +98,33 @@ describe('owners’ forum', () => {
     await expect.poll(() => screen().locator('.post__reply-content').allTextContents()).toEqual(['我每天下班带猫粮'])
     await checkScreen(page)
   })
+
+  it('keeps a post lost in the network and a blank reply the backend refuses, and sends them when tapped again', async () => {
+    const { page } = await app.open('pages/communityForum/communityForum', { as: 'wangwu' })
+    await expect.poll(() => screen().locator('.forum__post').count()).toBeGreaterThan(0)
+    const title = `东门快递柜${Date.now() % 10000}`
+    await screen().getByRole('button', { name: '发布', exact: true }).click()
+    const dialog = page.locator('.publish-dialog:visible')
+    await dialog.getByLabel('内容', { exact: true }).fill('快递柜屏幕坏了')
+    await dialog.getByLabel('标题', { exact: true }).fill(title)
+    await page.route('**/foruminfo/pmForumInfo/add', (route) => route.abort('connectionfailed'))
+    await dialog.getByRole('button', { name: '确定提交' }).click()
+    await expect.poll(() => page.locator('.van-toast__text').last().textContent()).toBe('网络出错')
+    await page.unrouteAll()
+    await expect.poll(() => dialog.getByLabel('标题', { exact: true }).inputValue()).toBe(title)
+    await dialog.getByRole('button', { name: '确定提交' }).click()
+    await expect.poll(() => screen().locator('.forum__title').first().textContent()).toBe(title)
+
+    await screen().locator('.forum__post').first().click()
+    await expect.poll(() => topRoute(page)).toBe('pages/postComments/postComments')
+    await screen().getByRole('button', { name: '发布评论' }).click()
+    await dialog.getByLabel('评论').fill('   ')
+    await dialog.getByRole('button', { name: '确定提交' }).click()
+    await expect.poll(() => page.locator('.van-toast__text').last().textContent()).toBe('评论不能为空')
+    await dialog.getByLabel('评论').fill('已报修')
+    await dialog.getByRole('button', { name: '确定提交' }).click()
+    await expect.poll(() => screen().locator('.post__reply-content').allTextContents()).toEqual(['已报修'])
+  })
 })
 
 describe('property information', () => {

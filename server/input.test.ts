@@ -2,6 +2,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { inputRefusal, personNameRefusal, textRefusal } from './input.ts'
+import { FIELD_LIMITS, TEXT_LIMIT } from '../src/net/limits.ts'
 import { neighbourhoods, userByName, users } from './records.ts'
 import { projectRoot } from './settings.ts'
 import { startTestServer, type TestServer } from './test-utils.ts'
@@ -32,6 +33,13 @@ describe('texts of a request', () => {
     ['a name of 31 characters', 'realname', '名'.repeat(31), '姓名不能超过30个字'],
   ])('%s', (_case, field, value, refusal) => {
     expect(textRefusal(field, value)).toBe(refusal)
+  })
+
+  it('takes every field up to the length the app gives it, and not a character more', () => {
+    for (const [field, limit] of Object.entries({ ...FIELD_LIMITS, repairDescribe: TEXT_LIMIT })) {
+      expect(textRefusal(field, '1'.repeat(limit)), field).toBeUndefined()
+      expect(textRefusal(field, '1'.repeat(limit + 1)), field).toMatch(new RegExp(`不能超过${limit}个字$`))
+    }
   })
 
   it('counts characters, not UTF-16 units', () => {

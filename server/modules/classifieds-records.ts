@@ -6,6 +6,7 @@ import { nowText, type Collection, type Db } from '../db.ts'
 import { bodyOf, fail, listParam, ok, text } from '../http.ts'
 import { checked, given } from '../inputs.ts'
 import { isStoredPath } from '../upload.ts'
+import { WHOLE_DIGITS } from '../../src/net/limits.ts'
 
 /** What every classified listing holds besides its own fields: who published it and when. */
 export interface Owned {
@@ -28,11 +29,14 @@ export const storedPictures = (refusal: string) =>
     v.transform((paths) => paths.join(',')),
   )
 
+const whole = new RegExp(`^\\d{1,${WHOLE_DIGITS}}$`)
+const withDecimals = new RegExp(`^\\d{1,${WHOLE_DIGITS}}(?:\\.\\d{1,2})?$`)
+
 /** Whole digits only. */
-export const wholeNumber = (refusal: string) => checked(refusal, (value) => /^\d{1,9}$/.test(value), given)
+export const wholeNumber = (refusal: string) => checked(refusal, (value) => whole.test(value), given)
 
 /** A decimal as the forms write it back: digits with up to two decimals. */
-export const decimal = (refusal: string) => checked(refusal, (value) => /^\d{1,9}(?:\.\d{1,2})?$/.test(value))
+export const decimal = (refusal: string) => checked(refusal, (value) => withDecimals.test(value))
 
 type ListingStore<T extends Owned> = (db: Db) => Collection<T>
 

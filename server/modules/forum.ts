@@ -7,8 +7,7 @@ import { inputs, readInputs, required } from '../inputs.ts'
 import { seedPictureStore } from '../seed-pictures.ts'
 import { newestFirst, ownCommunity } from './property-records.ts'
 import * as api from '../../src/net/api.ts'
-
-const TITLE_LIMIT = 20
+import { FORUM_TITLE_LIMIT } from '../../src/net/limits.ts'
 
 const Post = inputs({ title: required('请输入完整信息！'), content: required('请输入完整信息！') })
 
@@ -154,7 +153,7 @@ export default defineModule({
       const post = readInputs(res, Post, body)
       if (!post) return
       const { title, content } = post
-      if ([...title].length > TITLE_LIMIT) return fail(res, '标题长度不超过20个字符')
+      if ([...title].length > FORUM_TITLE_LIMIT) return fail(res, `标题长度不超过${FORUM_TITLE_LIMIT}个字符`)
       const user = currentUser(req)
       const now = nowText()
       const saved = forumPosts(db).insert({

@@ -16,8 +16,7 @@ import {
   type LostFoundFields,
 } from './property-records.ts'
 import * as api from '../../src/net/api.ts'
-
-const NAME_LIMIT = 10
+import { LOST_ITEM_NAME_LIMIT } from '../../src/net/limits.ts'
 
 // the staff register sends the collector as typed, empty or not
 const Claim = inputs({ id: required('未找到对应数据'), receiver: given, receiverTel: given, loseStatus: given })
@@ -26,7 +25,7 @@ const Item = inputs({ lostItemName: required('请输入完整信息！'), lostIt
 
 function fieldsOf(body: Record<string, unknown>, item: v.InferOutput<typeof Item>): LostFoundFields | string {
   const { lostItemName, lostItemDescribe } = item
-  if ([...lostItemName].length > NAME_LIMIT) return '招领物品名称不超过10个字符'
+  if ([...lostItemName].length > LOST_ITEM_NAME_LIMIT) return `招领物品名称不超过${LOST_ITEM_NAME_LIMIT}个字符`
   const loseImg = picturesOf(body.loseImg, 9, '至多上传9张图片！')
   if (typeof loseImg !== 'string') return loseImg.refusal
   return { lostItemName, lostItemDescribe, loseImg }

@@ -1,4 +1,4 @@
-export { req, dict, MALFORMED_REPLY } from './req'
+export { req, dict, MALFORMED_REPLY, SERVER_FAILED, Unanswered, type Reply } from './req'
 export { one, list, page, type ListReply } from './records/read'
 export { wholeList } from './query'
 export { rootUrl, imgUrl, pictureUrl, pictureAt } from './base'

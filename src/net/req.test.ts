@@ -4,7 +4,7 @@ import { installPlatform } from '@/platform'
 import { createFakePlatform, ok, refused, type FakePlatform } from '@/platform/fake'
 import { back, push, stack, start } from '@/app/stack'
 import type { HttpReply } from '@/platform'
-import { dict, MALFORMED_REPLY, req } from './req'
+import { dict, MALFORMED_REPLY, req, SERVER_FAILED, Unanswered } from './req'
 import { one, record, text } from './records/read'
 import { rootUrl } from './base'
 
@@ -58,9 +58,9 @@ describe('req', () => {
   it.each([
     ['a business failure', refused('库存不足'), true, []],
     ['an envelope of success', ok({ id: 1 }), true, []],
-    ['HTTP 500 with another message', { status: 500, body: { message: '服务器错误' } }, false, []],
-    ['HTTP 500 without a message', { status: 500, body: 'oops' }, false, []],
-    ['HTTP 404', { status: 404, body: {} }, false, []],
+    ['HTTP 500 with another message', { status: 500, body: { message: '服务器错误' } }, false, [SERVER_FAILED]],
+    ['HTTP 500 without a message', { status: 500, body: 'oops' }, false, [SERVER_FAILED]],
+    ['HTTP 404', { status: 404, body: {} }, false, [SERVER_FAILED]],
   ])('%s', async (_name, reply, continues, toasts) => {
     fake.data.set('token', 'tk')
     fake.onRequest = () => reply
@@ -153,6 +153,40 @@ describe('req', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+
+  it.each<[string, HttpReply | 'offline', string]>([
+    ['HTTP 500', { status: 500, body: { message: '服务器错误' } }, SERVER_FAILED],
+    ['HTTP 502', { status: 502, body: '' }, SERVER_FAILED],
+    ['a network failure or time-out', 'offline', '网络出错'],
+    ['an expired token', { status: 500, body: { message: 'Token失效，请重新登录' } }, 'Token失效，请重新登录'],
+  ])('ends a settled reply on %s, once the user was told', async (_name, answer, told) => {
+    vi.useFakeTimers()
+    try {
+      start('')
+      fake.onRequest = () => answer
+      let toastsWhenEnded: string[] = []
+      const ended = req('POST', '/a', { id: 1 })
+        .settled()
+        .catch((error: unknown) => {
+          toastsWhenEnded = fake.toasts.map((t) => t.title)
+          throw error
+        })
+      await expect(ended).rejects.toBeInstanceOf(Unanswered)
+      expect(toastsWhenEnded).toEqual([told])
+      expect(fake.loading.visible).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it.each([
+    ['a success', ok({ id: 1 })],
+    ['a refusal', refused('库存不足')],
+  ])('a settled reply of %s continues with the envelope as the reply itself does', async (_name, answer) => {
+    fake.onRequest = () => answer
+    const reply = req('GET', '/a')
+    expect(await reply.settled()).toEqual(await reply)
   })
 
   it('with several calls in flight the one indicator hides at the first reply', async () => {

@@ -25,6 +25,28 @@ function messageOf(body: unknown): string {
 
 export const MALFORMED_REPLY = '服务器返回数据异常'
 
+/** Told for a reply of another HTTP status than 200 (an expired token aside). */
+export const SERVER_FAILED = '服务器出错，请稍后再试'
+
+/**
+ * What `settled()` rejects with when a call ended without a reply for its caller: another HTTP
+ * status than 200, a network failure or a time-out. The user has been told already.
+ */
+export class Unanswered extends Error {
+  constructor() {
+    super('the call ended without a reply for its caller')
+  }
+}
+
+/** A reply of `req`: a promise settling only for HTTP 200, and the same reply ending on every outcome. */
+export interface Reply<T> extends Promise<T> {
+  /**
+   * The reply, rejecting with `Unanswered` where `req` alone would never continue, so that a
+   * caller knows the call has ended whatever came of it (a button may be used again).
+   */
+  settled(): Promise<T>
+}
+
 // A 200 that is not an envelope still reaches the caller, as a failure it can show.
 function asEnvelope(body: unknown): Envelope<unknown> {
   if (body === null || typeof body !== 'object' || Array.isArray(body)) return { success: false, code: 500, message: MALFORMED_REPLY, result: null }
@@ -45,12 +67,14 @@ function expireSignIn(): void {
  * A reply's promise whose continuations run on behalf of the screen that asked, so a request
  * they start belongs to that screen too (a hidden tab's second request is not the top screen's).
  */
-class ScreenReply<T> extends Promise<T> {
+class ScreenReply<T> extends Promise<T> implements Reply<T> {
   static override get [Symbol.species]() {
     return Promise
   }
 
   owner: ScreenContext | undefined
+  /** Settles once the call has ended without a reply for its caller. */
+  unanswered: Promise<void> = new Promise(() => {})
 
   override then<A = T, B = never>(
     onFulfilled?: ((value: T) => A | PromiseLike<A>) | null,
@@ -65,8 +89,20 @@ class ScreenReply<T> extends Promise<T> {
 
   /** `step` applied to the reply, still on behalf of the same screen. */
   map<R>(step: (value: T) => R): ScreenReply<R> {
-    const next = new ScreenReply<R>((resolve, reject) => void this.then((value) => resolve(step(value))).catch(reject))
+    return this.follow<R>((resolve, reject) => void this.then((value) => resolve(step(value))).catch(reject))
+  }
+
+  settled(): ScreenReply<T> {
+    return this.follow<T>((resolve, reject) => {
+      void this.then(resolve, reject)
+      void this.unanswered.then(() => reject(new Unanswered()))
+    })
+  }
+
+  private follow<R>(executor: (resolve: (value: R) => void, reject: (reason: unknown) => void) => void): ScreenReply<R> {
+    const next = new ScreenReply<R>(executor)
     next.owner = this.owner
+    next.unanswered = this.unanswered
     return next
   }
 }
@@ -88,6 +124,8 @@ function call(method: Method, path: string, params?: Params): ScreenReply<unknow
     body = params ?? {}
   }
   const headers = callHeaders(token())
+  let ended = () => {}
+  const unanswered = new Promise<void>((resolve) => (ended = resolve))
   const reply = new ScreenReply<unknown>((resolve) => {
     const request = {}
     inFlight.add(request)
@@ -105,27 +143,32 @@ function call(method: Method, path: string, params?: Params): ScreenReply<unknow
     platform.http.request({ method: upper, url, headers, body, timeoutMs: TIMEOUT_MS }).then(
       (answer) => {
         if (!arrived()) return
-        if (answer.status === 200) resolve(answer.body)
-        else if (answer.status === 500 && messageOf(answer.body).includes(TOKEN_EXPIRED)) expireSignIn()
+        if (answer.status === 200) return resolve(answer.body)
+        if (answer.status === 500 && messageOf(answer.body).includes(TOKEN_EXPIRED)) expireSignIn()
+        else toast(SERVER_FAILED)
+        ended()
       },
       () => {
-        if (arrived()) toast('网络出错')
+        if (!arrived()) return
+        toast('网络出错')
+        ended()
       },
     )
   })
   reply.owner = owner
+  reply.unanswered = unanswered
   return reply
 }
 
 /**
  * The one JSON call to the backend. The envelope settles only for an HTTP 200 reply,
  * after the loading indicator is hidden; every other outcome is told to the user here
- * (or not at all) and the caller's continuation never runs. Its result is `unknown`
- * unless a reader (`one`, `list`, `page` of a record declaration) is given.
+ * and the caller's continuation never runs (`settled()` of the reply ends on those too).
+ * Its result is `unknown` unless a reader (`one`, `list`, `page` of a record declaration) is given.
  */
-export function req(method: Method, path: string, params?: Params): Promise<Envelope<unknown>>
-export function req<R>(method: Method, path: string, params: Params | undefined, read: (result: unknown) => R): Promise<Envelope<R>>
-export function req<R>(method: Method, path: string, params?: Params, read?: (result: unknown) => R): Promise<Envelope<unknown>> {
+export function req(method: Method, path: string, params?: Params): Reply<Envelope<unknown>>
+export function req<R>(method: Method, path: string, params: Params | undefined, read: (result: unknown) => R): Reply<Envelope<R>>
+export function req<R>(method: Method, path: string, params?: Params, read?: (result: unknown) => R): Reply<Envelope<unknown>> {
   return call(method, path, params).map((body) => {
     const envelope = asEnvelope(body)
     return read ? { ...envelope, result: read(envelope.result) } : envelope
@@ -133,6 +176,6 @@ export function req<R>(method: Method, path: string, params?: Params, read?: (re
 }
 
 /** A dictionary: a bare list of items, without envelope; a reply of another shape reads as no items. */
-export function dict(path: string, params?: Params): Promise<DictItem[]> {
+export function dict(path: string, params?: Params): Reply<DictItem[]> {
   return call('GET', path, params).map((body) => readDict(body)?.records ?? [])
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mountScreen } from '@/app/testing'
 import { api } from '@/net'
+import { TEXT_LIMIT } from '@/net/limits'
 import { ok, refused, type FakePlatform } from '@/platform/fake'
 import { backend, callsTo, page, signedInFake, toastTitles, type Route } from '@/test/backend'
 
@@ -72,28 +73,34 @@ describe('forum', () => {
     expect(fieldIn('标题').value).toBe('一二三四五六七八九十一二三四五六七八九十')
   })
 
-  it('refuses a post without text, empties the title too and stays open', async () => {
+  it('refuses a post without text, keeps the title and stays open', async () => {
     const { wrapper, flush } = await mountScreen('pages/communityForum/communityForum')
     await openDialog(wrapper, flush)
     await type('标题', '只有标题', flush)
     await click('.publish-dialog__submit', flush)
     expect(toastTitles(fake)).toEqual(['请输入完整信息！'])
-    expect(fieldIn('标题').value).toBe('')
+    expect(fieldIn('标题').value).toBe('只有标题')
     expect(dialogOpen()).toBe(true)
     expect(callsTo(fake, api.addCummunityMess)).toEqual([])
   })
 
-  it('tells a refused post, closes the dialog and loses the text', async () => {
-    answer({ [api.addCummunityMess]: () => refused('标题长度不超过20个字符') })
+  it('tells a refused post and keeps the dialog open with what was typed', async () => {
+    answer({ [api.addCummunityMess]: () => refused('只能在自己的小区发布') })
     const { wrapper, flush } = await mountScreen('pages/communityForum/communityForum')
     await openDialog(wrapper, flush)
     await type('内容', '正文', flush)
     await type('标题', '标题', flush)
     await click('.publish-dialog__submit', flush)
-    expect(toastTitles(fake)).toEqual(['标题长度不超过20个字符'])
-    expect(dialogOpen()).toBe(false)
+    expect(toastTitles(fake)).toEqual(['只能在自己的小区发布'])
+    expect(dialogOpen()).toBe(true)
+    expect([fieldIn('内容').value, fieldIn('标题').value]).toEqual(['正文', '标题'])
+  })
+
+  it('takes a post text up to the length the backend takes', async () => {
+    const { wrapper, flush } = await mountScreen('pages/communityForum/communityForum')
     await openDialog(wrapper, flush)
-    expect(fieldIn('内容').value).toBe('')
+    await type('内容', '字'.repeat(TEXT_LIMIT + 1), flush)
+    expect([...fieldIn('内容').value]).toHaveLength(TEXT_LIMIT)
   })
 
   it('the close icon empties both fields; a tap outside does not close', async () => {
@@ -144,10 +151,7 @@ describe('post and replies', () => {
     expect(dialogOpen()).toBe(true)
   })
 
-  it.each([
-    ['accepted', () => ok(null)],
-    ['refused, silently', () => refused('评论失败')],
-  ])('a reply %s closes the dialog, empties it and fetches the replies again', async (_name, reply) => {
+  async function sendReply(reply: Route) {
     answer({ [api.publishedDetail]: () => ok(post('p1')), [api.getCommentsList]: () => ok(replies), [api.addComments]: reply })
     const { wrapper, flush } = await mountScreen('pages/postComments/postComments', { id: 'p1' })
     await wrapper.find('.post__bar button').trigger('click')
@@ -155,9 +159,21 @@ describe('post and replies', () => {
     await type('评论', '同意', flush)
     await click('.publish-dialog__submit', flush)
     expect(callsTo(fake, api.addComments)[0]?.body).toEqual({ content: '同意', userId: 'u1', mainId: 'p1', neighbourhoodId: 'n1' })
+  }
+
+  it('an accepted reply closes the dialog, empties it and fetches the replies again', async () => {
+    await sendReply(() => ok(null))
     expect(callsTo(fake, api.getCommentsList)).toHaveLength(2)
     expect(dialogOpen()).toBe(false)
     expect(toastTitles(fake)).toEqual([])
+  })
+
+  it('a refused reply is told and stays in the open dialog', async () => {
+    await sendReply(() => refused('评论不能为空'))
+    expect(toastTitles(fake)).toEqual(['评论不能为空'])
+    expect(dialogOpen()).toBe(true)
+    expect(fieldIn('评论').value).toBe('同意')
+    expect(callsTo(fake, api.getCommentsList)).toHaveLength(1)
   })
 
   it.each([

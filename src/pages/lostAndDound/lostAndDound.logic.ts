@@ -4,7 +4,6 @@ import type { LostFoundRecord } from '@/net/records/lostFound'
 /** Records per page of the residents' list. */
 export const PAGE_SIZE = 10
 export const PICTURE_LIMIT = 9
-export const NAME_LIMIT = 10
 
 /** A record as its card shows it: its pictures one by one, the day it was announced. */
 export const shownItem = (record: LostFoundRecord) => ({

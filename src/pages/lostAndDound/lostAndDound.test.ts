@@ -118,6 +118,9 @@ describe('announcing a found item', () => {
       loseStatus: '2',
     })
     expect(dialogOpen()).toBe(false)
+    await openDialog(screen)
+    expect((document.getElementById('lost-name') as HTMLInputElement).value).toBe('')
+    expect(document.querySelectorAll('.picture-chooser__thumb')).toHaveLength(0)
     expect(callsTo(fake, api.getLostFoundList).map((c) => c.query.pageNo)).toEqual(['1', '2', '1'])
     expect(screen.wrapper.findAll('.lost-found__name').map((n) => n.text())[0]).toBe('物品99')
     expect(screen.wrapper.findAll('.lost-found__card')).toHaveLength(10)
@@ -135,7 +138,7 @@ describe('announcing a found item', () => {
     expect((callsTo(fake, api.addLostFoundList)[0]?.body as { loseImg: string }).loseImg).toBe('')
   })
 
-  it('refuses an incomplete item, empties the dialog and keeps it open', async () => {
+  it('refuses an incomplete item and keeps the dialog open with its entries', async () => {
     const screen = await mountScreen('pages/lostAndDound/lostAndDound')
     await openDialog(screen)
     await type('lost-describe', '只有描述', screen.flush)
@@ -144,20 +147,24 @@ describe('announcing a found item', () => {
     await click('.publish-dialog__submit', screen.flush)
     expect(toastTitles(fake)).toEqual(['请输入完整信息！'])
     expect(dialogOpen()).toBe(true)
-    expect((document.getElementById('lost-describe') as HTMLTextAreaElement).value).toBe('')
-    expect(document.querySelectorAll('.picture-chooser__thumb')).toHaveLength(0)
+    expect((document.getElementById('lost-describe') as HTMLTextAreaElement).value).toBe('只有描述')
+    expect(document.querySelectorAll('.picture-chooser__thumb')).toHaveLength(1)
     expect(callsTo(fake, api.addLostFoundList)).toEqual([])
   })
 
-  it('tells a refused announcement, closes the dialog and loses the entries', async () => {
-    answer({ [api.addLostFoundList]: () => refused('招领物品名称不超过10个字符') })
+  it('tells why an announcement was refused and keeps the dialog open with its entries', async () => {
+    answer({ [api.addLostFoundList]: () => refused('只能在自己的小区发布') })
     const screen = await mountScreen('pages/lostAndDound/lostAndDound')
     await openDialog(screen)
     await type('lost-name', '钥匙', screen.flush)
     await type('lost-describe', '车库拾到', screen.flush)
+    fake.nextPictures = [picture('a.png')]
+    await click('.publish-dialog [aria-label=添加图片]', screen.flush)
     await click('.publish-dialog__submit', screen.flush)
-    expect(toastTitles(fake)).toEqual(['请求失败'])
-    expect(dialogOpen()).toBe(false)
+    expect(toastTitles(fake)).toEqual(['只能在自己的小区发布'])
+    expect(dialogOpen()).toBe(true)
+    expect((document.getElementById('lost-name') as HTMLInputElement).value).toBe('钥匙')
+    expect(document.querySelectorAll('.picture-chooser__thumb')).toHaveLength(1)
     expect(callsTo(fake, api.getLostFoundList)).toHaveLength(1)
   })
 

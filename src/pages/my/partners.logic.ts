@@ -1,6 +1,7 @@
 import { isCarrierMobile, refuseIf } from '@/composables/checks'
 import type { FieldCheck } from '@/composables/useFieldChecks'
 import { api } from '@/net'
+import { limitOf, MOBILE_LENGTH } from '@/net/limits'
 
 /** A typed row of an application form; `tel` takes the carrier-prefix check, the others must be filled. */
 export interface TypedRow {
@@ -9,6 +10,8 @@ export interface TypedRow {
   placeholder: string
   /** Told on leaving the field empty (or, for `tel`, not a mobile number); it blocks nothing. */
   warning: string
+  /** The most characters the field takes: what the backend takes in the field it is sent as. */
+  limit: number
 }
 
 /** The form's rows top to bottom: typed fields and, where it stands, the region picker. */
@@ -43,17 +46,17 @@ export function stepsOf(form: ApplicationForm, values: Record<string, string>, p
   })
 }
 
-const name: TypedRow = { key: 'contacts', label: '您的姓名：', placeholder: '请输入姓名', warning: '请输入姓名' }
-const tel: TypedRow = { key: 'tel', label: '你的联系方式：', placeholder: '请输入电话号码', warning: '请正确输入电话号码' }
+const name: TypedRow = { key: 'contacts', label: '您的姓名：', placeholder: '请输入姓名', warning: '请输入姓名', limit: limitOf('contacts') }
+const tel: TypedRow = { key: 'tel', label: '你的联系方式：', placeholder: '请输入电话号码', warning: '请正确输入电话号码', limit: MOBILE_LENGTH }
 const telStep: Step = ['tel', '请正确输入电话号码']
 
 export const merchantForm: ApplicationForm = {
   rows: [
     name,
     tel,
-    { key: 'businessName', label: '商家名称：', placeholder: '请输入商家名称', warning: '请输入商家名称' },
+    { key: 'businessName', label: '商家名称：', placeholder: '请输入商家名称', warning: '请输入商家名称', limit: limitOf('firmName') },
     'region',
-    { key: 'address', label: '您的详细地址：', placeholder: '请输入详细地址', warning: '请输入详细地址' },
+    { key: 'address', label: '您的详细地址：', placeholder: '请输入详细地址', warning: '请输入详细地址', limit: limitOf('address') },
   ],
   steps: [
     ['contacts', '请输入正确的姓名'],
@@ -80,9 +83,9 @@ export const propertyForm: ApplicationForm = {
     name,
     tel,
     'region',
-    { key: 'detailedAddress', label: '您的详细地址：', placeholder: '请输入详细地址', warning: '请输入详细地址' },
-    { key: 'companyName', label: '物业公司名称：', placeholder: '请输入物业公司名称', warning: '请输入公司名称' },
-    { key: 'neighbourhood', label: '小区名称：', placeholder: '请输入小区名称', warning: '请输入小区名称' },
+    { key: 'detailedAddress', label: '您的详细地址：', placeholder: '请输入详细地址', warning: '请输入详细地址', limit: limitOf('address') },
+    { key: 'companyName', label: '物业公司名称：', placeholder: '请输入物业公司名称', warning: '请输入公司名称', limit: limitOf('companyName') },
+    { key: 'neighbourhood', label: '小区名称：', placeholder: '请输入小区名称', warning: '请输入小区名称', limit: limitOf('neighbourhoodName') },
   ],
   steps: [
     ['contacts', '请正确输入姓名'],

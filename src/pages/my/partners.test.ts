@@ -100,11 +100,11 @@ describe('merchant application', () => {
     expect(await submitted(screen)).toContain('请选择图片')
   })
 
-  it('tells "输入失败" for a refused application and keeps the form', async () => {
-    answer({ [api.addbusiness]: () => refused('系统繁忙') })
+  it('tells why an application was refused and keeps the form', async () => {
+    answer({ [api.addbusiness]: () => refused('请选择地址') })
     const screen = await mountScreen('pages/my/business')
     await fillAll(screen, merchantFields)
-    expect(await submitted(screen)).toEqual(['输入失败'])
+    expect(await submitted(screen)).toEqual(['请选择地址'])
     expect(fieldOf('请输入商家名称').value).toBe('钱记鲜果')
   })
 

@@ -136,7 +136,7 @@ describe('houses', () => {
     if (skipped !== 'contacts') expect(fieldOf('请输入姓名').value).toBe('张三')
   })
 
-  it('sends the house, empties the form at once and, once accepted, fetches the list again', async () => {
+  it('sends the house and, once accepted, empties the form and fetches the list again', async () => {
     const screen = await openForm()
     await fillAll(screen)
     emitFrom(screen.wrapper, ChoiceField, 0, 'choose', 1)
@@ -162,16 +162,19 @@ describe('houses', () => {
     expect(fieldOf('选择房屋类型').value).toBe('住宅')
     expect(fieldOf('选择租售类型').value).toBe('售卖')
     expect(fieldOf('选择评估公司').value).toBe('请选择评估公司')
+    expect(fieldOf('请输入姓名').value).toBe('')
+    expect(document.querySelectorAll('.picture-chooser__thumb')).toHaveLength(0)
   })
 
-  it('has the form empty after a refused publication', async () => {
+  it('keeps the form filled after a refused publication', async () => {
     answer({ [api.add_house]: () => refused('发布失败') })
     const screen = await openForm()
     await fillAll(screen)
     clickButton('确定提交')
     await screen.flush()
     expect(toastTitles(fake)).toEqual(['发布失败'])
-    expect(fieldOf('请输入姓名').value).toBe('')
+    expect(fieldOf('请输入姓名').value).not.toBe('')
+    expect(document.querySelectorAll('.picture-chooser__thumb')).not.toHaveLength(0)
   })
 
   it('offers only the prompt when the appraisal companies are refused', async () => {

@@ -4,7 +4,6 @@ import type { LostFoundRecord } from '@/net/records/lostFound'
 /** Records per page of the staff register. */
 export const PAGE_SIZE = 5
 export const PICTURE_LIMIT = 9
-export const NAME_LIMIT = 10
 
 /** A register card: its pictures one by one, the day it was registered, whether it waits for its owner. */
 export const registerCard = (record: LostFoundRecord) => ({
