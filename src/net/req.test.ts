@@ -239,7 +239,7 @@ describe('a request belongs to the screen that asks', () => {
     expect(stack.pages).toEqual([])
   })
 
-  it('keeps the indicator for an open screen, and a reply continues on behalf of its screen', async () => {
+  it('keeps the indicator for an open screen, shown only for the screen on top, and a reply continues on behalf of its screen', async () => {
     const order: string[] = []
     // the tab asks while a page stands above it, and asks again when its first reply is in
     tab().on('open', () => {
@@ -251,12 +251,18 @@ describe('a request belongs to the screen that asks', () => {
     push('/pages/my/set_up')
     tab().fire('open', {})
     void req('GET', '/settings').then(() => order.push('settings'))
+    // the covered tab's calls keep the indicator off the page on top
+    expect(fake.loading.shown).toBe(1)
     answers[0](ok([]))
     await flushPromises()
+    expect(fake.loading.visible).toBe(true)
     back()
+    expect(fake.loading.visible).toBe(false)
+    void req('GET', '/banners')
     expect(fake.loading.visible).toBe(true)
     answers[1](ok([]))
     answers[2](ok([]))
+    answers[3](ok([]))
     await flushPromises()
     expect(order).toEqual(['categories', 'goods'])
     expect(fake.loading.visible).toBe(false)

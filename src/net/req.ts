@@ -107,13 +107,16 @@ class ScreenReply<T> extends Promise<T> implements Reply<T> {
   }
 }
 
-// requests in flight; when the last one left belongs to a closed screen the indicator goes
+// requests in flight, and those that show the indicator; when the last of these belongs to a closed screen it goes
 const inFlight = new Set<object>()
+const indicating = new Set<object>()
 
 // A request belongs to the screen that asks; once that screen has closed its reply changes nothing.
+// Only the screen on top shows the indicator: a covered tab loading its lists keeps the top screen clear.
 function call(method: Method, path: string, params?: Params): ScreenReply<unknown> {
   const owner = runningScreen() ?? topScreen.value?.context
-  platform.feedback.showLoading('加载中')
+  const indicated = !owner || owner === topScreen.value?.context
+  if (indicated) platform.feedback.showLoading('加载中')
   const upper = method.toUpperCase()
   let url = rootUrl + path
   let body: unknown
@@ -129,15 +132,16 @@ function call(method: Method, path: string, params?: Params): ScreenReply<unknow
   const reply = new ScreenReply<unknown>((resolve) => {
     const request = {}
     inFlight.add(request)
+    if (indicated) indicating.add(request)
     const forget = owner?.whenClosed(() => {
       inFlight.delete(request)
-      if (inFlight.size === 0) platform.feedback.hideLoading()
+      if (indicating.delete(request) && indicating.size === 0) platform.feedback.hideLoading()
     })
     // true when the reply is for a screen still open
     const arrived = () => {
       forget?.()
       if (!inFlight.delete(request)) return false
-      platform.feedback.hideLoading()
+      if (indicating.delete(request)) platform.feedback.hideLoading()
       return true
     }
     platform.http.request({ method: upper, url, headers, body, timeoutMs: TIMEOUT_MS }).then(
