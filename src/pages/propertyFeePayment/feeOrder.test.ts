@@ -134,6 +134,20 @@ describe('fee order', () => {
     expect(callsTo(fake, api.addPropertyFeeOrder)).toEqual([])
   })
 
+  it.each([
+    ['no area recorded', null],
+    ['an area of 0', 0],
+    ['an area that is no number', '未知'],
+  ])('for a home with %s says so instead of a total of 0.00, and sends no order', async (_name, buildUpArea) => {
+    answer({ [api.getOwnerMessById]: () => ok({ ...owner, buildUpArea }) })
+    const screen = await open()
+    expect(total(screen)).toBe('房屋面积未登记，请联系物业')
+    expect(toastTitles(fake)).toEqual(['房屋面积未登记，请联系物业'])
+    await submit(screen)
+    expect(toastTitles(fake)).toEqual(['房屋面积未登记，请联系物业', '房屋面积未登记，请联系物业'])
+    expect(callsTo(fake, api.addPropertyFeeOrder)).toEqual([])
+  })
+
   it('stays with the reason when the order is refused', async () => {
     answer({ [api.addPropertyFeeOrder]: () => refused('交费金额有误，请重新计算') })
     const screen = await open()
