@@ -190,6 +190,16 @@ describe('usePagedList', () => {
     expect([list.items.value, list.total.value, list.pageNo.value]).toEqual([['d', 'e', 'f'], 7, 2])
   })
 
+  it('as a paginator keeps the number of the page shown when a chosen page is refused', async () => {
+    const { list, answer } = pagedList({ end: paginator, onRefused: () => undefined })
+    list.goTo(1)
+    await answer(okPage(['a', 'b', 'c'], 7))
+    list.goTo(2)
+    expect(list.pageNo.value).toBe(1)
+    await answer({ success: false, code: 500, message: '查询失败', result: undefined })
+    expect([list.items.value, list.pageNo.value]).toEqual([['a', 'b', 'c'], 1])
+  })
+
   it.each<[string, Partial<PagedListOptions<string>>, Reply, boolean]>([
     ['a full page', {}, okPage(['a', 'b', 'c']), true],
     ['a short page that ends the list', {}, okPage(['a']), false],

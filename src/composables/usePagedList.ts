@@ -46,7 +46,7 @@ export interface PagedList<T> {
   reload(ended?: boolean): void
   /** Asks for the next page, unless the list has ended (reach-bottom). */
   more(): void
-  /** A paginator's page change: asks for page `pageNo`, whose rows replace the shown ones. */
+  /** A paginator's page change: asks for page `pageNo`, whose rows replace the shown ones (and `pageNo` then). */
   goTo(pageNo: number): void
 }
 
@@ -74,15 +74,18 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     total.value = reply.total
     loaded.value = true
     if (advance) pageNo.value = asked + 1
+    // a paginator shows the number of the rows it shows, once they are in
+    if (replaces) pageNo.value = asked
     ended.value = end
     // an empty page asked for again by itself would never stop
     if (reply.sent > 0 && !end) nearBottom(more)
   }
 
-  function fetchPage(): void {
-    const asked = { generation, pageNo: pageNo.value }
-    void options.fetch(asked.pageNo)?.then((res) => {
-      if (asked.generation !== generation || asked.pageNo !== pageNo.value || taken.has(asked.pageNo)) return
+  function fetchPage(page = pageNo.value): void {
+    const asked = { generation, pageNo: page }
+    void options.fetch(page)?.then((res) => {
+      // a paginator's later choice makes a new generation; a list's reply must be for the page it waits for
+      if (asked.generation !== generation || (!replaces && asked.pageNo !== pageNo.value) || taken.has(asked.pageNo)) return
       pullDown.stop()
       if (res.code !== 200) return (options.onRefused ?? ((refused) => toast(refused.message)))(res)
       // a reply that holds no list changes nothing
@@ -110,8 +113,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 
   function goTo(page: number): void {
     generation += 1
-    pageNo.value = page
-    fetchPage()
+    fetchPage(page)
   }
 
   onReachBottom(more)
