@@ -39,11 +39,19 @@ export const emptyHouse = (): HouseForm => ({
   phoneListId: '',
 })
 
-/** A typed decimal written back with exactly two decimals; '' stays '', and so does what is no number. */
+/**
+ * A typed non-negative decimal written back with exactly two decimals, rounded half up as decimal text
+ * (1.005 is 1.01, which floating point would make 1.00); what is no such number, a negative one
+ * included, becomes '' and so meets the field's own message.
+ */
 export function twoDecimals(value: string): string {
-  if (value.trim() === '') return ''
-  const number = Number(value)
-  return Number.isFinite(number) ? number.toFixed(2) : ''
+  const match = /^\s*(\d*)(?:\.(\d*))?\s*$/.exec(value)
+  const whole = match?.[1] ?? ''
+  const decimals = match?.[2] ?? ''
+  if (!match || (whole === '' && decimals === '')) return ''
+  const roundUp = Number(decimals[2] ?? '0') >= 5 ? 1n : 0n
+  const hundredths = (BigInt((whole || '0') + decimals.padEnd(2, '0').slice(0, 2)) + roundUp).toString().padStart(3, '0')
+  return `${hundredths.slice(0, -2)}.${hundredths.slice(-2)}`
 }
 
 /** Only listings whose community has an address are shown. */

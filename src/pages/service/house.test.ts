@@ -102,7 +102,23 @@ describe('houses', () => {
     ['1200', '1200.00'],
     ['88.5', '88.50'],
     ['3.456', '3.46'],
+    // half up as written, where floating point gives 1.00 and 8.00
+    ['1.005', '1.01'],
+    ['8.005', '8.01'],
+    ['2.994', '2.99'],
+    ['9.995', '10.00'],
+    ['0.5', '0.50'],
+    ['.5', '0.50'],
+    ['5.', '5.00'],
+    ['007', '7.00'],
+    [' 12 ', '12.00'],
     ['', ''],
+    // a negative price or area is refused by the field's own message, as an empty one is
+    ['-5', ''],
+    ['-0.01', ''],
+    ['1e3', ''],
+    ['abc', ''],
+    ['.', ''],
   ])('writes %j back as %j', (typed, shown) => {
     expect(twoDecimals(typed)).toBe(shown)
   })
