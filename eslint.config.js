@@ -36,10 +36,40 @@ export default tseslint.config(
   },
   {
     // screens move between screens through the navigation module, never the stack's internals
-    files: ['src/pages/**/*.vue', 'src/pages/**/*.ts', 'src/components/**/*.vue', 'src/composables/**/*.ts'],
+    files: ['src/pages/**/*.vue', 'src/pages/**/*.ts'],
     ignores: ['**/*.test.ts', '**/*.fixtures.ts'],
     rules: {
       'no-restricted-imports': ['error', { paths: [{ name: '@/app/stack', message: 'Import from @/app/navigation.' }] }],
+    },
+  },
+  {
+    // shared pieces serve the screens and know none of them
+    files: ['src/components/**', 'src/composables/**', 'src/app/**', 'src/net/**', 'src/platform/**', 'src/store/**', 'src/pay/**'],
+    ignores: ['**/*.test.ts', '**/*.fixtures.ts', 'src/app/testing.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@/pages/*', '**/pages/*'], message: 'A shared piece imports nothing from a screen; move what both need beside the piece.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/components/**', 'src/composables/**'],
+    ignores: ['**/*.test.ts', '**/*.fixtures.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: '@/app/stack', message: 'Import from @/app/navigation.' }],
+          patterns: [
+            { group: ['@/pages/*', '**/pages/*'], message: 'A shared piece imports nothing from a screen; move what both need beside the piece.' },
+          ],
+        },
+      ],
     },
   },
   { files: ['**/*.js'], ...tseslint.configs.disableTypeChecked },

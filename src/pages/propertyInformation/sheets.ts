@@ -1,14 +1,10 @@
 // The property information screens: which fields each sheet shows.
+import type { ShownRow } from '@/components/recordSheet'
 import type { CommunityRecord, EnterpriseRecord, MeetingRecord, OfficeRecord } from '@/net/records/property'
 
 export interface SheetRow<T> {
   label: string
   field: keyof T & string
-}
-
-export interface ShownRow {
-  label: string
-  value: string
 }
 
 /** One block of label and value rows per record, in the order received. */
