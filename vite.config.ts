@@ -30,6 +30,11 @@ export default defineConfig(({ mode }) => {
       proxy: { '/property-manage': `http://127.0.0.1:${port}` },
       port: port + 1,
     },
-    build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+    build: {
+      target: 'es2020',
+      chunkSizeWarningLimit: 800,
+      // the entry screen is built into the entry script on purpose and stays a lazy screen for the tests
+      rolldownOptions: { checks: { ineffectiveDynamicImport: false } },
+    },
   }
 })

@@ -1,6 +1,6 @@
-import { apiBase, getBannerImg, getGoodsRootCates } from '../net/api'
-import { queryString, wholeList } from '../net/query'
-import type { Params } from '../net/types'
+import { apiBase, getBannerImg, getGoodsRootCates } from '../net/api.ts'
+import { queryString, wholeList } from '../net/query.ts'
+import type { Params } from '../net/types.ts'
 
 /**
  * GETs the entry screen sends as it opens. index.html sends them, with the client's headers, while
