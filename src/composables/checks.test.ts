@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest'
-import { isCarrierMobile, isMobile } from './checks'
+import { isCarrierMobile, isMobile, isName } from './checks'
 
 const prefixes = (from: number, to: number): number[] => Array.from({ length: to - from + 1 }, (_, i) => from + i)
 const accepted = new Set([
@@ -40,3 +40,25 @@ it('keeps the wider "1[3-9]" rule apart', () => {
   expect(isMobile('14612345678')).toBe(true)
   expect(isCarrierMobile('14612345678')).toBe(false)
 })
+
+it.each([
+  ['张三', true],
+  ['Li', true],
+  ['a张', true],
+  ['1号张三x', true],
+  ['张', false],
+  ['张 三', false],
+  ['a1b', false],
+  ['a1b2', false],
+  ['', false],
+])('name %j passes: %s', (name, passes) => expect(isName(name)).toBe(passes))
+
+it.each([
+  ['13857100001', true],
+  ['19900000000', true],
+  ['12857100001', false],
+  ['1385710000', false],
+  ['138571000011', false],
+  ['1385710000a', false],
+  ['23857100001', false],
+])('phone %j passes the "1[3-9]" rule: %s', (phone, passes) => expect(isMobile(phone)).toBe(passes))

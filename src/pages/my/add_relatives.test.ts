@@ -3,30 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { mountScreen } from '@/app/testing'
 import { stack } from '@/app/stack'
 import { ok, refused, type FakePlatform } from '@/platform/fake'
-import { isMobile, isName } from '@/composables/checks'
 import { signedInFake, signedInUser } from '@/test/backend'
-
-describe('relative checks', () => {
-  it.each([
-    ['张三', true],
-    ['Li', true],
-    ['a张', true],
-    ['1号张三x', true],
-    ['张', false],
-    ['张 三', false],
-    ['a1b2', false],
-    ['', false],
-  ])('name %j passes: %s', (name, passes) => expect(isName(name)).toBe(passes))
-
-  it.each([
-    ['13857100001', true],
-    ['19900000000', true],
-    ['12857100001', false],
-    ['1385710000', false],
-    ['138571000011', false],
-    ['23857100001', false],
-  ])('phone %j passes: %s', (phone, passes) => expect(isMobile(phone)).toBe(passes))
-})
 
 describe('add relative screen', () => {
   let fake: FakePlatform

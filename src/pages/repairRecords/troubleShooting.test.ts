@@ -5,7 +5,6 @@ import { api } from '@/net'
 import { ok, picture, refused, type FakePlatform } from '@/platform/fake'
 import { backend, callsTo, signedInFake, toastTitles, type Route } from '@/test/backend'
 import { retryPicture } from '@/test/form'
-import { isMobile, isName } from '@/composables/checks'
 
 let fake: FakePlatform
 const faultTypes = [
@@ -43,26 +42,6 @@ const submit = async ({ wrapper, flush }: Mounted) => {
 }
 
 describe('field checks', () => {
-  it.each([
-    ['张', false],
-    ['张三', true],
-    ['a1b', false],
-    ['a张', true],
-    ['', false],
-  ])('name %j passes: %s', (name, passes) => {
-    expect(isName(name)).toBe(passes)
-  })
-
-  it.each([
-    ['13857100001', true],
-    ['12857100001', false],
-    ['1385710000', false],
-    ['138571000012', false],
-    ['1385710000a', false],
-  ])('phone %j passes: %s', (phone, passes) => {
-    expect(isMobile(phone)).toBe(passes)
-  })
-
   it('tells a wrong name or phone when the field is left, and blocks the report until corrected', async () => {
     const screen = await mountScreen('pages/repairRecords/troubleShooting')
     await fillRequired(screen)
