@@ -120,12 +120,29 @@ describe('useFavourite', () => {
     expect(answered).toEqual(['add:false'])
   })
 
-  it('keeps the mark when a removal is refused', async () => {
+  it('keeps the mark when a removal is refused and the favourite is still held', async () => {
     const { mark, answered } = favourite({ [api.myCollection]: () => page([{ id: 'f1' }]), [api.CancelCollect]: () => refused('删除失败') })
     mark.lookUp()
     await flushPromises()
     await mark.remove()
+    await flushPromises()
     expect([mark.favourite.value, toastTitles(fake), answered]).toEqual([true, ['删除失败'], ['remove:false']])
+  })
+
+  it('clears the mark when a removal is refused for a favourite removed elsewhere already', async () => {
+    let held = [{ id: 'f1' }]
+    const { mark } = favourite({
+      [api.myCollection]: () => page(held),
+      [api.CancelCollect]: () => {
+        held = []
+        return refused('收藏记录不存在')
+      },
+    })
+    mark.lookUp()
+    await flushPromises()
+    await mark.remove()
+    await flushPromises()
+    expect([mark.favourite.value, toastTitles(fake)]).toEqual([false, ['收藏记录不存在']])
   })
 
   it('sends nothing for a visitor', async () => {

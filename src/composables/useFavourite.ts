@@ -54,7 +54,8 @@ export function useFavourite(options: FavouriteOptions) {
       if (!stillShown(itemId)) return
       const found = res.code === 200 ? res.result?.records[0] : undefined
       if (storeType !== 'AROUND_STORE') {
-        if (found) mark(found.id)
+        // an answer without the user's record clears the mark; a refused look-up leaves it as it was
+        if (res.code === 200 && res.result) mark(found?.id)
         return
       }
       // a nearby shop's holders come with the user's own record: without one it is no favourite and shows 0
@@ -90,6 +91,8 @@ export function useFavourite(options: FavouriteOptions) {
       mark(added(res.result)?.id ?? '')
       toast('收藏成功')
     }
+    // "已收藏过！" or a refusal: the user's own record tells what the mark should be
+    if (!done) lookUp()
     options.onAnswered?.('add', done)
   }
 
@@ -100,7 +103,11 @@ export function useFavourite(options: FavouriteOptions) {
     if (done) {
       mark(undefined)
       toast('取消收藏')
-    } else toast(res.message)
+    } else {
+      toast(res.message)
+      // removed elsewhere already, say: the user's own record tells what the mark should be
+      lookUp()
+    }
     options.onAnswered?.('remove', done)
   }
 

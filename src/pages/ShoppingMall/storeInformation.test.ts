@@ -105,16 +105,30 @@ describe('mall shop', () => {
     expect(toastTitles(fake)).toEqual(['收藏成功', '取消收藏'])
   })
 
-  it('opens as a favourite when the user holds the shop, and a refused removal keeps the mark', async () => {
+  it('opens as a favourite when the user holds the shop, and a refused removal reads the record again', async () => {
     own = [{ id: 'f1' }]
-    answer({ [api.CancelCollect]: () => refused('收藏记录不存在') })
+    answer({ [api.CancelCollect]: () => refused('删除失败') })
     const screen = await open()
     expect(screen.mark()).toBe('已收藏')
     await screen.tap('[data-test=favourite]')
     expect(screen.mark()).toBe('已收藏')
+    expect(toastTitles(fake)).toEqual(['删除失败'])
+    // the record and the count are asked for again after the answer
+    expect(callsTo(fake, api.myCollection)).toHaveLength(4)
+  })
+
+  it('a removal refused for a favourite removed elsewhere shows no mark, not one over a count of 0', async () => {
+    own = [{ id: 'f1' }]
+    answer({
+      [api.CancelCollect]: () => {
+        own = []
+        return refused('收藏记录不存在')
+      },
+    })
+    const screen = await open()
+    await screen.tap('[data-test=favourite]')
+    expect(screen.mark()).not.toBe('已收藏')
     expect(toastTitles(fake)).toEqual(['收藏记录不存在'])
-    // the count is asked for again after the answer
-    expect(callsTo(fake, api.myCollection)).toHaveLength(3)
   })
 
   it('a favourite held already, added again from another screen, shows its mark after "已收藏过！"', async () => {
