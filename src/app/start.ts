@@ -2,9 +2,10 @@ import { createApp } from 'vue'
 import { installPlatform, platform, type Platform } from '@/platform'
 import AppRoot from './AppRoot.vue'
 import { diag } from './diag'
-import { prefetchLikelyScreens } from './prefetch'
+import { startNews } from './news'
+import { prefetchLikelyScreens, SETTLED_QUIET_MS } from './prefetch'
 import { onSignOut } from '@/store'
-import { appVisibility, foreignAddress, poppedTo, renewTabs, start } from './stack'
+import { appVisibility, foreignAddress, poppedTo, push, renewTabs, start } from './stack'
 
 /** Start-up: diagnostics, the entry screen (or the one the address names), then the app's visibility. */
 export function startApp(services: Platform, mountPoint: string | Element): void {
@@ -25,4 +26,5 @@ export function startApp(services: Platform, mountPoint: string | Element): void
   app.mount(mountPoint)
   diag('App Show')
   prefetchLikelyScreens()
+  startNews(SETTLED_QUIET_MS, (route) => void push(route))
 }

@@ -48,7 +48,7 @@ export interface Reply<T> extends Promise<T> {
 }
 
 // A 200 that is not an envelope still reaches the caller, as a failure it can show.
-function asEnvelope(body: unknown): Envelope<unknown> {
+export function asEnvelope(body: unknown): Envelope<unknown> {
   if (body === null || typeof body !== 'object' || Array.isArray(body)) return { success: false, code: 500, message: MALFORMED_REPLY, result: null }
   const reply = body as Partial<Envelope<unknown>>
   const code = Number(reply.code) || 500

@@ -1,5 +1,6 @@
 import type {
   CodeKind,
+  Reminder,
   ConfirmOptions,
   HttpReply,
   HttpRequest,
@@ -49,6 +50,12 @@ export interface FakePlatform extends Platform {
   settledTasks: (() => void)[]
   /** Addresses of the pictures loaded ahead. */
   preloaded: string[]
+  /** The number on the app's icon. */
+  badgeCount: number
+  /** The reminders scheduled, by id. */
+  scheduled: Map<number, Reminder>
+  /** The user taps the reminder of this route. */
+  tapReminder(route: string): void
   settle(): void
   setVisible(visible: boolean): void
   popTo(depth: number): void
@@ -75,6 +82,7 @@ export function picture(name = 'photo.png'): PickedImage {
 }
 
 export function createFakePlatform(): FakePlatform {
+  let reminderTapped: (route: string) => void = () => {}
   const visibility = new Set<(visible: boolean) => void>()
   let popListener: (depth: number) => void = () => {}
   let foreignListener: (address: string) => void = () => {}
@@ -183,6 +191,15 @@ export function createFakePlatform(): FakePlatform {
     settledTasks: [],
     preloaded: [],
     pictures: { preload: (url) => void fake.preloaded.push(url) },
+    badgeCount: 0,
+    badge: { set: (count) => void (fake.badgeCount = count) },
+    scheduled: new Map(),
+    reminders: {
+      schedule: async (reminder) => void fake.scheduled.set(reminder.id, reminder),
+      cancel: async (id) => void fake.scheduled.delete(id),
+      onOpen: (open) => void (reminderTapped = open),
+    },
+    tapReminder: (route) => reminderTapped(route),
     // nothing paints here: what waits for a paint runs as soon as the current step is done
     scheduler: { afterPaint: (task) => queueMicrotask(task), afterSettled: (task) => void fake.settledTasks.push(task) },
     settle: () => fake.settledTasks.splice(0).forEach((task) => task()),

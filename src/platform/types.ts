@@ -186,6 +186,29 @@ export interface Scheduler {
   afterSettled(task: () => void, quietMs: number): void
 }
 
+/** The number on the app's icon (phones only; the web build shows its badges in the app alone). */
+export interface AppBadge {
+  set(count: number): void
+}
+
+export interface Reminder {
+  id: number
+  at: Date
+  title: string
+  body: string
+  /** The screen a tap on the reminder opens. */
+  route: string
+}
+
+/** Reminders the phone shows at a time of the app's choosing, without a push service. */
+export interface Reminders {
+  /** Schedules the reminder, or replaces the one of its id; asks for the permission only now. */
+  schedule(reminder: Reminder): Promise<void>
+  cancel(id: number): Promise<void>
+  /** `open` runs with the route of a reminder the user tapped. */
+  onOpen(open: (route: string) => void): void
+}
+
 export interface Platform {
   storage: KeyValueStore
   http: Http
@@ -202,6 +225,8 @@ export interface Platform {
   log: Log
   scheduler: Scheduler
   pictures: Pictures
+  badge: AppBadge
+  reminders: Reminders
   /** The runtime version for the start-up diagnostics. */
   runtimeVersion: string
 }

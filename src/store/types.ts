@@ -1,5 +1,6 @@
 export type { UserInfo } from '@/net/records/account'
 import type { UserInfo } from '@/net/records/account'
+import type { Seen } from '@/app/news.logic'
 
 /** What the certification screens of the registration flow build up and submit whole. */
 export interface IdentityList {
@@ -34,6 +35,8 @@ export interface StoreKeys {
   /** The priced order preview; its screens give it a precise type. */
   queryOrder: unknown
   appointmentTime: string
+  /** What the signed-in resident last saw of their own affairs. */
+  seen: Seen
 }
 
 export type StoreKey = keyof StoreKeys

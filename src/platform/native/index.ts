@@ -4,7 +4,9 @@ import { AppLauncher } from '@capacitor/app-launcher'
 import { Camera } from '@capacitor/camera'
 import { Capacitor, CapacitorHttp } from '@capacitor/core'
 import { Geolocation } from '@capacitor/geolocation'
+import { LocalNotifications } from '@capacitor/local-notifications'
 import { Preferences } from '@capacitor/preferences'
+import { Badge } from '@capawesome/capacitor-badge'
 import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning'
 import { config } from '@/config'
 import type { ImageSource, Platform } from '../types'
@@ -19,6 +21,7 @@ import { nativeHttp } from './http'
 import { nativeImagePicker } from './imagePicker'
 import { nativeDialer, nativeUrlOpener } from './launcher'
 import { nativeGeocoder, nativeLocation } from './location'
+import { nativeBadge, nativeReminders } from './reminders'
 import { nativeScanner } from './scanner'
 import { nativeShare } from './share'
 import { nativeStorage } from './storage'
@@ -64,6 +67,8 @@ export async function createNativePlatform(): Promise<Platform> {
     log: { info: (line) => console.log(line) },
     scheduler: webScheduler(),
     pictures: webPictures(),
+    badge: nativeBadge(Badge, report),
+    reminders: nativeReminders(LocalNotifications, report),
     runtimeVersion: `${os} ${navigator.userAgent}`,
   }
 }

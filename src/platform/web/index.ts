@@ -24,7 +24,7 @@ export function createWebPlatform(): Platform {
     feedback,
     imagePicker: webImagePicker((title) => feedback.toast({ title })),
     location: webLocation({ provider: config.geocoder, key: config.mapKeyWeb, url: config.geocoderUrl, fixedPlace: config.fixedPlace }),
-    scanner: { scan: () => scanner().then((service) => service.scan()) },
+    scanner: { scan: (kinds) => scanner().then((service) => service.scan(kinds)) },
     urlOpener: webUrlOpener(),
     dialer: webDialer(),
     share: { list: () => share().then((service) => service.list()) },
@@ -35,6 +35,9 @@ export function createWebPlatform(): Platform {
     log: { info: (line) => console.log(line) },
     scheduler: webScheduler(),
     pictures: webPictures(),
+    // the web build shows its badges in the app alone, and reminders need the phone
+    badge: { set: () => {} },
+    reminders: { schedule: async () => {}, cancel: async () => {}, onOpen: () => {} },
     runtimeVersion: navigator.userAgent,
   }
 }

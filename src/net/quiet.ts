@@ -1,0 +1,28 @@
+import { platform } from '@/platform'
+import { token } from '@/store'
+import { rootUrl } from './base'
+import { callHeaders } from './headers'
+import { queryString } from './query'
+import { asEnvelope, TIMEOUT_MS } from './req'
+import type { Envelope, Params } from './types'
+
+/**
+ * A GET for work the user did not ask for (checks in the background): no loading indicator and no
+ * word to the user; any failure, an expired token included, is undefined and left to the next try.
+ */
+export async function quietGet<R>(path: string, params: Params, read: (result: unknown) => R): Promise<Envelope<R> | undefined> {
+  const query = queryString(params)
+  try {
+    const answer = await platform.http.request({
+      method: 'GET',
+      url: rootUrl + path + (query ? '?' + query : ''),
+      headers: callHeaders(token()),
+      timeoutMs: TIMEOUT_MS,
+    })
+    if (answer.status !== 200) return undefined
+    const envelope = asEnvelope(answer.body)
+    return { ...envelope, result: read(envelope.result) }
+  } catch {
+    return undefined
+  }
+}
