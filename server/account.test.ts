@@ -260,6 +260,20 @@ describe('sign-in attempts', () => {
     }
   })
 
+  it("does not lock the owner out after a stranger's wrong passwords from another address", async () => {
+    const user = userByName(fresh.db, 'zhangsan')
+    const fromStranger = (password: string) =>
+      fresh.callFrom('127.0.0.2', 'POST', '/sys/appLogin', {
+        username: 'zhangsan',
+        password,
+        userIdentity: '5',
+        neighbourhoodId: user?.neighbourhoodId,
+      })
+    for (let i = 0; i < 5; i++) expect((await fromStranger(`guess${i}`)).body.message).toBe('用户名或密码错误')
+    expect((await fromStranger('123456')).body.message).toBe('登录失败次数过多，请15分钟后再试')
+    expect((await attempt('zhangsan', '123456')).body.code).toBe(200)
+  })
+
   it('refuses a client after twenty wrong passwords, whatever the user name', async () => {
     for (let i = 0; i < 20; i++) await attempt(`nobody${i}`, 'guess')
     expect((await attempt('lisi', '123456')).body.message).toBe('登录失败次数过多，请15分钟后再试')

@@ -11,7 +11,7 @@ import { dictItems, dictText } from './dict.ts'
 import { fail, ok, text } from './http.ts'
 import { paymentRoutes } from './payments.ts'
 import { checkInput } from './input.ts'
-import { AttemptLimit, clientOf, limits, uploadLimits, type UploadLimits } from './limiter.ts'
+import { AttemptLimit, clientOf, KeyLimit, limits, uploadLimits, type UploadLimits } from './limiter.ts'
 import { loadSettings, projectRoot, type Settings } from './settings.ts'
 import { compressReplies, serveDist } from './static.ts'
 import { saveImage, uploadRoutes } from './upload.ts'
@@ -72,7 +72,7 @@ function seedModules(ctx: AppContext, modules: AppModule[]): void {
   }
 }
 
-function coreRoutes(router: Router): void {
+function coreRoutes(router: Router, ctx: AppContext): void {
   // A bare list, without the envelope, as the repair and service screens read it.
   router.get(api.getFaultType, (req, res) => {
     res.json(dictItems(text(req.query.code)))
@@ -83,7 +83,10 @@ function coreRoutes(router: Router): void {
   router.get(api.getPictureCaptcha + ':key', (req, res) => {
     const key = String(req.params.key)
     if (key.length > 64) return fail(res, '验证码参数有误')
-    ok(res, issueCaptcha(key, clientOf(req)), '获取验证码成功')
+    const client = clientOf(req)
+    const refused = ctx.attempts.captcha.take(client)
+    if (refused) return fail(res, refused)
+    ok(res, issueCaptcha(key, client), '获取验证码成功')
   })
 }
 
@@ -127,8 +130,18 @@ export async function createApp(options: AppOptions = {}): Promise<CreatedApp> {
     optionalUser: optionalUser(db),
     saveImage: (data) => saveImage(settings.uploadDir, data),
     attempts: {
-      signIn: new AttemptLimit(limits.signInAccount, limits.signInClient, (m) => `登录失败次数过多，请${m}分钟后再试`),
-      reset: new AttemptLimit(limits.resetAccount, limits.resetClient, (m) => `找回密码次数过多，请${m}分钟后再试`),
+      signIn: new AttemptLimit(
+        { pair: limits.signInPair, account: limits.signInAccount, client: limits.signInClient },
+        (m) => `登录失败次数过多，请${m}分钟后再试`,
+      ),
+      reset: new AttemptLimit(
+        { pair: limits.resetPair, account: limits.resetAccount, client: limits.resetClient },
+        (m) => `找回密码次数过多，请${m}分钟后再试`,
+      ),
+      resetsDone: new KeyLimit(limits.resetsDone, (m) => `该手机号找回密码次数已达上限，请${Math.ceil(m / 60)}小时后再试`),
+      captcha: new KeyLimit(limits.captchaClient, (m) => `获取验证码过于频繁，请${m}分钟后再试`),
+      register: new KeyLimit(limits.registerClient, (m) => `注册过于频繁，请${m}分钟后再试`),
+      application: new KeyLimit(limits.applicationClient, (m) => `提交过于频繁，请${m}分钟后再试`),
     },
   }
   const modules = await loadModules()
@@ -147,7 +160,7 @@ export async function createApp(options: AppOptions = {}): Promise<CreatedApp> {
 
   const api = express.Router()
   api.use(express.json({ limit: '1mb' }), express.urlencoded({ extended: false, limit: '64kb' }), checkInput)
-  coreRoutes(api)
+  coreRoutes(api, ctx)
   uploadRoutes(api, settings.uploadDir, options.uploadLimits ?? uploadLimits)
   paymentRoutes(api, db)
   if (options.devTools) devRoutes(api, db, settings.tokenTtlHours)

@@ -17,25 +17,30 @@ async function fetchCaptcha(key: string): Promise<{ image: string; answer: strin
   return { image: image.body.result, answer: answer.body.result }
 }
 
-/** The chunk types of a PNG file, in order. */
-function pngChunks(png: Buffer): string[] {
-  const types: string[] = []
-  for (let at = 8; at < png.length; at += 12 + png.readUInt32BE(at)) types.push(png.toString('latin1', at + 4, at + 8))
-  return types
+/** The markers of a JPEG file's segments up to its picture data, in order. */
+function jpegMarkers(jpeg: Buffer): number[] {
+  const markers: number[] = []
+  for (let at = 2; at + 4 <= jpeg.length && jpeg[at] === 0xff; at += 2 + jpeg.readUInt16BE(at + 2)) {
+    markers.push(jpeg[at + 1] ?? 0)
+    if (jpeg[at + 1] === 0xda) break
+  }
+  return markers
 }
 
+const COMMENT = 0xfe
+const START_OF_SCAN = 0xda
+
 describe('picture captcha', () => {
-  it('is a PNG picture without any text in it', async () => {
+  it('is a JPEG picture without any text in it', async () => {
     const { image, answer } = await fetchCaptcha('1766000000001')
     expect(answer).toMatch(/^[A-Z0-9]{4}$/)
-    expect(image).toMatch(/^data:image\/png;base64,/)
-    const png = Buffer.from(image.split(',')[1] ?? '', 'base64')
-    expect(png.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))).toBe(true)
-    const chunks = pngChunks(png)
-    expect(chunks[0]).toBe('IHDR')
-    expect(chunks.at(-1)).toBe('IEND')
-    expect(chunks.filter((c) => /text|txt/i.test(c))).toEqual([])
-    expect(png.toString('latin1')).not.toContain(answer)
+    expect(image).toMatch(/^data:image\/jpeg;base64,/)
+    const jpeg = Buffer.from(image.split(',')[1] ?? '', 'base64')
+    expect([jpeg[0], jpeg[1], jpeg.at(-2), jpeg.at(-1)]).toEqual([0xff, 0xd8, 0xff, 0xd9])
+    const markers = jpegMarkers(jpeg)
+    expect(markers.at(-1)).toBe(START_OF_SCAN)
+    expect(markers).not.toContain(COMMENT)
+    expect(jpeg.toString('latin1')).not.toContain(answer)
   })
 
   it('draws the same answer differently every time', () => {
@@ -105,5 +110,19 @@ describe('captchas of several clients', () => {
     issueCaptcha('1766000000007', '10.0.0.5')
     expect(checkCaptcha('1766000000007', answer, '10.0.0.5')).toBe(false)
     expect(checkCaptcha('1766000000007', answer, '10.0.0.4')).toBe(true)
+  })
+})
+
+describe('captchas asked for by one client', () => {
+  it('draws sixty in ten minutes, then refuses that client without drawing, while others go on', async () => {
+    const fresh = await startTestServer()
+    try {
+      for (let i = 0; i < 60; i++) expect((await fresh.call('GET', `/sys/randomImage/many-${i}`)).body.code).toBe(200)
+      expect((await fresh.call('GET', '/sys/randomImage/one-more')).body).toMatchObject({ code: 500, message: '获取验证码过于频繁，请10分钟后再试' })
+      expect((await fresh.call('GET', '/dev/captcha/one-more')).body.result).toBeFalsy()
+      expect((await fresh.callFrom('127.0.0.2', 'GET', '/sys/randomImage/elsewhere')).body.code).toBe(200)
+    } finally {
+      await fresh.close()
+    }
   })
 })

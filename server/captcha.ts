@@ -80,31 +80,38 @@ function drawNoise(g: SKRSContext2D): void {
   }
 }
 
-/** Moves every pixel along two random waves, so strokes are no longer straight lines. */
+/**
+ * Moves every pixel along two random waves, so strokes are no longer straight lines: a row
+ * shifts sideways by its own amount, a column up or down by its own.
+ */
 function warp(g: SKRSContext2D): void {
   const source = g.getImageData(0, 0, WIDTH, HEIGHT)
   const target = g.createImageData(WIDTH, HEIGHT)
+  const [from, to] = [new Uint32Array(source.data.buffer), new Uint32Array(target.data.buffer)]
   const [ax, ay, fx, fy, px, py] = [r(2, 4), r(3, 6), r(0.06, 0.12), r(0.03, 0.07), r(0, 7), r(0, 7)]
+  const clamp = (value: number, size: number) => Math.min(size - 1, Math.max(0, Math.round(value)))
+  const rowShift = Array.from({ length: HEIGHT }, (_, y) => ax * Math.sin(y * fx + px))
+  const columnShift = Array.from({ length: WIDTH }, (_, x) => ay * Math.sin(x * fy + py))
   for (let y = 0; y < HEIGHT; y++) {
+    const shift = rowShift[y] ?? 0
     for (let x = 0; x < WIDTH; x++) {
-      const sx = Math.min(WIDTH - 1, Math.max(0, Math.round(x + ax * Math.sin(y * fx + px))))
-      const sy = Math.min(HEIGHT - 1, Math.max(0, Math.round(y + ay * Math.sin(x * fy + py))))
-      const from = (sy * WIDTH + sx) * 4
-      const to = (y * WIDTH + x) * 4
-      for (let c = 0; c < 4; c++) target.data[to + c] = source.data[from + c] ?? 0
+      to[y * WIDTH + x] = from[clamp(y + (columnShift[x] ?? 0), HEIGHT) * WIDTH + clamp(x + shift, WIDTH)] ?? 0
     }
   }
   g.putImageData(target, 0, 0)
 }
 
+/** Specks in the colours of the strokes and in white, one path per colour. */
 function speckle(g: SKRSContext2D): void {
-  for (let i = 0; i < 260; i++) {
-    g.fillStyle = Math.random() < 0.5 ? pick(colours) : '#ffffff'
-    g.fillRect(r(0, WIDTH), r(0, HEIGHT), r(1, 2.5), r(1, 2.5))
+  for (const colour of [...colours, '#ffffff', '#ffffff']) {
+    g.beginPath()
+    for (let i = 0; i < 32; i++) g.rect(r(0, WIDTH), r(0, HEIGHT), r(1, 2.5), r(1, 2.5))
+    g.fillStyle = colour
+    g.fill()
   }
 }
 
-/** The answer drawn as a PNG picture: no text in it gives the characters away. */
+/** The answer drawn as a JPEG picture (cheap to encode, and it holds no text). */
 function imageOf(answer: string): string {
   const canvas = createCanvas(WIDTH, HEIGHT)
   const g = canvas.getContext('2d')
@@ -114,7 +121,7 @@ function imageOf(answer: string): string {
   ;[...answer].forEach((char, slot) => drawGlyph(g, char, slot))
   warp(g)
   speckle(g)
-  return `data:image/png;base64,${canvas.toBuffer('image/png').toString('base64')}`
+  return `data:image/jpeg;base64,${canvas.toBuffer('image/jpeg', 85).toString('base64')}`
 }
 
 function sweep(now: number): void {

@@ -1,6 +1,6 @@
 import type { RequestHandler, Router } from 'express'
 import type { Db } from './db.ts'
-import type { AttemptLimit } from './limiter.ts'
+import type { AttemptLimit, KeyLimit } from './limiter.ts'
 import type { Settings } from './settings.ts'
 
 /** What every module gets: the store, the settings and the request guards bound to them. */
@@ -13,8 +13,19 @@ export interface AppContext {
   optionalUser: RequestHandler
   /** Stores an image buffer in the upload dir; its stored path, or undefined for a non-image. */
   saveImage(data: Buffer): string | undefined
-  /** Wrong passwords and password resets, counted per account and per client (`clientOf`). */
-  attempts: { signIn: AttemptLimit; reset: AttemptLimit }
+  /**
+   * Wrong passwords and password resets, counted per account and client (`clientOf`) together,
+   * per account and per client; passwords changed by a reset per phone; captchas, registrations
+   * and partner applications per client.
+   */
+  attempts: {
+    signIn: AttemptLimit
+    reset: AttemptLimit
+    resetsDone: KeyLimit
+    captcha: KeyLimit
+    register: KeyLimit
+    application: KeyLimit
+  }
 }
 
 /** One business area: `server/modules/<area>.ts` default-exports this. */

@@ -25,6 +25,10 @@ describe('texts of a request', () => {
     ['a lone surrogate in free text', 'repairDescribe', 'x\udc00', '输入内容含有无法识别的字符'],
     ['a NUL in free text', 'lostItemDescribe', 'x\u0000', '输入内容含有无法识别的字符'],
     ['a C1 control in an address', 'contactAddress', 'x\u0085y', '地址含有无法识别的字符'],
+    ['a right-to-left override in free text', 'repairDescribe', '已修好\u202e天明', '输入内容含有无法识别的字符'],
+    ['a direction isolate in an address', 'contactAddress', '\u2067文二西路\u2069588号', '地址含有无法识别的字符'],
+    ['a direction embedding in a title', 'title', 'a\u202bb', '输入内容含有无法识别的字符'],
+    ['a zero-width joiner inside emoji in free text', 'content', '👨\u200d👩\u200d👧 一家人', undefined],
     ['a megabyte of address', 'contactAddress', megabyte, '地址不能超过100个字'],
     ['a megabyte of anything', 'whatever', megabyte, '输入内容不能超过1000个字'],
     ['a long picture path', 'avatar', `upload/${'a'.repeat(300)}.png`, '图片地址不能超过200个字'],
@@ -145,7 +149,8 @@ describe('stored texts', () => {
       idCardBackPic: picture(),
     }
     expect((await s.call('POST', '/pmUserAuthInfo/add', { ...form, hourseNo: megabyte })).body.message).toBe('门牌号不能超过20个字')
-    expect((await s.call('POST', '/pmUserAuthInfo/add', { ...form, name: '李\u202e雷' })).body.message).toBe('姓名含有无法识别的字符')
+    expect((await s.call('POST', '/pmUserAuthInfo/add', { ...form, name: '李\u200b雷' })).body.message).toBe('姓名含有无法识别的字符')
+    expect((await s.call('POST', '/pmUserAuthInfo/add', { ...form, name: '李\u202e雷' })).body.message).toBe('输入内容含有无法识别的字符')
     expect(users(s.db).get(user.id)?.status).toBe('noAuthInfo')
   })
 })

@@ -87,8 +87,9 @@ const kinds: Record<LimitedField, FieldKind> = {
 const ruleOf = (field: string): FieldRule =>
   Object.hasOwn(kinds, field) ? { ...kinds[field as LimitedField], max: limitOf(field) } : { label: '输入内容', max: TEXT_LIMIT }
 
-// C0 and C1 controls other than tab, line feed and carriage return; halves of a surrogate pair
-const unreadable = /[^\P{Cc}\t\n\r]|\p{Cs}/u
+// C0 and C1 controls other than tab, line feed and carriage return; halves of a surrogate pair;
+// direction embeddings, overrides and isolates, which show a text in another order than it is stored
+const unreadable = /[^\P{Cc}\t\n\r]|\p{Cs}|[\u202a-\u202e\u2066-\u2069]/u
 // for names also format characters (direction overrides, zero-width), private use, line breaks, tabs
 const unfitForName = /[\p{C}\p{Zl}\p{Zp}\t\n\r]/u
 

@@ -9,10 +9,20 @@ import { fenOf, quantityOf } from './money.ts'
 /** A request value as text: '' when absent or not a scalar. */
 export const given = v.pipe(v.optional(v.unknown(), ''), v.transform(text))
 
-/** A text with the surrounding spaces cut off. */
-export const trimmed = v.pipe(given, v.trim())
+// blanks and characters that show nothing: zero-width spaces and joiners, direction marks,
+// fillers, variation selectors, the blank braille cell
+const showsNothing = /^[\p{White_Space}\p{Default_Ignorable_Code_Point}\u2800]*$/u
 
-/** A text that must not be empty (after trimming), else `refusal`. */
+/** Whether a text shows anything at all: one of blanks and invisible characters does not. */
+export const shows = (value: string): boolean => !showsNothing.test(value)
+
+/** A text with the surrounding spaces cut off; one that shows nothing reads as ''. */
+export const trimmed = v.pipe(
+  given,
+  v.transform((value) => (shows(value) ? value.trim() : '')),
+)
+
+/** A text that must show something (and is trimmed), else `refusal`. */
 export const required = (refusal: string) => v.pipe(trimmed, v.nonEmpty(refusal))
 
 /** A text (trimmed unless `kind` says otherwise) that must pass `test`, else `refusal`. */

@@ -1,6 +1,6 @@
 import type { Request } from 'express'
 import { describe, expect, it } from 'vitest'
-import { clientOf, Counter, Turns } from './limiter.ts'
+import { AttemptLimit, clientOf, Counter, KeyLimit, limits, Turns } from './limiter.ts'
 
 describe('clientOf', () => {
   it.each([
@@ -72,5 +72,48 @@ describe('Turns', () => {
     expect(turns.take('a', () => started.push('4'))).toBeDefined()
     turns.done('a')
     expect(started).toEqual(['1', '3'])
+  })
+})
+
+describe('AttemptLimit', () => {
+  const signIn = () => new AttemptLimit({ pair: limits.signInPair, account: limits.signInAccount, client: limits.signInClient }, (m) => `wait ${m}`)
+
+  it('refuses an account at one client after five failures, not at another', () => {
+    const attempts = signIn()
+    for (let i = 0; i < 5; i++) attempts.count('zhangsan', 'stranger')
+    expect(attempts.refused('zhangsan', 'stranger')).toBe('wait 15')
+    expect(attempts.refused('zhangsan', 'owner')).toBeUndefined()
+    expect(attempts.refused('lisi', 'stranger')).toBeUndefined()
+  })
+
+  it('refuses an account everywhere once guesses from many clients reach the cap of the account alone', () => {
+    const attempts = signIn()
+    const clients = limits.signInAccount.max / limits.signInPair.max
+    for (let c = 0; c < clients; c++) for (let i = 0; i < limits.signInPair.max; i++) attempts.count('zhangsan', `client${c}`)
+    expect(attempts.refused('zhangsan', 'owner')).toBe('wait 60')
+    expect(attempts.refused('lisi', 'owner')).toBeUndefined()
+  })
+
+  it('starts an account afresh at the client where it passed, and the pass does not count', () => {
+    const attempts = signIn()
+    for (let i = 0; i < 4; i++) attempts.count('zhangsan', 'owner')
+    attempts.count('zhangsan', 'owner')
+    attempts.passed('zhangsan', 'owner')
+    for (let i = 0; i < 4; i++) attempts.count('zhangsan', 'owner')
+    expect(attempts.refused('zhangsan', 'owner')).toBeUndefined()
+  })
+
+  it('keeps the account of one client apart from a look-alike pair', () => {
+    const attempts = signIn()
+    for (let i = 0; i < 5; i++) attempts.count('a:b', 'c')
+    expect(attempts.refused('a', 'b:c')).toBeUndefined()
+  })
+})
+
+describe('KeyLimit', () => {
+  it('counts what it lets through and refuses past the limit, key by key', () => {
+    const perClient = new KeyLimit({ max: 2, windowMs: 60000 }, (m) => `wait ${m}`)
+    expect([perClient.take('a'), perClient.take('a'), perClient.take('a')]).toEqual([undefined, undefined, 'wait 1'])
+    expect(perClient.take('b')).toBeUndefined()
   })
 })

@@ -7,18 +7,35 @@ export interface Limit {
 }
 
 const MINUTE = 60 * 1000
+const HOUR = 60 * MINUTE
 
-// Numbers a person never reaches by mistyping, but that make guessing hopeless.
+// Numbers a person never reaches by mistyping, but that make guessing hopeless. An account is
+// counted per client and, far more loosely, alone: a stranger's guesses from elsewhere never
+// lock its owner out, and guessing from many addresses still gets nowhere.
 export const limits = {
-  /** wrong passwords for one user name */
-  signInAccount: { max: 5, windowMs: 15 * MINUTE },
+  /** wrong passwords for one user name from one client */
+  signInPair: { max: 5, windowMs: 15 * MINUTE },
+  /** wrong passwords for one user name, from anywhere */
+  signInAccount: { max: 100, windowMs: HOUR },
   /** wrong passwords from one client, whatever the user name */
   signInClient: { max: 20, windowMs: 15 * MINUTE },
-  /** password resets for one phone number */
-  resetAccount: { max: 5, windowMs: 60 * MINUTE },
-  /** password resets from one client */
-  resetClient: { max: 10, windowMs: 60 * MINUTE },
+  /** password resets (every try) of one phone number from one client */
+  resetPair: { max: 5, windowMs: HOUR },
+  /** password resets (every try) of one phone number, from anywhere */
+  resetAccount: { max: 50, windowMs: HOUR },
+  /** password resets (every try) from one client */
+  resetClient: { max: 10, windowMs: HOUR },
+  /** passwords actually changed by a reset, per phone number: the reset needs no code sent to the phone */
+  resetsDone: { max: 5, windowMs: 24 * HOUR },
+  /** captcha pictures drawn for one client (a screen asks for one, a tap for another) */
+  captchaClient: { max: 60, windowMs: 10 * MINUTE },
+  /** registrations (every try) from one client */
+  registerClient: { max: 30, windowMs: HOUR },
+  /** merchant and property-company applications accepted from one client */
+  applicationClient: { max: 5, windowMs: HOUR },
 } satisfies Record<string, Limit>
+
+export type Limits = typeof limits
 
 /** Per client: uploads and bytes per window, uploads received at the same time and uploads waiting their turn. */
 export interface UploadLimits {
@@ -115,35 +132,76 @@ export class Turns {
   }
 }
 
-/** A limit per account and one per client, refused with the same message. */
+/** Attempts counted per account and client together, per account alone and per client alone. */
+export interface AttemptLimits {
+  pair: Limit
+  account: Limit
+  client: Limit
+}
+
+const pairKey = (account: string, client: string) => JSON.stringify([account, client])
+
+/** Attempts per account and client, per account and per client, all refused with one message. */
 export class AttemptLimit {
+  private readonly pair: Counter
   private readonly account: Counter
   private readonly client: Counter
 
   constructor(
-    perAccount: Limit,
-    perClient: Limit,
+    limit: AttemptLimits,
     private readonly refusal: (minutes: number) => string,
   ) {
-    this.account = new Counter(perAccount)
-    this.client = new Counter(perClient)
+    this.pair = new Counter(limit.pair)
+    this.account = new Counter(limit.account)
+    this.client = new Counter(limit.client)
   }
 
-  /** The refusal when either limit is used up, else undefined. */
+  /** The refusal when any of the limits is used up, else undefined. */
   refused(account: string, client: string): string | undefined {
-    const minutes = Math.max(this.account.waitMinutes(account), this.client.waitMinutes(client))
+    const minutes = Math.max(this.pair.waitMinutes(pairKey(account, client)), this.account.waitMinutes(account), this.client.waitMinutes(client))
     return minutes > 0 ? this.refusal(minutes) : undefined
   }
 
   count(account: string, client: string): void {
+    this.pair.add(pairKey(account, client))
     this.account.add(account)
     this.client.add(client)
   }
 
-  /** The attempt succeeded: it does not count, and the account starts afresh. */
+  /** The attempt succeeded: it does not count, and the account starts afresh at this client. */
   passed(account: string, client: string): void {
-    this.account.clear(account)
+    this.pair.clear(pairKey(account, client))
+    this.account.add(account, -1)
     this.client.add(client, -1)
+  }
+}
+
+/** One limit per key (a client, a phone number), refused with one message. */
+export class KeyLimit {
+  private readonly counter: Counter
+
+  constructor(
+    limit: Limit,
+    private readonly refusal: (minutes: number) => string,
+  ) {
+    this.counter = new Counter(limit)
+  }
+
+  /** The refusal when the key has used its limit up, else undefined. */
+  refused(key: string): string | undefined {
+    const minutes = this.counter.waitMinutes(key)
+    return minutes > 0 ? this.refusal(minutes) : undefined
+  }
+
+  count(key: string): void {
+    this.counter.add(key)
+  }
+
+  /** Counts one for the key unless it has used its limit up: then its refusal. */
+  take(key: string): string | undefined {
+    const refusal = this.refused(key)
+    if (!refusal) this.count(key)
+    return refusal
   }
 }
 

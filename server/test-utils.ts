@@ -1,4 +1,5 @@
 import fs from 'node:fs'
+import http from 'node:http'
 import os from 'node:os'
 import path from 'node:path'
 import { once } from 'node:events'
@@ -49,6 +50,25 @@ export async function startTestServer(options: AppOptions = {}) {
     return { status: res.status, body: (await res.json()) as Envelope<T> }
   }
 
+  /**
+   * `call` as another client: from a loopback address of its own (127.0.0.2, …), which the
+   * backend sees as a different peer.
+   */
+  function callFrom<T = unknown>(localAddress: string, method: string, apiPath: string, params: Record<string, unknown> = {}): Promise<Reply<T>> {
+    const query = method === 'GET' ? new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString() : ''
+    const body = method === 'GET' ? '' : JSON.stringify(params)
+    const headers = { 'X-Access-Token': '', ...(body && { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) }) }
+    return new Promise((resolve, reject) => {
+      const sent = http.request(base + apiPath + (query && '?' + query), { method, localAddress, headers }, (res) => {
+        const chunks: Buffer[] = []
+        res.on('data', (chunk: Buffer) => chunks.push(chunk))
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(Buffer.concat(chunks).toString('utf8')) as Envelope<T> }))
+      })
+      sent.on('error', reject)
+      sent.end(body)
+    })
+  }
+
   /** Signs a seed account in to its own community; returns the token and user record. */
   async function login(username: string, password = created.ctx.settings.seedPassword) {
     const user = userByName(created.db, username)
@@ -70,7 +90,7 @@ export async function startTestServer(options: AppOptions = {}) {
     fs.rmSync(root, { recursive: true, force: true })
   }
 
-  return { ...created, root, uploadDir, origin, base, call, login, close }
+  return { ...created, root, uploadDir, origin, base, call, callFrom, login, close }
 }
 
 export type TestServer = Awaited<ReturnType<typeof startTestServer>>

@@ -4,6 +4,7 @@ import { collection, type Db } from '../db.ts'
 import { ok, paged } from '../http.ts'
 import { inputs, present, readInputs } from '../inputs.ts'
 import { neighbourhoods, type Neighbourhood } from '../records.ts'
+import * as api from '../../src/net/api.ts'
 
 /** A charging point of a community: "1" for electric bicycles, "2" for cars. */
 export interface ChargingPoint {
@@ -68,7 +69,7 @@ export default defineModule({
     const { db } = ctx
 
     // the points of the user's own community
-    router.get('/changingpoint/pmChargingPoint/list', ctx.requireUser, (req, res) => {
+    router.get(api.getChargingPoint, ctx.requireUser, (req, res) => {
       const own = chargingPoints(db).where({ neighbourhoodId: currentUser(req).neighbourhoodId })
       ok(
         res,
@@ -79,7 +80,7 @@ export default defineModule({
       )
     })
 
-    router.get('/changingpoint/pmChargingPoint/getListByAreaId', ctx.requireUser, (req, res) => {
+    router.get(api.getListByAreaId, ctx.requireUser, (req, res) => {
       const { areaId } = readInputs(res, PileQuery, req.query) ?? {}
       if (areaId === undefined) return
       const piles = chargingPiles(db).where({ neighbourhoodId: currentUser(req).neighbourhoodId, areaId })

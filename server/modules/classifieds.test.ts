@@ -144,7 +144,7 @@ describe('houses and vehicles', () => {
     const vehicle = {
       price: '56000',
       autoInsuranceExpire: '2035-10-10',
-      compulsoryInsuranceExpire: '2035/10/10',
+      compulsoryInsuranceExpire: '2035-12-31',
       emissionStandard: '国四',
       colour: '银灰白',
       city: '合肥市',
@@ -155,6 +155,15 @@ describe('houses and vehicles', () => {
     }
     expect((await s.call('POST', api.vehicleadd, { ...vehicle, price: '8.5' }, zhang.token)).body.message).toBe('请输入正确的价格')
     expect((await s.call('POST', api.vehicleadd, { ...vehicle, emissionStandard: '' }, zhang.token)).body.message).toBe('请选择排放标准！')
+    for (const [patch, message] of [
+      [{ autoInsuranceExpire: '' }, '请输入正确的车险时间'],
+      [{ autoInsuranceExpire: '明年十月' }, '车险到期时间输入不正确'],
+      [{ autoInsuranceExpire: '2035-02-30' }, '车险到期时间输入不正确'],
+      [{ compulsoryInsuranceExpire: '2035/10/10' }, '强险到期时间输入不正确'],
+      [{ compulsoryInsuranceExpire: '2035-1-5' }, '强险到期时间输入不正确'],
+    ] as const) {
+      expect((await s.call('POST', api.vehicleadd, { ...vehicle, ...patch }, zhang.token)).body.message).toBe(message)
+    }
     const reply = await s.call<Row>('POST', api.vehicleadd, vehicle, zhang.token)
     expect(reply.body.code).toBe(200)
     const detail = (await s.call<Row>('GET', api.vehiclequery, { id: reply.body.result.id })).body.result
@@ -189,6 +198,33 @@ describe('partner applications', () => {
     [{ firmImg: '' }, '请选择图片'],
   ])('refuses a merchant application with %j', async (patch, message) => {
     expect((await s.call('POST', api.addbusiness, { ...merchant(), ...patch })).body).toMatchObject({ code: 500, message })
+  })
+
+  it('takes five applications of either kind from one client in an hour, refused ones not counted', async () => {
+    const fresh = await startTestServer()
+    try {
+      const firmImg = fresh.ctx.saveImage(fs.readFileSync(path.join(projectRoot, 'server/seed/classifieds/car-red.png'))) ?? ''
+      const apply = (client: string, patch: Record<string, unknown> = {}) =>
+        fresh.callFrom(client, 'POST', api.addbusiness, { ...merchant(), firmImg, ...patch })
+      expect((await apply('127.0.0.1', { firmImg: '' })).body.message).toBe('请选择图片')
+      for (let i = 0; i < 4; i++) expect((await apply('127.0.0.1')).body.code).toBe(200)
+      const company = {
+        contacts: '孙经理',
+        tel: '19912345678',
+        provinceCode: '340104',
+        address: '长江东路2号',
+        companyName: '安居物业',
+        neighbourhoodName: '瑶海花园',
+        companyImg: firmImg,
+      }
+      expect((await fresh.callFrom('127.0.0.1', 'POST', api.Propertyadd, company)).body.code).toBe(200)
+      expect((await apply('127.0.0.1')).body).toMatchObject({ code: 500, message: '提交过于频繁，请60分钟后再试' })
+      expect((await fresh.callFrom('127.0.0.1', 'POST', api.Propertyadd, company)).body.message).toBe('提交过于频繁，请60分钟后再试')
+      expect(merchantApplications(fresh.db).all()).toHaveLength(4)
+      expect((await apply('127.0.0.2')).body.code).toBe(200)
+    } finally {
+      await fresh.close()
+    }
   })
 
   it('stores a property company application as a "PROPERTY" company', async () => {

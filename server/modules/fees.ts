@@ -9,6 +9,7 @@ import { AREA_MISSING, feeFen, hasArea } from '../../src/pay/fee.ts'
 import { fen, given, inputs, numeric, readInputs } from '../inputs.ts'
 import { closePayment, createPayment, onPaymentSettled, payments, redirectUrlFor, type Payment } from '../payments.ts'
 import { neighbourhoods, proprietors, userByName, users, type Neighbourhood, type Proprietor, type UserRecord } from '../records.ts'
+import * as api from '../../src/net/api.ts'
 
 /** The property fee of a community, in yuan per square metre and month. */
 export interface FeeConfig {
@@ -243,7 +244,7 @@ export default defineModule({
     const { db } = ctx
 
     // the configuration of the user's own community only
-    router.get('/paymentconfig/pmPropertyPaymentConfig/list', ctx.requireUser, (req, res) => {
+    router.get(api.getPropertyFeePayment, ctx.requireUser, (req, res) => {
       const user = currentUser(req)
       if (text(req.query.neighbourhoodId) !== user.neighbourhoodId) return fail(res, '无权查看该小区的物业费配置')
       const found = feeConfigs(db).where({ neighbourhoodId: user.neighbourhoodId, propertyId: text(req.query.propertyId) })
@@ -251,7 +252,7 @@ export default defineModule({
     })
 
     // the amount is the backend's own: an order whose amount differs is refused, not recorded
-    router.post('/village/pmPaymentInfo/add', ctx.requireUser, (req, res) => {
+    router.post(api.addPropertyFeeOrder, ctx.requireUser, (req, res) => {
       const user = currentUser(req)
       const order = readInputs(res, FeeOrder, bodyOf(req))
       if (!order) return
@@ -262,13 +263,13 @@ export default defineModule({
       ok(res, added.id, '订单提交成功')
     })
 
-    router.get('/village/pmPaymentInfo/queryById', ctx.requireUser, (req, res) => {
+    router.get(api.getPropertyFeePaymentOrderById, ctx.requireUser, (req, res) => {
       const record = ownRecord(db, res, currentUser(req), text(req.query.id))
       if (record) ok(res, shown(record))
     })
 
     // newest payment first
-    router.get('/village/pmPaymentInfo/list', ctx.requireUser, (req, res) => {
+    router.get(api.getPropertyFeePaymentOrderList, ctx.requireUser, (req, res) => {
       const home = ownHome(db, res, currentUser(req), text(req.query.proprietorId))
       if (!home) return
       const payStatus = text(req.query.payStatus)
@@ -278,7 +279,7 @@ export default defineModule({
       ok(res, paged(own.map(shown), req.query))
     })
 
-    router.put('/payment/propertyPay', ctx.requireUser, (req, res) => {
+    router.put(api.getweChatPayProperty, ctx.requireUser, (req, res) => {
       const payment = readInputs(res, FeePayment, bodyOf(req))
       if (!payment) return
       const record = ownRecord(db, res, currentUser(req), payment.payRecordId)

@@ -59,6 +59,8 @@ describe('forum', () => {
   it.each([
     ['no title', { title: '' }, '请输入完整信息！'],
     ['no text', { content: ' ' }, '请输入完整信息！'],
+    ['a title of zero-width spaces', { title: '\u200b\u200b\u200b' }, '请输入完整信息！'],
+    ['text turned around by a direction override', { content: '\u202e好很' }, '输入内容含有无法识别的字符'],
     ['a title of 21 characters', { title: '一'.repeat(21) }, '标题长度不超过20个字符'],
   ])('refuses a post with %s', async (_case, patch, message) => {
     expect((await publish(zhang, patch)).body).toMatchObject({ code: 500, message })

@@ -1,6 +1,7 @@
 import * as v from 'valibot'
 import type { Request, Response } from 'express'
 import { currentUser } from '../auth.ts'
+import { isDateText } from '../checks.ts'
 import { defineModule, type AppContext } from '../context.ts'
 import { collection, nowText, type Db } from '../db.ts'
 import { registerDict } from '../dict.ts'
@@ -86,8 +87,8 @@ const HouseInput = inputs({
 const VehicleInput = inputs({
   contacts: required('请输入正确的姓名'),
   price: wholeNumber('请输入正确的价格'),
-  autoInsuranceExpire: required('请输入正确的车险时间'),
-  compulsoryInsuranceExpire: required('请输入正确的强险时间'),
+  autoInsuranceExpire: v.pipe(required('请输入正确的车险时间'), v.check(isDateText, '车险到期时间输入不正确')),
+  compulsoryInsuranceExpire: v.pipe(required('请输入正确的强险时间'), v.check(isDateText, '强险到期时间输入不正确')),
   city: required('请选择地址'),
   contactAddress: required('请输入正确的详细地址'),
   colour: required('请输入正确的颜色'),

@@ -4,6 +4,7 @@ import { collection, type Db } from '../db.ts'
 import { registerDict } from '../dict.ts'
 import { fail, ok, paged, text, withDictText } from '../http.ts'
 import { neighbourhoods, type Neighbourhood } from '../records.ts'
+import * as api from '../../src/net/api.ts'
 
 /** One stay of a vehicle in a community car park, found by the phone of its owner. */
 export interface VehicleVisit {
@@ -95,7 +96,7 @@ export default defineModule({
     const { db } = ctx
 
     // with the user's own phone, the latest visit; without it, a page of the user's visits
-    router.get('/vehiclevisitrecord/pmVehicleVisitRecord/parking', ctx.requireUser, (req, res) => {
+    router.get(api.getVehicleVisitRecord, ctx.requireUser, (req, res) => {
       const user = currentUser(req)
       const asked = text(req.query.userMobile)
       if (asked && asked !== user.phone) return fail(res, '无权查看该手机号的停车记录')
@@ -106,7 +107,7 @@ export default defineModule({
       ok(res, shown(latest))
     })
 
-    router.get('/parking/pmParkingSpaceInfo/queryPmParkingAreaByNeighbourhoodId', ctx.requireUser, (req, res) => {
+    router.get(api.getParkingLotList, ctx.requireUser, (req, res) => {
       const user = currentUser(req)
       if (text(req.query.neighbourhoodId) !== user.neighbourhoodId) return fail(res, '无权查看该小区的车位信息')
       const areas = parkingAreas(db).where({ neighbourhoodId: user.neighbourhoodId })

@@ -1,10 +1,11 @@
 import { areaList } from '@vant/area-data'
-import type { Request } from 'express'
+import type { Request, Response } from 'express'
 import { isCarrierMobile } from '../checks.ts'
-import { defineModule } from '../context.ts'
+import { defineModule, type AppContext } from '../context.ts'
 import { collection, nowText, type Db } from '../db.ts'
-import { bodyOf, ok } from '../http.ts'
+import { bodyOf, fail, ok } from '../http.ts'
 import { checked, given, inputs, readInputs, required } from '../inputs.ts'
+import { clientOf } from '../limiter.ts'
 import { storedPictures } from './classifieds-records.ts'
 import * as api from '../../src/net/api.ts'
 
@@ -66,6 +67,13 @@ const PropertyCompanyInput = inputs({
 
 const applicantOf = (req: Request): string => req.user?.id ?? ''
 
+/** Anyone may apply, but one client only a few times an hour; the refusal is answered here. */
+function mayApply(ctx: AppContext, req: Request, res: Response): boolean {
+  const refused = ctx.attempts.application.refused(clientOf(req))
+  if (refused) fail(res, refused)
+  return !refused
+}
+
 export default defineModule({
   name: 'partners',
 
@@ -74,7 +82,7 @@ export default defineModule({
 
     // anyone may apply; the state is always set here, whatever the form sent
     router.post(api.addbusiness, ctx.optionalUser, (req, res) => {
-      const fields = readInputs(res, MerchantInput, bodyOf(req))
+      const fields = mayApply(ctx, req, res) && readInputs(res, MerchantInput, bodyOf(req))
       if (!fields) return
       const stored = merchantApplications(db).insert({
         id: '',
@@ -83,11 +91,12 @@ export default defineModule({
         applicantId: applicantOf(req),
         createTime: nowText(),
       })
+      ctx.attempts.application.count(clientOf(req))
       ok(res, { id: stored.id }, '添加成功！')
     })
 
     router.post(api.Propertyadd, ctx.optionalUser, (req, res) => {
-      const fields = readInputs(res, PropertyCompanyInput, bodyOf(req))
+      const fields = mayApply(ctx, req, res) && readInputs(res, PropertyCompanyInput, bodyOf(req))
       if (!fields) return
       const stored = propertyCompanyApplications(db).insert({
         id: '',
@@ -97,6 +106,7 @@ export default defineModule({
         applicantId: applicantOf(req),
         createTime: nowText(),
       })
+      ctx.attempts.application.count(clientOf(req))
       ok(res, { id: stored.id }, '添加成功！')
     })
   },

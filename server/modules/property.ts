@@ -326,17 +326,17 @@ export default defineModule({
       )
     })
 
-    const byDepart = <T extends { departId: string }>(path: string, list: (db: Db, departId: string) => T[]) =>
+    const byDepart = <T extends { departId: string }>(path: (typeof api)[keyof typeof api], list: (db: Db, departId: string) => T[]) =>
       router.get(path, ctx.requireUser, (req, res) => {
         if (!ownValue(res, req.query.departId, departOf(req))) return
         ok(res, list(db, departOf(req)))
       })
-    byDepart('/neighbourhood/pmNeighbourhood/AppqueryPmManagementOfficeByDeptId', (d, id) => offices(d).where({ departId: id }))
-    byDepart('/neighbourhood/pmNeighbourhood/AppqueryPmProprietorsMeetingCommitteeByDeptId', (d, id) => meetings(d).where({ departId: id }))
+    byDepart(api.getManagementOffice, (d, id) => offices(d).where({ departId: id }))
+    byDepart(api.getGeneralMeeting, (d, id) => meetings(d).where({ departId: id }))
     const ruleList = (kind: RuleKind) => (d: Db, id: string) => rules(d).where({ departId: id, kind })
-    byDepart('/neighbourhood/pmNeighbourhood/AppqueryPmMeetingRuleByDeptId', ruleList('meeting'))
-    byDepart('/neighbourhood/pmNeighbourhood/AppqueryPmRepairManagerByDeptId', ruleList('fund'))
-    byDepart('/neighbourhood/pmNeighbourhood/AppqueryPmManagerByDeptId', ruleList('management'))
+    byDepart(api.getOwnerMettingRules, ruleList('meeting'))
+    byDepart(api.getSpecialDefaultFund, ruleList('fund'))
+    byDepart(api.getOwnerManagement, ruleList('management'))
 
     router.get(api.getPropertyServiceContract, ctx.requireUser, (req, res) => {
       const community = ownCommunity(req, res, req.query.neighbourhoodId)

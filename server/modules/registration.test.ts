@@ -188,6 +188,8 @@ describe('certification', () => {
     ['another phone than the registered one', { mobile: '13900000099' }, '本人联系方式与注册手机号不一致'],
     ['a wrong owner phone', { proprietorMobile: '' }, '请输入正确的手机号'],
     ['no door number', { hourseNo: '' }, '请输入门牌号'],
+    ['a building number of blanks', { blockNo: '   ' }, '请输入楼栋号'],
+    ['a unit number of invisible characters', { unitNo: '\u200b\u200b' }, '请输入单元号'],
   ])('refuses %s', async (_case, patch, message) => {
     const user = userByName(s.db, 'zhouba')!
     const reply = await s.call('POST', '/pmUserAuthInfo/add', certification(user.id, user.phone, patch))
@@ -252,6 +254,39 @@ describe('password reset attempts', () => {
     expect((await reset('13857100001')).body.code).toBe(200)
   })
 
+  async function resetFrom(client: string, phone: string, password = 'changed1') {
+    const key = `limit-${Date.now()}-${++keys}`
+    await fresh.callFrom(client, 'GET', `/sys/randomImage/${key}`)
+    const answer = await fresh.callFrom<string>(client, 'GET', `/dev/captcha/${key}`)
+    return fresh.callFrom(client, 'POST', '/sys/user/forgetPassword', {
+      phone,
+      password,
+      confirmPassword: password,
+      captcha: answer.body.result,
+      checkKey: key,
+    })
+  }
+
+  it("does not block a phone's reset for its owner after a stranger's tries from another address", async () => {
+    const bogus = { phone: '13857100002', password: 'taken123', confirmPassword: 'taken123', captcha: 'XXXX', checkKey: 'none' }
+    for (let i = 0; i < 5; i++) await fresh.callFrom('127.0.0.2', 'POST', '/sys/user/forgetPassword', bogus)
+    expect((await resetFrom('127.0.0.2', '13857100002')).body.message).toBe('找回密码次数过多，请60分钟后再试')
+    expect((await reset('13857100002')).body.code).toBe(200)
+  })
+
+  it('changes the password of one phone at most five times a day, from wherever the resets come', async () => {
+    for (const client of ['127.0.0.1', '127.0.0.2', '127.0.0.3', '127.0.0.4', '127.0.0.5']) {
+      expect((await resetFrom(client, '13857100002')).body.code).toBe(200)
+    }
+    const before = userByName(fresh.db, 'lisi')!.passwordHash
+    expect((await resetFrom('127.0.0.6', '13857100002', 'changed9')).body).toMatchObject({
+      code: 500,
+      message: '该手机号找回密码次数已达上限，请24小时后再试',
+    })
+    expect(userByName(fresh.db, 'lisi')!.passwordHash).toBe(before)
+    expect((await resetFrom('127.0.0.6', '13857100001')).body.code).toBe(200)
+  })
+
   it('refuses a client after ten resets, whatever the phone, wrong captchas included', async () => {
     for (let i = 0; i < 10; i++) {
       await fresh.call('POST', '/sys/user/forgetPassword', {
@@ -263,6 +298,39 @@ describe('password reset attempts', () => {
       })
     }
     expect((await reset('13857100002')).body.message).toBe('找回密码次数过多，请60分钟后再试')
+  })
+})
+
+describe('registration attempts', () => {
+  let fresh: TestServer
+  beforeEach(async () => {
+    fresh = await startTestServer()
+  })
+  afterEach(() => fresh.close())
+
+  const freshXixi = () => neighbourhoods(fresh.db).find((n) => n.name === '西溪枫林苑')[0].id
+
+  async function registerFrom(client: string, username: string, phone: string) {
+    const cacheKey = `reg-limit-${Date.now()}-${++keys}`
+    await fresh.callFrom(client, 'GET', `/sys/randomImage/${cacheKey}`)
+    const captcha = (await fresh.callFrom<string>(client, 'GET', `/dev/captcha/${cacheKey}`)).body.result
+    const body = { cacheKey, captcha, username, phone, password: 'secret1', neighbourhoodId: freshXixi(), userIdentity: '5' }
+    return fresh.callFrom(client, 'POST', '/sys/user/register', body)
+  }
+
+  it('refuses a client after thirty tries within the hour, wrong captchas included', async () => {
+    const bogus = { cacheKey: 'none', captcha: 'XXXX', password: 'secret1', neighbourhoodId: freshXixi(), userIdentity: '5' }
+    for (let i = 0; i < 30; i++) {
+      const reply = await fresh.call('POST', '/sys/user/register', {
+        ...bogus,
+        username: `bulk${i}`,
+        phone: `139000002${String(i).padStart(2, '0')}`,
+      })
+      expect(reply.body.message).toBe('验证码错误或已失效，请点击图片换一张')
+    }
+    expect((await registerFrom('127.0.0.1', 'late1', '13900000301')).body).toMatchObject({ code: 500, message: '注册过于频繁，请60分钟后再试' })
+    expect(userByName(fresh.db, 'late1')).toBeUndefined()
+    expect((await registerFrom('127.0.0.2', 'late2', '13900000302')).body.code).toBe(200)
   })
 })
 

@@ -80,9 +80,9 @@ function certificationInput(ctx: AppContext, user: UserRecord) {
     ),
     mobile: checked('本人联系方式与注册手机号不一致', (m) => m === user.phone, given),
     proprietorMobile: checked('请输入正确的手机号', isMobile, given),
-    blockNo: present('请输入楼栋号'),
-    unitNo: present('请输入单元号'),
-    hourseNo: present('请输入门牌号'),
+    blockNo: required('请输入楼栋号'),
+    unitNo: required('请输入单元号'),
+    hourseNo: required('请输入门牌号'),
     idCardNo: checked('请输入正确的身份证号', isIdCardNo, given),
     faceImg: picture('请先进行人脸识别！'),
     idCardFrontPic: picture('请先上传身份证照片！'),
@@ -220,7 +220,10 @@ export default defineModule({
       const community = neighbourhoods(ctx.db).get(input.neighbourhoodId)
       if (!community) return fail(res, '请选择小区')
       if (input.userIdentity !== '5') return fail(res, '注册身份有误')
-      if (!checkCaptcha(input.cacheKey, input.captcha, clientOf(req))) return fail(res, CAPTCHA_WRONG)
+      const client = clientOf(req)
+      const limited = ctx.attempts.register.take(client)
+      if (limited) return fail(res, limited)
+      if (!checkCaptcha(input.cacheKey, input.captcha, client)) return fail(res, CAPTCHA_WRONG)
 
       const existing = userByPhone(ctx, phone)
       if (existing) {
@@ -256,11 +259,13 @@ export default defineModule({
       if (!input) return
       const { phone, password } = input
       if (input.confirmPassword !== password) return fail(res, '两次密码不一致')
-      // the contract asks only for a phone number and a captcha: count every try
+      // the contract asks only for a phone number and a captcha, which a program can read: count
+      // every try, and the passwords changed per phone (a deployment adds a code sent to the phone)
       const client = clientOf(req)
-      const limited = ctx.attempts.reset.refused(phone, client)
+      const { reset: attempts, resetsDone } = ctx.attempts
+      const limited = attempts.refused(phone, client) ?? resetsDone.refused(phone)
       if (limited) return fail(res, limited)
-      ctx.attempts.reset.count(phone, client)
+      attempts.count(phone, client)
       if (!checkCaptcha(input.checkKey, input.captcha, client)) return fail(res, CAPTCHA_WRONG)
       const user = userByPhone(ctx, phone)
       if (!user) return fail(res, '该手机号未注册')
@@ -268,6 +273,7 @@ export default defineModule({
         users(ctx.db).update(user.id, { passwordHash: hashPassword(password) })
         expireTokens(ctx.db, user.id)
       })()
+      resetsDone.count(phone)
       ok(res, null, '密码修改成功')
     })
 

@@ -1,5 +1,23 @@
 import { describe, expect, it } from 'vitest'
-import { amount, count, flag, html, list, pictures, listOf, maybe, nested, one, oneOf, page, plainText, record, text, wholeRecord } from './read'
+import {
+  amount,
+  count,
+  fieldsOf,
+  flag,
+  html,
+  list,
+  pictures,
+  listOf,
+  maybe,
+  nested,
+  one,
+  oneOf,
+  page,
+  plainText,
+  record,
+  text,
+  wholeRecord,
+} from './read'
 
 const Line = record({ name: text, quantity: count })
 const Order = record({
@@ -156,5 +174,31 @@ describe('list replies', () => {
 
   it('reads a bare text result', () => {
     expect([plainText('ok'), plainText(12), plainText(null), plainText({})]).toEqual(['ok', '12', '', ''])
+  })
+})
+
+describe('declared fields', () => {
+  it('names every field a declaration reads, the optional ones marked, with those of the records inside', () => {
+    const Line = record({ name: text, price: amount })
+    const Order = wholeRecord({
+      id: text,
+      note: maybe(text),
+      lines: listOf(Line),
+      shop: nested(record({ firmName: text })),
+      state: oneOf(['1', '2']),
+    })
+    const plain = (name: string) => ({ name, optional: false, inner: [] })
+    expect(fieldsOf(Order)).toEqual([
+      plain('id'),
+      { name: 'note', optional: true, inner: [] },
+      { name: 'lines', optional: false, inner: [plain('name'), plain('price')] },
+      { name: 'shop', optional: false, inner: [plain('firmName')] },
+      plain('state'),
+    ])
+  })
+
+  it('keeps a list field a reader of its entries', () => {
+    const Lines = record({ lines: listOf(record({ name: text })) })
+    expect(one(Lines)({ lines: [{ name: 'a' }, 'x', { name: 2 }] })).toEqual({ lines: [{ name: 'a' }, { name: '2' }] })
   })
 })

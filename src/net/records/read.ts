@@ -72,14 +72,40 @@ const entriesOf = <S extends v.GenericSchema>(declaration: S, items: unknown[]):
 
 /** A list field: its record entries; anything else in it is left out, a missing list reads as []. */
 export const listOf = <S extends v.GenericSchema>(declaration: S) =>
-  v.fallback(
-    v.pipe(
-      v.array(v.unknown()),
-      v.transform((items) => entriesOf(declaration, items)),
+  Object.assign(
+    v.fallback(
+      v.pipe(
+        v.array(v.unknown()),
+        v.transform((items) => entriesOf(declaration, items)),
+      ),
+      // a list of its own for every record: the screen may change it
+      (): Read<S>[] => [],
     ),
-    // a list of its own for every record: the screen may change it
-    (): Read<S>[] => [],
+    { entry: declaration },
   )
+
+/** A field that a declaration reads: `optional` when declared with `maybe`, `inner` the fields of a record or list of records in it. */
+export interface DeclaredField {
+  name: string
+  optional: boolean
+  inner: DeclaredField[]
+}
+
+interface KindShape {
+  type?: string
+  entries?: Entries
+  entry?: v.GenericSchema
+}
+
+/** The fields a record declaration reads, those of the records inside it included: what a backend has to send. */
+export function fieldsOf(declaration: v.GenericSchema): DeclaredField[] {
+  const { entries = {} } = declaration as KindShape
+  return Object.entries(entries).map(([name, kind]) => {
+    const { type, entries: nestedEntries, entry } = kind as KindShape
+    const inner = nestedEntries ? fieldsOf(kind) : entry ? fieldsOf(entry) : []
+    return { name, optional: type === 'optional', inner }
+  })
+}
 
 /** The reader of one record: nothing for a reply that is no record. */
 export const one =
