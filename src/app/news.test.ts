@@ -1,13 +1,15 @@
 import { afterEach, beforeEach, expect, it } from 'vitest'
 import { api } from '@/net'
+import { flush, mountScreen } from './testing'
 import { ok, type FakePlatform } from '@/platform/fake'
 import { signIn, signOut } from '@/store'
 import { backend, callsTo, page, signedInFake, signedInUser } from '@/test/backend'
-import { announcementOpened, CHECK_GAP_MS, checkNews, news, repairOpened, resetNews, startNews } from './news'
+import { CHECK_GAP_MS, checkNews, resetNews, startNews } from './news'
+import { announcementOpened, news, repairOpened } from './newsState'
 
 let fake: FakePlatform
-let repairs: { id: string; status: string }[]
-let announcements: { id: string }[]
+let repairs: Record<string, string>[]
+let announcements: Record<string, string>[]
 let now = 0
 const later = () => (now += CHECK_GAP_MS)
 
@@ -22,6 +24,7 @@ beforeEach(() => {
     [api.getPropertyFeePaymentOrderList]: () => page([{ id: 'f1', expireDate: '2099-12-31' }]),
   })
   resetNews()
+  now = Date.now()
 })
 afterEach(() => resetNews())
 
@@ -62,7 +65,7 @@ it.each([
 })
 
 it('clears everything of the user at sign-out, and the next user starts afresh', async () => {
-  startNews(0, () => {})
+  startNews(() => {})
   await checkNews(later())
   repairs = [{ id: 'r1', status: '3' }]
   await checkNews(later())
@@ -76,11 +79,36 @@ it('clears everything of the user at sign-out, and the next user starts afresh',
 
 it('schedules the fee reminder a week before the expiry at ten, and a tap opens the fee screen', async () => {
   const opened: string[] = []
-  startNews(0, (route) => opened.push(route))
+  startNews((route) => opened.push(route))
   await checkNews(later())
   const reminder = fake.scheduled.get(1)
   expect(reminder?.at.toISOString()).toBe(new Date('2099-12-24T10:00:00').toISOString())
   expect(reminder?.body).toBe('物业费将于2099-12-31到期')
   fake.tapReminder(reminder!.route)
   expect(opened).toEqual(['/pages/propertyFeePayment/feeOrder'])
+})
+
+it('marks the unread card on the messages tab and the changed repair row until each is opened', async () => {
+  await checkNews(later())
+  announcements = [{ id: 'a2', titile: '停水通知' }, { id: 'a1' }]
+  repairs = [{ id: 'r1', status: '2', repairDescribe: '水管漏水' }]
+  fake.onRequest = backend({
+    [api.announcementLists]: () => page(announcements),
+    [api.getPropertyMaintenance]: () => page(repairs),
+    [api.getAllOrders]: () => ok([]),
+    [api.getPropertyFeePaymentOrderList]: () => page([]),
+    [api.annountCement]: () => ok({ id: 'a2', titile: '停水通知' }),
+    [api.getPropertyMaintenanceDetails]: () => ok({ id: 'r1', status: '2' }),
+  })
+  await checkNews(later())
+  const messages = await mountScreen('pages/my/news')
+  expect(messages.wrapper.findAll('.news__unread')).toHaveLength(1)
+  const records = await mountScreen('pages/repairRecords/repairRecords')
+  expect(records.wrapper.find('.repairs__unseen').text()).toBe('有新进展')
+
+  await mountScreen('pages/announcement/announcementDetail', { id: 'a2' })
+  await mountScreen('pages/reportRepair/reportRepair', { id: 'r1' })
+  await flush()
+  expect(messages.wrapper.findAll('.news__unread')).toHaveLength(0)
+  expect(records.wrapper.find('.repairs__unseen').exists()).toBe(false)
 })

@@ -1,4 +1,3 @@
-import { computed, shallowRef } from 'vue'
 import { api, list, page } from '@/net'
 import { quietGet } from '@/net/quiet'
 import { AnnouncementRecord } from '@/net/records/announcement'
@@ -6,18 +5,12 @@ import { FeeRecord } from '@/net/records/fee'
 import { Order } from '@/net/records/order'
 import { RepairRecord } from '@/net/records/repair'
 import { platform } from '@/platform'
-import { isSignedIn, isStaff, onSignOut, read, remove, userField, write } from '@/store'
-import { announcementRead, baseline, compare, noNews, ordersSeen, reminderText, repairSeen, type Latest, type News, type Seen } from './news.logic'
-
-/** What changed for the signed-in resident since they last looked; staff and visitors have none. */
-export const news = shallowRef<News>(noNews())
-
-export const unreadCount = computed(() => news.value.unread.length)
-export const changedRepairCount = computed(() => news.value.changedRepairs.length)
-export const changedOrderCount = computed(() => news.value.changedOrders.length)
+import { onSignOut, userField, write } from '@/store'
+import { baseline, compare, noNews, reminderText, type Latest } from './news.logic'
+import { forgetNews, forResident, news, seenOf, show } from './newsState'
 
 // at most one check in this while, however often the app comes back to the foreground
-export const CHECK_GAP_MS = 2 * 60 * 1000
+export const CHECK_GAP_MS = 10 * 1000
 // and one every few minutes while the app stays open
 const CHECK_EVERY_MS = 5 * 60 * 1000
 const SMALL_PAGE = { pageNo: 1, pageSize: 20 }
@@ -28,18 +21,6 @@ let lastCheck = -Infinity
 let remindedFor = ''
 
 const today = (now = new Date()) => `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`
-
-const forResident = () => isSignedIn() && !isStaff()
-
-function seenOf(userId: string): Seen | undefined {
-  const kept = read('seen')
-  return kept?.userId === userId ? kept : undefined
-}
-
-function show(next: News): void {
-  news.value = next
-  platform.badge.set(next.unread.length + next.changedRepairs.length + next.changedOrders.length)
-}
 
 /** The four lists, each undefined where its answer did not come. */
 async function latestLists(): Promise<Latest> {
@@ -85,58 +66,16 @@ export async function checkNews(now = Date.now()): Promise<void> {
   remindOfFee(latest.feeExpiry)
 }
 
-function changeSeen(change: (seen: Seen) => Seen, clear: (now: News) => News): void {
-  const seen = seenOf(userField('id'))
-  if (!forResident() || !seen) return
-  write('seen', change(seen))
-  show(clear(news.value))
-}
-
-export function announcementOpened(id: string): void {
-  changeSeen(
-    (seen) => announcementRead(seen, id),
-    (now) => ({ ...now, unread: now.unread.filter((known) => known !== id) }),
-  )
-}
-
-export function repairOpened(id: string, status: string): void {
-  changeSeen(
-    (seen) => repairSeen(seen, id, status),
-    (now) => ({ ...now, changedRepairs: now.changedRepairs.filter((known) => known !== id) }),
-  )
-}
-
-/** The user looked at their orders: the states they show now are seen. */
-export function ordersOpened(orders: { payOrderNo: string; orderStatus: string }[]): void {
-  const shown = Object.fromEntries(orders.map((o) => [o.payOrderNo, o.orderStatus]))
-  changeSeen(
-    (seen) => ordersSeen(seen, shown),
-    (now) => ({ ...now, changedOrders: now.changedOrders.filter((known) => !(known in shown)) }),
-  )
-}
-
-/** The fee reminder is put away until the fee's expiry changes. */
-export function feeReminderDismissed(): void {
-  const expiry = news.value.fee?.expiry ?? ''
-  changeSeen(
-    (seen) => ({ ...seen, feeDismissed: expiry }),
-    (now) => ({ ...now, fee: undefined }),
-  )
-}
-
-/** Start-up: checks once the first screen has settled, on each return to the foreground, and now and then. */
-export function startNews(settledQuietMs: number, open: (route: string) => void): void {
-  platform.scheduler.afterSettled(() => {
-    void checkNews()
-    setInterval(() => void checkNews(), CHECK_EVERY_MS)
-  }, settledQuietMs)
+/** Once the first screen has settled: a check now, on each return to the foreground, and now and then. */
+export function startNews(open: (route: string) => void): void {
+  void checkNews()
+  setInterval(() => void checkNews(), CHECK_EVERY_MS)
   platform.appEvents.onVisibility((visible) => visible && void checkNews())
   platform.reminders.onOpen(open)
   onSignOut(() => {
-    remove('seen')
     lastCheck = -Infinity
     remindedFor = ''
-    show(noNews())
+    forgetNews()
     void platform.reminders.cancel(FEE_REMINDER)
   })
 }

@@ -2,7 +2,6 @@ import { createApp } from 'vue'
 import { installPlatform, platform, type Platform } from '@/platform'
 import AppRoot from './AppRoot.vue'
 import { diag } from './diag'
-import { startNews } from './news'
 import { prefetchLikelyScreens, SETTLED_QUIET_MS } from './prefetch'
 import { onSignOut } from '@/store'
 import { appVisibility, foreignAddress, poppedTo, push, renewTabs, start } from './stack'
@@ -26,5 +25,6 @@ export function startApp(services: Platform, mountPoint: string | Element): void
   app.mount(mountPoint)
   diag('App Show')
   prefetchLikelyScreens()
-  startNews(SETTLED_QUIET_MS, (route) => void push(route))
+  // the checks of what changed wait for the first screen, and their code with them
+  platform.scheduler.afterSettled(() => void import('./news').then(({ startNews }) => startNews((route) => void push(route))), SETTLED_QUIET_MS)
 }

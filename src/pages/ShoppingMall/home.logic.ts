@@ -3,6 +3,8 @@ import type { GoodsSummary } from '@/net/records/goods'
 export const GOODS_PAGE_SIZE = 5
 
 const NO_AUTHORITY = '/pages/insufficientAuthority/insufficientAuthority'
+/** The repair records, which the 物业维修 tile opens. */
+export const REPAIRS = '/pages/repairRecords/repairRecords'
 
 /** The home lists ordinary goods only; pick-up goods are still counted by the paging. */
 export const listedGoods = (list: GoodsSummary[]) => list.filter((goods) => goods.goodsType === 'COMMON')
@@ -22,7 +24,7 @@ export const serviceTilePages: ServiceTile[][] = [
     { text: '充电桩', icon: '/static/img/l4.svg', url: '/pages/communityChargingPoint/communityChargingPoint' },
     { text: '小区停车', icon: '/static/img/l5.svg', url: '/pages/communityParking/communityParking' },
     { text: '失物招领', icon: '/static/lostFoundCar.svg', url: '/pages/lostAndDound/lostAndDound' },
-    { text: '物业维修', icon: '/static/img/l7.svg', url: '/pages/repairRecords/repairRecords' },
+    { text: '物业维修', icon: '/static/img/l7.svg', url: REPAIRS },
     { text: '联系管家', icon: '/static/img/l8.svg', url: '/pages/ShoppingMall/customerService' },
   ],
   [
