@@ -40,6 +40,19 @@ const pay = async ({ wrapper, flush }: Mounted) => {
 }
 
 describe('fee payment', () => {
+  it('does not pay while the record is not in: it says so and asks for the record again', async () => {
+    const answers = backend({ [api.getPropertyFeePaymentOrderById]: () => ok(record()), [api.getweChatPayProperty]: () => payReply })
+    fake.onRequest = () => 'offline'
+    const screen = await open()
+    fake.onRequest = answers
+    await pay(screen)
+    expect(callsTo(fake, api.getweChatPayProperty)).toEqual([])
+    expect(toastTitles(fake)).toEqual(['网络出错', '缴费记录加载失败，请稍后再试'])
+    expect(screen.wrapper.find('[data-test=amount]').text()).toBe('￥3010.56')
+    await pay(screen)
+    expect(callsTo(fake, api.getweChatPayProperty)).toHaveLength(1)
+  })
+
   it('shows the record and hands its payment page to the mini program', async () => {
     const screen = await open()
     expect(screen.wrapper.find('[data-test=amount]').text()).toBe('￥3010.56')
