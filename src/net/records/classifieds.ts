@@ -1,12 +1,4 @@
-import * as v from 'valibot'
-import { splitPictures } from '@/app/image'
-import { nested, record, text, type Read } from './read'
-
-/** Stored picture paths kept in one field joined with ","; an empty field reads as none. */
-const pictures = v.pipe(
-  text,
-  v.transform((joined: string) => splitPictures(joined)),
-)
+import { nested, pictures, record, text, type Read } from './read'
 
 /** A tile of the services tab (`serviceImage`). */
 export const ServeTile = record({ id: text, category: text, category_dictText: text, serveImg: text })
