@@ -7,7 +7,7 @@ const SHOPPER = 'wangwu'
 const app = useOpenedApp()
 
 const screen = () => topScreen(app.current.page)
-const popup = () => screen().locator('.commodity__popup:visible')
+const popup = () => screen().locator('.purchase-sheet:visible')
 
 async function addToCart(options: string[], extra: number): Promise<void> {
   await expect.poll(() => screen().locator('.commodity__name').textContent()).not.toBe('')

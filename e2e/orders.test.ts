@@ -28,7 +28,7 @@ describe('orders', () => {
     await app.open(`pages/ShoppingMall/Commodity?id=${banana.id}&index=0`, { as: SHOPPER })
     await expect.poll(() => screen().locator('.commodity__name').textContent()).toBe('海南香蕉')
     await screen().locator('.van-action-bar-button', { hasText: '立即购买' }).click()
-    const popup = screen().locator('.commodity__popup:visible')
+    const popup = screen().locator('.purchase-sheet:visible')
     await popup.getByRole('button', { name: '1.5kg', exact: true }).click()
     await popup.locator('.van-stepper__plus').click()
     await popup.locator('.van-stepper__plus').click()

@@ -9,7 +9,7 @@ const app = useOpenedApp()
 
 const page = () => app.current.page
 const screen = () => topScreen(page())
-const popup = () => screen().locator('.commodity__popup:visible')
+const popup = () => screen().locator('.purchase-sheet:visible')
 const payFrame = () => page().frameLocator('.device-overlay iframe')
 
 interface ShownOrder {

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { api, one, page, req } from '@/net'
 import { Favourite } from '@/net/records/cart'
-import { record, text } from '@/net/records/read'
+import { plainText, record, text } from '@/net/records/read'
 import { toast } from '@/platform'
 import { userField } from '@/store'
 
@@ -20,7 +20,9 @@ export interface FavouriteOptions {
 }
 
 const firstOf = page(Favourite)
-const added = one(record({ id: text }))
+const addedRecord = one(record({ id: text }))
+/** The answer to a new favourite: the new record's id, or `already` when the item was one before. */
+const added = (result: unknown) => ({ already: plainText(result) === ALREADY, id: addedRecord(result)?.id ?? '' })
 
 /**
  * The user's favourite mark of one goods or shop (`myCollection`, `IsCollect`, `CancelCollect`),
@@ -83,12 +85,12 @@ export function useFavourite(options: FavouriteOptions) {
       userMobile: userField('phone'),
       storeType,
     }
-    const res = await req('POST', api.IsCollect, body)
-    const done = res.code === 200 && res.result !== ALREADY
+    const res = await req('POST', api.IsCollect, body, added)
+    const done = res.code === 200 && !res.result.already
     if (res.code !== 200) toast(res.message)
     else if (!done) toast(ALREADY)
     else {
-      mark(added(res.result)?.id ?? '')
+      mark(res.result.id)
       toast('收藏成功')
     }
     // "已收藏过！" or a refusal: the user's own record tells what the mark should be

@@ -1,4 +1,4 @@
-import { amount, count, html, maybe, record, text, type Read } from './read'
+import { amount, count, html, maybe, pictures, record, text, type Read } from './read'
 
 /** Goods kinds: "COMMON" is delivered, "POINT" is fetched at a pick-up point. */
 export type GoodsKind = 'COMMON' | 'POINT'
@@ -41,8 +41,8 @@ export const GoodsDetail = record({
   ...summaryFields,
   /** Rich text (HTML). */
   specification: html,
-  /** Stored picture paths joined with ",". */
-  goodsDetailsImg: text,
+  /** Stored picture paths, sent joined with ",". */
+  goodsDetailsImg: pictures,
   /** The shop's id. */
   merchantId: text,
   typeId: maybe(text),

@@ -45,7 +45,7 @@ function answer(routes: Record<string, Route> = {}) {
 async function open(query: Record<string, string> = { id: 'g1', index: '0' }) {
   const mounted = await mountScreen('pages/ShoppingMall/Commodity', query)
   const { wrapper, flush } = mounted
-  const visiblePopup = () => wrapper.findAll('.commodity__popup').find((p) => p.isVisible())!
+  const visiblePopup = () => wrapper.findAll('.purchase-sheet').find((p) => p.isVisible())!
   return {
     ...mounted,
     text: () => wrapper.text(),
@@ -87,8 +87,8 @@ describe('goods detail', () => {
     ])
     expect(wrapper.find('.commodity__price').text()).toBe('限时促销¥12.5¥15.00')
     expect(wrapper.find('.rich-text').html()).toContain('<b>杭州</b>')
-    expect(wrapper.find('.commodity__shop').text()).toContain('鲜果铺')
-    expect(wrapper.find('.commodity__shop-stats').text()).toBe('3收藏人数7全部商品收藏店铺')
+    expect(wrapper.find('[data-test=shop]').text()).toContain('鲜果铺')
+    expect(wrapper.find('.goods-shop__stats').text()).toBe('3收藏人数7全部商品收藏店铺')
     expect(wrapper.findAll('.commodity__detail')).toHaveLength(2)
   })
 
@@ -106,8 +106,8 @@ describe('goods detail', () => {
     expect(callsTo(fake, api.getGoodsNumbyShopId)[0].query).toEqual({ id: 's1' })
     expect(callsTo(fake, api.myCollection).map((c) => c.query)).toEqual([
       { userId: 'u1', collectionType: 'GOODS', itemId: 'g1' },
-      { itemId: 's1', collectionType: 'SHOP', storeType: 'SHOP_STORE' },
       { itemId: 's1', userMobile: '13857100001', userId: 'u1', collectionType: 'SHOP', storeType: 'SHOP_STORE' },
+      { itemId: 's1', collectionType: 'SHOP', storeType: 'SHOP_STORE' },
     ])
   })
 
@@ -119,7 +119,7 @@ describe('goods detail', () => {
       [api.getGoodsDetailbyId]: () => ok({ ...goods, goodsDetailsImg: '' }),
     })
     const { wrapper } = await open()
-    expect(wrapper.find('.commodity__shop-stats').text()).toBe('0收藏人数0全部商品收藏店铺')
+    expect(wrapper.find('.goods-shop__stats').text()).toBe('0收藏人数0全部商品收藏店铺')
     expect(wrapper.findAll('.commodity__detail')).toHaveLength(0)
     expect(fake.toasts).toEqual([])
   })
@@ -138,7 +138,7 @@ describe('malformed replies', () => {
     expect(screen.text()).toContain('商品规格')
     expect(screen.wrapper.findAll('.commodity__banner').every((i) => /upload\/b\d\.png\?w=\d+$/.test(i.attributes('src') ?? ''))).toBe(true)
     await screen.tap('[data-test=open-cart]')
-    expect(screen.wrapper.find('.commodity__popup').text()).toContain('购买数量')
+    expect(screen.wrapper.find('.purchase-sheet').text()).toContain('购买数量')
   })
 })
 
@@ -167,7 +167,7 @@ describe('visitor', () => {
   it('sees the whole goods with its shop and counts', async () => {
     const screen = await open()
     expect(screen.text()).toContain('有机西红柿')
-    expect(screen.wrapper.find('.commodity__shop-stats').text()).toContain('3收藏人数7全部商品')
+    expect(screen.wrapper.find('.goods-shop__stats').text()).toContain('3收藏人数7全部商品')
   })
 
   it('goes to the sign-in screen on confirm', async () => {
@@ -202,6 +202,18 @@ describe('options and quantity', () => {
       goodsPropertyIds: 'c2,,',
       goodsQuantity: '1',
     })
+  })
+
+  it('opens one sheet named for the purchase tapped, with its button', async () => {
+    const screen = await open()
+    const sheet = () => screen.wrapper.find('.purchase-sheet')
+    await screen.tap('[data-test=open-buy]')
+    expect([sheet().attributes('aria-label'), sheet().find('.purchase-sheet__action').text()]).toEqual(['立即购买', '确定购买'])
+    await sheet().find('[aria-label=关闭]').trigger('click')
+    await screen.flush()
+    expect(sheet().isVisible()).toBe(false)
+    await screen.tap('[data-test=open-cart]')
+    expect([sheet().attributes('aria-label'), sheet().find('.purchase-sheet__action').text()]).toEqual(['加入购物车', '加入购物车'])
   })
 
   it('tapping the chosen option again takes it back', async () => {
@@ -252,7 +264,7 @@ describe('options and quantity', () => {
     await screen.tap('[data-test=add-cart]')
     expect(callsTo(fake, api.addToCarts)[0].body).toMatchObject({ goodsQuantity: 3 })
     expect(fake.toasts.at(-1)).toEqual({ title: '成功加入购物车', icon: 'success', duration: 1500 })
-    expect(screen.wrapper.findAll('.commodity__popup').some((p) => p.isVisible())).toBe(false)
+    expect(screen.wrapper.findAll('.purchase-sheet').some((p) => p.isVisible())).toBe(false)
     await screen.tap('[data-test=open-cart]')
     expect(screen.quantity()).toBe('1')
     expect(screen.chosen()).toEqual(['红色'])
@@ -293,7 +305,12 @@ describe('options and quantity', () => {
 })
 
 describe('buy now', () => {
-  const preview = { goodsInfo: { id: 'g1' }, goodsQuantity: 2, goodsProperties: [], merchantInfo: { id: 's1' } }
+  const preview = {
+    goodsInfo: { id: 'g1', name: '有机西红柿', goodsImg: 'upload/g1.png', discountPrice: 12.5 },
+    goodsQuantity: 2,
+    goodsProperties: [{ id: 'c1', goodsValue: '红色' }],
+    merchantInfo: { id: 's1', firmName: '鲜果铺', firmImg: '' },
+  }
 
   it.each([
     ['0', 'COMMON', '购物车'],
@@ -339,6 +356,15 @@ describe('buy now', () => {
     const screen = await open({ id: 'g1', index: '1' })
     await screen.tap('[data-test=cart]')
     expect(stack.pages.at(-1)!.context.query).toEqual({ id: 'u1', index: '1' })
+  })
+
+  it('keeps in the order confirmation only what it reads of the preview', async () => {
+    answer({ [api.buyGoodsImmediately]: () => ok({ ...preview, note: '备注', goodsProperties: [null, ...preview.goodsProperties] }) })
+    const screen = await open()
+    await screen.tap('[data-test=open-buy]')
+    await screen.choose('红色')
+    await screen.tap('[data-test=buy-goods]')
+    expect(fake.data.get('queryOrder')).toEqual(preview)
   })
 
   it.each([
@@ -407,7 +433,7 @@ describe('favourites', () => {
     })
     const screen = await open()
     await screen.tap('[data-test=shop-collect]')
-    expect(screen.wrapper.find('.commodity__shop-stats').text()).toBe('4收藏人数7全部商品已收藏')
+    expect(screen.wrapper.find('.goods-shop__stats').text()).toBe('4收藏人数7全部商品已收藏')
   })
 
   it('shows a kept favourite and a refused removal keeps it', async () => {
@@ -509,11 +535,32 @@ describe('a goods a list showed', () => {
     const detail = holdDetail()
     const screen = await open()
     expect(callsTo(fake, api.getShopbyId).map((c) => c.query.id)).toEqual(['s0'])
-    expect(screen.wrapper.find('.commodity__shop').text()).toBe('旧铺')
+    expect(screen.wrapper.find('[data-test=shop]').text()).toBe('旧铺')
     detail.release()
     await screen.flush()
     expect(callsTo(fake, api.getShopbyId).map((c) => c.query.id)).toEqual(['s0', 's1'])
-    expect(screen.wrapper.find('.commodity__shop').text()).toBe('鲜果铺')
+    expect(screen.wrapper.find('[data-test=shop]').text()).toBe('鲜果铺')
+  })
+
+  it("drops the replies about the list's shop that arrive after the record named another", async () => {
+    rememberGoods({ ...listed, merchantId: 's0' })
+    answer({
+      [api.getShopbyId]: (call) => ok({ id: call.query.id, firmName: call.query.id === 's0' ? '旧铺' : '鲜果铺', firmImg: '' }),
+      [api.getGoodsNumbyShopId]: (call) => page([{ goodsCount: call.query.id === 's0' ? 99 : 7 }]),
+    })
+    const answered = fake.onRequest
+    const late: (() => void)[] = []
+    fake.onRequest = (request) => {
+      const { path, query } = callOf(request)
+      if (query.id !== 's0' || (path !== api.getShopbyId && path !== api.getGoodsNumbyShopId)) return answered(request)
+      const reply = answered(request)
+      return reply === 'offline' ? reply : new Promise<HttpReply>((resolve) => late.push(() => resolve(reply)))
+    }
+    const screen = await open()
+    late.forEach((send) => send())
+    await screen.flush()
+    expect(screen.wrapper.find('[data-test=shop]').text()).toBe('鲜果铺')
+    expect(screen.wrapper.find('.goods-shop__stats').text()).toContain('7全部商品')
   })
 
   it('asks for the shop once when the list and the record name the same one', async () => {
@@ -546,7 +593,7 @@ describe('a goods a list showed', () => {
     expect(screen.wrapper.find('[data-test=record-missing]').text()).toBe('记录不存在或已删除')
     expect(screen.wrapper.text()).not.toContain(listed.name)
     expect(banners(screen)).toEqual([])
-    expect(screen.wrapper.find('.commodity__shop').exists()).toBe(false)
+    expect(screen.wrapper.find('[data-test=shop]').exists()).toBe(false)
     expect(screen.wrapper.find('.commodity__bar').exists()).toBe(false)
     expect(fake.toasts).toEqual([])
   })

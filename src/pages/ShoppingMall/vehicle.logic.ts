@@ -1,8 +1,5 @@
-import { list } from '@/net'
-import { CartShopGroup, type CartEntry } from '@/net/records/cart'
+import type { CartEntry, CartShopGroup } from '@/net/records/cart'
 import type { GoodsKind } from '@/net/records/goods'
-
-const readGroups = list(CartShopGroup)
 
 /** Which entries are selected, beside the marks kept on the groups and entries. */
 export interface CartSelection {
@@ -20,8 +17,8 @@ export const emptySelection = (): CartSelection => ({ cartsIds: [], allShops: 0,
  * (the others are never shown, so they must not be selectable either), groups left
  * without entries dropped, nothing selected.
  */
-export function prepareGroups(groups: unknown, kind: GoodsKind): CartShopGroup[] {
-  return (readGroups(groups)?.records ?? [])
+export function prepareGroups(groups: CartShopGroup[], kind: GoodsKind): CartShopGroup[] {
+  return groups
     .map((group) => ({
       ...group,
       isSelected: false,

@@ -124,6 +124,16 @@ describe('cart', () => {
     expect(callsTo(fake, api.editCartNum)[0].body).toEqual({ id: 'a2', goodsQuantity: 3 })
   })
 
+  it.each([
+    ['no result at all as an empty cart', ok(null), ['购物车暂无商品']],
+    ['a result that is no list as nothing', ok({ goodsList: [] }), []],
+  ])('reads a cart answer with %s', async (_, reply, toasts) => {
+    answer({ [api.getAllGoods]: () => reply })
+    const screen = await open()
+    expect(toastTitles(fake)).toEqual(toasts)
+    expect(screen.wrapper.text().includes('暂无数据')).toBe(toasts.length > 0)
+  })
+
   it('a refused fetch shows nothing', async () => {
     answer({ [api.getAllGoods]: () => refused('系统繁忙') })
     const screen = await open()
@@ -198,9 +208,19 @@ describe('checkout and deletion', () => {
     expect(top.context.query).toEqual({ isChoseAddress: '1', isBuyNow: '0', index: '1' })
   })
 
+  it('keeps in the order confirmation only what it reads of the checkout answer', async () => {
+    const [selected] = cartOf()
+    const screen = await open()
+    answer({ [api.getAllGoods]: () => ok([null, { ...selected, note: '已选' }]) })
+    await selectA(screen)
+    await screen.tap(screen.action())
+    expect(fake.data.get('queryOrder')).toEqual([selected])
+  })
+
   it.each([
     ['no result', ok(null)],
     ['no entries', ok([])],
+    ['no group that can be read', ok(['A'])],
   ])('a checkout answer with %s stays and says the reply is unusable', async (_, reply) => {
     const screen = await open()
     answer({ [api.getAllGoods]: () => reply })
