@@ -1,29 +1,24 @@
-import { describe, expect, it } from 'vitest'
+import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { expectAccessible, textsCutOff, topScreen, useOpenedApp } from './harness'
-import { builtScreens, RESIDENT, screenAddress } from './screens'
-
-const app = useOpenedApp()
+import { expectAccessible, textsCutOff, topScreen } from './harness'
+import { builtScreens, sweepScreens } from './screens'
 
 // what a 390 px phone lays out when its user zooms to 200 %
 const ZOOMED = { width: 195, height: 422 }
 
-describe('accessibility of every built screen', () => {
-  it('finds the screens', () => {
-    expect(builtScreens).toContain('pages/ShoppingMall/home')
-  })
+it('finds the screens', () => {
+  expect(builtScreens).toContain('pages/ShoppingMall/home')
+})
 
-  it.each(builtScreens)('%s', async (route) => {
-    const { page } = await app.open(await screenAddress(route), { as: RESIDENT })
-    await expect.poll(() => topScreen(page).count()).toBe(1)
-    await page.waitForLoadState('networkidle')
-    await expectAccessible(page, route)
-    expect(await iconsWithoutGlyph(page), 'icons the build left out of the icon font').toEqual([])
-    // a phone 390 px wide with its text at 200 %
-    await page.setViewportSize(ZOOMED)
-    await settled(page)
-    expect(await textsCutOff(page), `texts cut off at 200 % of ${route}`).toEqual([])
-  })
+sweepScreens('accessibility of every built screen', async (page, route, expect) => {
+  await expect.poll(() => topScreen(page).count()).toBe(1)
+  await page.waitForLoadState('networkidle')
+  await expectAccessible(page, route)
+  expect(await iconsWithoutGlyph(page), 'icons the build left out of the icon font').toEqual([])
+  // a phone 390 px wide with its text at 200 %
+  await page.setViewportSize(ZOOMED)
+  await settled(page)
+  expect(await textsCutOff(page), `texts cut off at 200 % of ${route}`).toEqual([])
 })
 
 /** Resolves once the screen has answered a change of size: its resize handlers and transitions. */

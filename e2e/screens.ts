@@ -1,7 +1,9 @@
 import fs from 'node:fs'
 import path from 'node:path'
+import { describe, it, type ExpectStatic } from 'vitest'
+import type { Page } from 'playwright-core'
 import * as api from '../src/net/api.ts'
-import { backendCall, devSignIn, seedGoods, type ApiPath } from './harness'
+import { backendCall, devSignIn, openApp, seedGoods, type ApiPath, type OpenOptions } from './harness'
 
 // The every-screen sweeps open each built screen as this resident; nothing they do changes its records.
 export const RESIDENT = 'zhangsan'
@@ -51,4 +53,26 @@ const queries: Record<string, () => Promise<string>> = {
 export async function screenAddress(route: string): Promise<string> {
   const query = await queries[route]?.()
   return query ? `${route}?${query}` : route
+}
+
+/**
+ * A sweep: `check` runs on every built screen, opened with its content, a few screens at a time, each
+ * in a browser page of its own that ends with no uncaught error. Use the `expect` it is given.
+ */
+export function sweepScreens(
+  title: string,
+  check: (page: Page, route: string, expect: ExpectStatic) => Promise<void>,
+  { as = RESIDENT, screens = builtScreens }: OpenOptions & { screens?: string[] } = {},
+): void {
+  describe.concurrent(title, () => {
+    it.for(screens)('%s', async (route, { expect }) => {
+      const opened = await openApp(await screenAddress(route), { as })
+      try {
+        await check(opened.page, route, expect)
+        expect(opened.errors).toEqual([])
+      } finally {
+        await opened.close()
+      }
+    })
+  })
 }
