@@ -157,6 +157,41 @@ describe('page', () => {
     expect(posts().page({ where: { community: 'n2' } })).toMatchObject({ total: 1, records: [{ id: 'c' }] })
   })
 
+  it('counts afresh after every write, and not what a rolled-back transaction wrote', () => {
+    expect(posts().count({ community: 'n2' })).toBe(2)
+    posts().insert({ id: 'g', community: 'n2', title: '', createTime: '', payTime: '', sort: 0 })
+    expect(posts().page({ where: { community: 'n2' } }).total).toBe(3)
+    posts().update('g', { community: 'n1' })
+    expect(posts().count({ community: 'n2' })).toBe(2)
+    expect(() =>
+      db.transaction(() => {
+        posts().insert({ id: 'h', community: 'n2', title: '', createTime: '', payTime: '', sort: 0 })
+        expect(posts().count({ community: 'n2' })).toBe(3)
+        throw new Error('rolled back')
+      })(),
+    ).toThrow('rolled back')
+    expect(posts().count({ community: 'n2' })).toBe(2)
+    posts().remove('c')
+    expect(posts().count({ community: 'n2' })).toBe(1)
+  })
+
+  it('counts afresh after another connection to the file wrote', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'hlh-counts-'))
+    const file = path.join(dir, 'counts.db')
+    const mine = openDb(file)
+    const theirs = openDb(file)
+    try {
+      const list = collection<Post>(mine, 'posts')
+      expect(list.count({ community: 'n1' })).toBe(0)
+      collection<Post>(theirs, 'posts').insert({ id: 'a', community: 'n1', title: '', createTime: '', payTime: '', sort: 0 })
+      expect(list.count({ community: 'n1' })).toBe(1)
+    } finally {
+      mine.close()
+      theirs.close()
+      fs.rmSync(dir, { recursive: true, force: true })
+    }
+  })
+
   it('reads a page through an index of its conditions and order, without sorting', () => {
     posts().page({ where: { community: 'n1' }, orderBy: ['-createTime'], pageSize: 10 })
     const plan = db

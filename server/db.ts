@@ -101,6 +101,8 @@ interface Prepared {
 
 /** Pages past any stored record need no query (and no offset beyond what SQLite takes). */
 const MAX_OFFSET = Number.MAX_SAFE_INTEGER
+/** Counts kept per collection before they are all forgotten. */
+const MAX_TOTALS = 10000
 
 function createCollection<T extends { id: string }>(db: Db, name: string): Collection<T> {
   const selectAll = db.prepare<[string], { data: string }>('select data from docs where coll = ? order by rowid')
@@ -110,9 +112,27 @@ function createCollection<T extends { id: string }>(db: Db, name: string): Colle
   const deleteOne = db.prepare<[string, string]>('delete from docs where coll = ? and id = ?')
   const parse = (row: { data: string }) => JSON.parse(row.data) as T
 
+  // Counts stay until this collection is written or another connection commits; none are kept
+  // inside a transaction, which may yet be rolled back.
+  const dataVersion = db.prepare<[], number>('pragma data_version').pluck()
+  const totals = new Map<string, number>()
+  let totalsVersion: number | undefined
+  function totalOf(statements: Prepared, key: string, params: unknown[]): number {
+    const count = () => statements.count.get(...params)?.total ?? 0
+    if (db.inTransaction) return count()
+    const version = dataVersion.get()
+    if (version !== totalsVersion || totals.size >= MAX_TOTALS) {
+      totals.clear()
+      totalsVersion = version
+    }
+    const cacheKey = JSON.stringify([key, params])
+    let total = totals.get(cacheKey)
+    if (total === undefined) totals.set(cacheKey, (total = count()))
+    return total
+  }
+
   const shapes = new Map<string, Prepared>()
-  function prepared(where: Where<T>, orderBy: readonly OrderTerm<T>[]): Prepared {
-    const key = shapeKeyOf(where, orderBy)
+  function prepared(key: string, where: Where<T>, orderBy: readonly OrderTerm<T>[]): Prepared {
     let found = shapes.get(key)
     if (!found) {
       const shape = shapeOf(name, where, orderBy)
@@ -135,22 +155,27 @@ function createCollection<T extends { id: string }>(db: Db, name: string): Colle
     all,
     find: (pred) => all().filter(pred),
     where: (match) =>
-      prepared(match, [])
+      prepared(shapeKeyOf(match, []), match, [])
         .page.all(...paramsOf(match), -1, 0)
         .map(parse),
     page({ where = {}, orderBy = [], pageNo = 1, pageSize = -1 }) {
-      const statements = prepared(where, orderBy)
+      const key = shapeKeyOf(where, orderBy)
+      const statements = prepared(key, where, orderBy)
       const params = paramsOf(where)
-      const total = statements.count.get(...params)?.total ?? 0
+      const total = totalOf(statements, key, params)
       const offset = pageSize > 0 ? (pageNo - 1) * pageSize : 0
       const records = offset >= total || offset > MAX_OFFSET ? [] : statements.page.all(...params, pageSize, offset).map(parse)
       return { records, total }
     },
-    count: (match) => prepared(match, []).count.get(...paramsOf(match))?.total ?? 0,
+    count(match) {
+      const key = shapeKeyOf(match, [])
+      return totalOf(prepared(key, match, []), key, paramsOf(match))
+    },
     get,
     insert(rec) {
       const stored = { ...rec, id: rec.id || newId() } as T
       insertOne.run(name, stored.id, JSON.stringify(stored))
+      totals.clear()
       return stored
     },
     update(id, patch) {
@@ -158,9 +183,13 @@ function createCollection<T extends { id: string }>(db: Db, name: string): Colle
       if (!current) return undefined
       const next = { ...current, ...patch, id }
       updateOne.run(JSON.stringify(next), name, id)
+      totals.clear()
       return next
     },
-    remove: (id) => deleteOne.run(name, id).changes > 0,
+    remove(id) {
+      totals.clear()
+      return deleteOne.run(name, id).changes > 0
+    },
   }
 }
 

@@ -106,8 +106,8 @@ export interface Shape {
 }
 
 /**
- * The index holds the equality fields, then those of lists and prefixes, then the sort keys, for this collection
- * only. Its directions follow the order, flipped when ties go newest first, so the index is read
+ * The index holds the equality fields, then those of lists and prefixes, then the sort keys, then the
+ * texts searched for a part, for this collection only. Its directions follow the order, flipped when ties go newest first, so the index is read
  * in one direction with insertion order for ties.
  */
 export function shapeOf<T>(collection: string, where: Where<T>, orderBy: readonly OrderTerm<T>[]): Shape {
@@ -123,6 +123,8 @@ export function shapeOf<T>(collection: string, where: Where<T>, orderBy: readonl
   const columns = [
     ...indexed.map((t) => ({ sql: valueOf(t.field), name: t.field })),
     ...keys.map((k) => ({ sql: `${k.sql}${k.desc !== flip ? ' desc' : ''}`, name: `${k.name}${k.desc !== flip ? '_desc' : ''}` })),
+    // texts searched for a part are read from the index, not from the records
+    ...terms.filter((t) => t.kind === 'contains').map((t) => ({ sql: valueOf(t.field), name: t.field })),
   ]
   const name = `docs_of_${collection}_by_${columns.map((c) => c.name).join('_') || 'rowid'}`
   return {

@@ -125,15 +125,20 @@ export type RepairFields = Pick<
   'householderName' | 'householderTel' | 'appointmentAddress' | 'faultType' | 'repairDescribe' | 'repairImg'
 >
 
-/** A new report: always state "1", numbered by the backend. */
-export function createRepair(db: Db, reporter: UserRecord, fields: RepairFields, createTime = nowText()): RepairRecord {
+/** The next number of the day of `createTime`: "BX", the day and its running number. */
+export function nextRepairNumber(db: Db, createTime: string): string {
   const day = createTime.slice(0, 10).replaceAll('-', '')
   const prefix = `BX${day}`
+  const number = nextNumber(db, `repair:${day}`, () => repairRecords(db).count({ repairNumber: { startsWith: prefix } }))
+  return `${prefix}${String(number).padStart(4, '0')}`
+}
+
+/** A new report: always state "1", numbered by the backend. */
+export function createRepair(db: Db, reporter: UserRecord, fields: RepairFields, createTime = nowText()): RepairRecord {
   return db.transaction(() => {
-    const number = nextNumber(db, `repair:${day}`, () => repairRecords(db).count({ repairNumber: { startsWith: prefix } }))
     return repairRecords(db).insert({
       ...fields,
-      repairNumber: `${prefix}${String(number).padStart(4, '0')}`,
+      repairNumber: nextRepairNumber(db, createTime),
       neighbourhoodId: reporter.neighbourhoodId,
       userId: reporter.id,
       status: '1',
