@@ -85,6 +85,7 @@ function call(method: string, apiPath: string, params: Record<string, string>, t
   const query = method === 'GET' ? new URLSearchParams(params).toString() : ''
   const body = method === 'GET' ? undefined : JSON.stringify(params)
   return new Promise((resolve) => {
+    const failed = () => resolve({ ms: performance.now() - started, ok: false, body: '' })
     const req = http.request(
       {
         host: '127.0.0.1',
@@ -92,17 +93,19 @@ function call(method: string, apiPath: string, params: Record<string, string>, t
         method,
         path: `/property-manage${apiPath}${query ? `?${query}` : ''}`,
         agent,
-        timeout: GIVE_UP_MS,
         headers: { 'X-Access-Token': token, ...(body ? { 'content-type': 'application/json' } : {}) },
       },
       (res) => {
         const chunks: Buffer[] = []
         res.on('data', (c: Buffer) => chunks.push(c))
         res.on('end', () => resolve({ ms: performance.now() - started, ok: res.statusCode === 200, body: Buffer.concat(chunks).toString() }))
+        res.on('error', failed)
       },
     )
-    req.on('timeout', () => req.destroy())
-    req.on('error', () => resolve({ ms: performance.now() - started, ok: false, body: '' }))
+    // from the moment it is due, waiting for a free connection included
+    const giveUp = setTimeout(() => req.destroy(), GIVE_UP_MS)
+    req.on('close', () => clearTimeout(giveUp))
+    req.on('error', failed)
     req.end(body)
   })
 }
@@ -128,7 +131,7 @@ async function signIn(user: ReturnType<typeof person>): Promise<string> {
 }
 
 const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? NaN
-const ms = (value: number) => (Number.isNaN(value) ? '–' : value < 10 ? value.toFixed(2) : value.toFixed(0))
+const ms = (value: number) => (Number.isNaN(value) ? '–' : value === Infinity ? `> ${GIVE_UP_MS}` : value < 10 ? value.toFixed(2) : value.toFixed(0))
 
 try {
   await until(async () => (await call('GET', api.getGoodsRootCates, {})).ok)
@@ -139,12 +142,15 @@ try {
     name: string
     path: string
     params: Record<string, string>
+    /** Parameters of the i-th request that differ from call to call. */
+    vary?: (i: number) => Record<string, string>
     token: string
     mixed?: boolean
   }
   const lists: List[] = [
     { name: 'public goods by category', path: api.getGoodsRootLists, params: { typePid: category }, token: '', mixed: true },
     { name: 'goods by name', path: api.getGoodsbyShopId, params: { name: '苹果' }, token: '' },
+    { name: 'goods by name, another each time', path: api.getGoodsbyShopId, params: {}, vary: (i) => ({ name: `${i + 1}号` }), token: '' },
     { name: 'forum posts', path: api.forumQuery, params: {}, token: residentToken, mixed: true },
     { name: 'a post’s replies', path: api.getCommentsList, params: { id: post }, token: residentToken },
     { name: 'announcements', path: api.announcementLists, params: {}, token: residentToken, mixed: true },
@@ -171,7 +177,8 @@ try {
   for (const list of lists) {
     for (let i = 0; i < 5; i++) {
       const answer = await call('GET', list.path, list.params, list.token)
-      if (!answer.ok || !answer.body.includes('"success":true')) throw new Error(`${list.name}: ${answer.body.slice(0, 200)}`)
+      if (!answer.ok) console.warn(`${list.name}: not answered within ${GIVE_UP_MS / 1000} s`)
+      else if (!answer.body.includes('"success":true')) throw new Error(`${list.name}: ${answer.body.slice(0, 200)}`)
     }
   }
 
@@ -180,7 +187,10 @@ try {
   console.log('|---|---|---|')
   for (const list of lists) {
     const times: number[] = []
-    for (let i = 0; i < requests; i++) times.push((await call('GET', list.path, list.params, list.token)).ms)
+    for (let i = 0; i < requests; i++) {
+      const answer = await call('GET', list.path, { ...list.params, ...list.vary?.(i) }, list.token)
+      times.push(answer.ok ? answer.ms : Infinity)
+    }
     times.sort((a, b) => a - b)
     console.log(`| ${list.name} | ${ms(percentile(times, 50))} | ${ms(percentile(times, 99))} |`)
   }

@@ -204,6 +204,19 @@ describe('page', () => {
     expect(steps).not.toContain('TEMP B-TREE')
   })
 
+  it('makes an index again that a rolled-back transaction made', () => {
+    const indexOf = () => db.prepare("select name from sqlite_master where type = 'index' and name like 'docs_of_posts_by_title%'").all()
+    expect(() =>
+      db.transaction(() => {
+        posts().page({ orderBy: ['title'] })
+        throw new Error('rolled back')
+      })(),
+    ).toThrow('rolled back')
+    expect(indexOf()).toEqual([])
+    posts().page({ orderBy: ['title'] })
+    expect(indexOf()).toHaveLength(1)
+  })
+
   it('refuses a sort field that is not a plain name', () => {
     expect(() => posts().page({ orderBy: ["title') desc, (select 1" as 'title'] })).toThrow('cannot index field')
   })

@@ -142,7 +142,8 @@ function createCollection<T extends { id: string }>(db: Db, name: string): Colle
         page: db.prepare(`select data ${from} order by ${shape.order} limit ? offset ?`),
         count: db.prepare(`select count(*) as total ${from}`),
       }
-      shapes.set(key, found)
+      // an index made inside a transaction goes if it is rolled back: make it again next time
+      if (!db.inTransaction) shapes.set(key, found)
     }
     return found
   }
