@@ -205,7 +205,9 @@ try {
     const wait = due - performance.now()
     if (wait > 1) await new Promise((r) => setTimeout(r, wait))
     const list = mixed[i % mixed.length]!
-    answers.push(call('GET', list.path, list.params, list.token).then((a) => ({ ok: a.ok, ms: performance.now() - due })))
+    // from when it was due, or from when it left if that was earlier
+    const from = Math.min(due, performance.now())
+    answers.push(call('GET', list.path, list.params, list.token).then((a) => ({ ok: a.ok, ms: performance.now() - from })))
   }
   const done = await Promise.all(answers)
   const answered = done.filter((a) => a.ok).map((a) => a.ms)
