@@ -64,9 +64,11 @@ describe('app frame', () => {
     const { page } = await app.open('', { as })
     await expect.poll(() => topRoute(page)).toBe('pages/ShoppingMall/home')
     const sent: { path: string; headers: Record<string, string> }[] = []
+    // calls only: the pictures the first replies name are under the same base, without the call headers
     page.on('request', (request) => {
       const { pathname } = new URL(request.url())
-      if (pathname.startsWith(apiBase)) sent.push({ path: pathname.slice(apiBase.length), headers: request.headers() })
+      const isCall = ['fetch', 'xhr'].includes(request.resourceType())
+      if (isCall && pathname.startsWith(apiBase)) sent.push({ path: pathname.slice(apiBase.length), headers: request.headers() })
     })
     await page.reload()
     const early = entryCalls.map((call) => call.path)

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
 import Database from 'better-sqlite3'
+import { checkedCollection, paramsOf, shapeKeyOf, shapeOf, type OrderTerm, type Where } from './query.ts'
 
 export type Db = Database.Database
 
@@ -16,18 +17,28 @@ export function openDb(file: string): Db {
     data text not null,
     primary key (coll, id)
   )`)
+  db.exec('create table if not exists counters (name text primary key, value integer not null)')
+  // indices of every collection at once, from before each collection had its own
+  for (const { name } of db
+    .prepare<[], { name: string }>("select name from sqlite_master where type = 'index' and name like 'docs\\_by\\_%' escape '\\'")
+    .all()) {
+    db.exec(`drop index ${name}`)
+  }
+  db.function('folded_includes', { deterministic: true }, (text: unknown, part: unknown) =>
+    typeof text === 'string' && typeof part === 'string' && text.toLowerCase().includes(part.toLowerCase()) ? 1 : 0,
+  )
   return db
 }
 
 let lastId = 0n
 
-/** A fresh 19-digit text id, increasing within the process like the backend's own. */
 /** A 19-digit id nobody can guess, for records a public call addresses by id. */
 export function randomId(): string {
   const random = BigInt('0x' + randomBytes(8).toString('hex'))
   return (10n ** 18n + (random % (9n * 10n ** 18n))).toString()
 }
 
+/** A fresh 19-digit text id, increasing within the process like the backend's own. */
 export function newId(): string {
   const candidate = BigInt(Date.now()) * 1000000n
   lastId = candidate > lastId ? candidate : lastId + 1n
@@ -41,16 +52,29 @@ export function nowText(): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
 
+export interface PageQuery<T> {
+  where?: Where<T>
+  orderBy?: readonly OrderTerm<T>[]
+  /** From 1. */
+  pageNo?: number
+  pageSize?: number
+}
+
 export interface Collection<T extends { id: string }> {
   /** Every record, in insertion order. */
   all(): T[]
   /** Scans every record: for small collections and conditions `where` cannot express. */
   find(pred: (rec: T) => boolean): T[]
+  /** Every record meeting the conditions, in insertion order, through an index of this collection. */
+  where(match: Where<T>): T[]
   /**
-   * The records whose fields equal the given values, in insertion order. Each field is
-   * indexed, so this does not scan the collection: use it for owners and look-up keys.
+   * One page of the records meeting the conditions, in the order asked (ties in insertion order),
+   * and how many there are in all. Filtered, sorted, counted and cut in SQLite through an index
+   * of the conditions' and the order's fields, so only the page's records are read.
    */
-  where(match: Match<T>): T[]
+  page(query: PageQuery<T>): { records: T[]; total: number }
+  /** How many records meet the conditions. */
+  count(match: Where<T>): number
   get(id: string): T | undefined
   /** Stores a new record; an absent id is assigned. Fails on a duplicate id. */
   insert(rec: Omit<T, 'id'> & { id?: string }): T
@@ -59,31 +83,26 @@ export interface Collection<T extends { id: string }> {
   remove(id: string): boolean
 }
 
-/** Field values to look records up by: texts and numbers, compared exactly. */
-export type Match<T> = { [K in keyof T]?: T[K] extends string ? string : T[K] extends number ? number : never }
-
 const cache = new WeakMap<Db, Map<string, Collection<{ id: string }>>>()
-
-const fieldName = /^[A-Za-z_][A-Za-z0-9_]*$/
-const indexed = new WeakMap<Db, Set<string>>()
-
-/** One expression index per field name, shared by every collection that has the field. */
-function ensureIndex(db: Db, field: string): void {
-  let fields = indexed.get(db)
-  if (!fields) indexed.set(db, (fields = new Set()))
-  if (fields.has(field)) return
-  if (!fieldName.test(field)) throw new Error(`cannot index field "${field}"`)
-  db.exec(`create index if not exists docs_by_${field} on docs (coll, json_extract(data, '$.${field}'))`)
-  fields.add(field)
-}
 
 export function collection<T extends { id: string }>(db: Db, name: string): Collection<T> {
   let byName = cache.get(db)
   if (!byName) cache.set(db, (byName = new Map()))
   let coll = byName.get(name)
-  if (!coll) byName.set(name, (coll = createCollection(db, name)))
+  if (!coll) byName.set(name, (coll = createCollection(db, checkedCollection(name))))
   return coll as unknown as Collection<T>
 }
+
+/** The prepared statements of one query shape: its page and its count. */
+interface Prepared {
+  page: Database.Statement<unknown[], { data: string }>
+  count: Database.Statement<unknown[], { total: number }>
+}
+
+/** Pages past any stored record need no query (and no offset beyond what SQLite takes). */
+const MAX_OFFSET = Number.MAX_SAFE_INTEGER
+/** Counts kept per collection before they are all forgotten. */
+const MAX_TOTALS = 10000
 
 function createCollection<T extends { id: string }>(db: Db, name: string): Collection<T> {
   const selectAll = db.prepare<[string], { data: string }>('select data from docs where coll = ? order by rowid')
@@ -93,21 +112,42 @@ function createCollection<T extends { id: string }>(db: Db, name: string): Colle
   const deleteOne = db.prepare<[string, string]>('delete from docs where coll = ? and id = ?')
   const parse = (row: { data: string }) => JSON.parse(row.data) as T
 
-  const all = () => selectAll.all(name).map(parse)
-  const byFields = new Map<string, Database.Statement<unknown[], { data: string }>>()
-  function where(match: Match<T>): T[] {
-    const entries = Object.entries(match).filter(([, value]) => value !== undefined) as [string, string | number][]
-    const fields = entries.map(([field]) => field)
-    const key = fields.join(',')
-    let statement = byFields.get(key)
-    if (!statement) {
-      for (const field of fields) ensureIndex(db, field)
-      const conditions = fields.map((field) => ` and json_extract(data, '$.${field}') = ?`).join('')
-      statement = db.prepare<unknown[], { data: string }>(`select data from docs where coll = ?${conditions} order by rowid`)
-      byFields.set(key, statement)
+  // Counts stay until this collection is written or another connection commits; none are kept
+  // inside a transaction, which may yet be rolled back.
+  const dataVersion = db.prepare<[], number>('pragma data_version').pluck()
+  const totals = new Map<string, number>()
+  let totalsVersion: number | undefined
+  function totalOf(statements: Prepared, key: string, params: unknown[]): number {
+    const count = () => statements.count.get(...params)?.total ?? 0
+    if (db.inTransaction) return count()
+    const version = dataVersion.get()
+    if (version !== totalsVersion || totals.size >= MAX_TOTALS) {
+      totals.clear()
+      totalsVersion = version
     }
-    return statement.all(name, ...entries.map(([, value]) => value)).map(parse)
+    const cacheKey = JSON.stringify([key, params])
+    let total = totals.get(cacheKey)
+    if (total === undefined) totals.set(cacheKey, (total = count()))
+    return total
   }
+
+  const shapes = new Map<string, Prepared>()
+  function prepared(key: string, where: Where<T>, orderBy: readonly OrderTerm<T>[]): Prepared {
+    let found = shapes.get(key)
+    if (!found) {
+      const shape = shapeOf(name, where, orderBy)
+      db.exec(shape.index)
+      const from = `from docs where coll = '${name}'${shape.conditions}`
+      found = {
+        page: db.prepare(`select data ${from} order by ${shape.order} limit ? offset ?`),
+        count: db.prepare(`select count(*) as total ${from}`),
+      }
+      // an index made inside a transaction goes if it is rolled back: make it again next time
+      if (!db.inTransaction) shapes.set(key, found)
+    }
+    return found
+  }
+  const all = () => selectAll.all(name).map(parse)
   const get = (id: string) => {
     const row = selectOne.get(name, id)
     return row ? parse(row) : undefined
@@ -115,11 +155,28 @@ function createCollection<T extends { id: string }>(db: Db, name: string): Colle
   return {
     all,
     find: (pred) => all().filter(pred),
-    where,
+    where: (match) =>
+      prepared(shapeKeyOf(match, []), match, [])
+        .page.all(...paramsOf(match), -1, 0)
+        .map(parse),
+    page({ where = {}, orderBy = [], pageNo = 1, pageSize = -1 }) {
+      const key = shapeKeyOf(where, orderBy)
+      const statements = prepared(key, where, orderBy)
+      const params = paramsOf(where)
+      const total = totalOf(statements, key, params)
+      const offset = pageSize > 0 ? (pageNo - 1) * pageSize : 0
+      const records = offset >= total || offset > MAX_OFFSET ? [] : statements.page.all(...params, pageSize, offset).map(parse)
+      return { records, total }
+    },
+    count(match) {
+      const key = shapeKeyOf(match, [])
+      return totalOf(prepared(key, match, []), key, paramsOf(match))
+    },
     get,
     insert(rec) {
       const stored = { ...rec, id: rec.id || newId() } as T
       insertOne.run(name, stored.id, JSON.stringify(stored))
+      totals.clear()
       return stored
     },
     update(id, patch) {
@@ -127,8 +184,26 @@ function createCollection<T extends { id: string }>(db: Db, name: string): Colle
       if (!current) return undefined
       const next = { ...current, ...patch, id }
       updateOne.run(JSON.stringify(next), name, id)
+      totals.clear()
       return next
     },
-    remove: (id) => deleteOne.run(name, id).changes > 0,
+    remove(id) {
+      totals.clear()
+      return deleteOne.run(name, id).changes > 0
+    },
   }
+}
+
+/**
+ * The next of a running number (1, 2, …), kept in the database so numbers stay unique across
+ * restarts. `before` counts the numbers handed out before the counter existed.
+ */
+export function nextNumber(db: Db, counter: string, before: () => number): number {
+  return db.transaction(() => {
+    const row = db.prepare<[string], { value: number }>('update counters set value = value + 1 where name = ? returning value').get(counter)
+    if (row) return row.value
+    const first = before() + 1
+    db.prepare('insert into counters (name, value) values (?, ?)').run(counter, first)
+    return first
+  })()
 }

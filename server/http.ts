@@ -1,5 +1,6 @@
 import type { Request, Response } from 'express'
 import { areaList } from '@vant/area-data'
+import type { Collection, PageQuery } from './db.ts'
 import { dictText } from './dict.ts'
 
 export interface Envelope<T> {
@@ -49,18 +50,36 @@ function wholeNumber(value: unknown, fallback: number, max: number): number {
   return Number.isInteger(n) && n >= 1 ? Math.min(n, max) : fallback
 }
 
-/** One page of records by `pageNo` (from 1) and `pageSize` (10 unless given). */
+/** The page a request asks for: `pageNo` from 1, `pageSize` 10 unless given. */
+export function pageAsked(query: Record<string, unknown>): { pageNo: number; pageSize: number } {
+  return { pageSize: wholeNumber(query.pageSize, 10, MAX_PAGE_SIZE), pageNo: wholeNumber(query.pageNo, 1, Number.MAX_SAFE_INTEGER) }
+}
+
+const pageResult = <T>(records: T[], total: number, { pageNo, pageSize }: { pageNo: number; pageSize: number }): PageResult<T> => ({
+  records,
+  total,
+  size: pageSize,
+  current: pageNo,
+  pages: Math.ceil(total / pageSize),
+})
+
+/** One page of records computed in memory (distances, merged lists), by `pageNo` and `pageSize`. */
 export function paged<T>(records: T[], query: Record<string, unknown>): PageResult<T> {
-  const size = wholeNumber(query.pageSize, 10, MAX_PAGE_SIZE)
-  const current = wholeNumber(query.pageNo, 1, Number.MAX_SAFE_INTEGER)
-  const start = (current - 1) * size
-  return {
-    records: records.slice(start, start + size),
-    total: records.length,
-    size,
-    current,
-    pages: Math.ceil(records.length / size),
-  }
+  const asked = pageAsked(query)
+  const start = (asked.pageNo - 1) * asked.pageSize
+  return pageResult(records.slice(start, start + asked.pageSize), records.length, asked)
+}
+
+/** The page the request asks for of a collection's records, read, counted and cut in SQLite. */
+export function pageOf<T extends { id: string }, R = T>(
+  records: Collection<T>,
+  query: Record<string, unknown>,
+  select: Pick<PageQuery<T>, 'where' | 'orderBy'>,
+  shown: (record: T) => R = (record) => record as unknown as R,
+): PageResult<R> {
+  const asked = pageAsked(query)
+  const found = records.page({ ...select, ...asked })
+  return pageResult(found.records.map(shown), found.total, asked)
 }
 
 /**

@@ -3,7 +3,7 @@ import type { Response } from 'express'
 import { currentUser } from '../auth.ts'
 import { defineModule } from '../context.ts'
 import { collection, nowText, type Db } from '../db.ts'
-import { bodyOf, fail, ok, paged, text, withAreaText } from '../http.ts'
+import { bodyOf, fail, ok, pageOf, text, withAreaText } from '../http.ts'
 import { userByName } from '../records.ts'
 import { isMobile } from '../checks.ts'
 import { checked, given, inputs, oneOf, readInputs, required } from '../inputs.ts'
@@ -92,8 +92,7 @@ export default defineModule({
 
     // the owner is always the signed-in user, whatever id the app sends
     router.get(api.queryAddressList, ctx.requireUser, (req, res) => {
-      const own = ownerAddresses(db).where({ proprietorId: currentUser(req).id })
-      ok(res, paged(own.map(shown), req.query))
+      ok(res, pageOf(ownerAddresses(db), req.query, { where: { proprietorId: currentUser(req).id } }, shown))
     })
 
     router.get(api.queryAddressbyId, ctx.requireUser, (req, res) => {

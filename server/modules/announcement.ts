@@ -1,7 +1,7 @@
 import { currentUser } from '../auth.ts'
 import { defineModule, type AppContext } from '../context.ts'
 import { collection, type Db } from '../db.ts'
-import { fail, ok, paged, text } from '../http.ts'
+import { fail, ok, pageOf, text } from '../http.ts'
 import { neighbourhoods } from '../records.ts'
 import { seedPictureStore } from '../seed-pictures.ts'
 import { newestFirst, ownCommunity } from './property-records.ts'
@@ -61,7 +61,7 @@ export default defineModule({
     router.get(api.announcementLists, ctx.requireUser, (req, res) => {
       const community = ownCommunity(req, res, req.query.neighbourhoodId)
       if (!community) return
-      ok(res, paged(newestFirst(announcements(db).where({ neighbourhoodId: community })), req.query))
+      ok(res, pageOf(announcements(db), req.query, { where: { neighbourhoodId: community }, orderBy: newestFirst }))
     })
 
     router.get(api.annountCement, ctx.requireUser, (req, res) => {

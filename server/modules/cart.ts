@@ -4,12 +4,13 @@ import { currentUser } from '../auth.ts'
 import { defineModule, type AppContext } from '../context.ts'
 import { collection, nowText, type Db } from '../db.ts'
 import { registerDict } from '../dict.ts'
-import { bodyOf, fail, ok, paged, text, withDictText } from '../http.ts'
+import { bodyOf, fail, ok, pageOf, paged, text, withDictText } from '../http.ts'
+import type { Where } from '../query.ts'
 import { MAX_QUANTITY, QUANTITY_REFUSAL } from '../money.ts'
 import { given, ids, inputs, quantity, readInputs } from '../inputs.ts'
 import { userByName, type UserRecord } from '../records.ts'
-import { goods, goodsProperties, merchants, type Goods, type GoodsKind } from './mall-records.ts'
-import { goodsOfAroundShop, surroundingShops } from './nearby-records.ts'
+import { goods, goodsCountOf, goodsProperties, merchants, type Goods, type GoodsKind } from './mall-records.ts'
+import { aroundGoods, surroundingShops } from './nearby-records.ts'
 import * as api from '../../src/net/api.ts'
 
 /** One goods in a user's cart, with the option texts chosen when it was added. */
@@ -192,7 +193,7 @@ function cartRoutes(router: Router, ctx: AppContext): void {
 }
 
 const holders = (db: Db, f: Pick<Favourite, 'collectionType' | 'itemId' | 'storeType'>) =>
-  favourites(db).where({ collectionType: f.collectionType, itemId: f.itemId, storeType: f.storeType }).length
+  favourites(db).count({ collectionType: f.collectionType, itemId: f.itemId, storeType: f.storeType })
 
 /** What the favourite lists show beside the record: the goods or the shop with its counts. */
 function described(db: Db, f: Favourite) {
@@ -207,7 +208,7 @@ function described(db: Db, f: Favourite) {
       ...f,
       surroundingShopInfo: shop ? { id: shop.id, shopName: shop.shopName, shopImg: shop.shopImg } : null,
       aroundShopCollectCount: count,
-      aroundGoodsCount: goodsOfAroundShop(db, f.itemId).length,
+      aroundGoodsCount: aroundGoods(db).count({ shopId: f.itemId }),
     }
   }
   const shop = merchants(db).get(f.itemId)
@@ -215,8 +216,17 @@ function described(db: Db, f: Favourite) {
     ...f,
     merchantInfo: shop ? { id: shop.id, firmName: shop.firmName, firmImg: shop.firmImg } : null,
     collectionUserCount: count,
-    shopGoodsCount: goods(db).find((g) => g.merchantId === f.itemId && g.status === '1').length,
+    shopGoodsCount: goodsCountOf(db, f.itemId),
   }
+}
+
+/**
+ * The favourites a query asks for. A store type narrows shops only; goods favourites have none,
+ * so without a collection type it means goods and shops of that type.
+ */
+function favouritesWanted({ collectionType, itemId, storeType }: { collectionType: string; itemId: string; storeType: string }): Where<Favourite> {
+  const store = !storeType || collectionType === 'GOODS' ? undefined : collectionType === 'SHOP' ? storeType : { in: ['', storeType] }
+  return { collectionType: collectionType || undefined, itemId: itemId || undefined, storeType: store }
 }
 
 /** The query names whose favourites it wants (always the signed-in user's), or only asks how many hold an item. */
@@ -228,23 +238,17 @@ function favouriteRoutes(router: Router, ctx: AppContext): void {
   router.get(api.myCollection, ctx.optionalUser, (req, res) => {
     const wanted = readInputs(res, FavouriteQuery, req.query)
     if (!wanted) return
-    const matches = (f: Favourite) =>
-      (!wanted.collectionType || f.collectionType === wanted.collectionType) &&
-      (!wanted.itemId || f.itemId === wanted.itemId) &&
-      (!wanted.storeType || f.collectionType !== 'SHOP' || f.storeType === wanted.storeType)
+    const where = favouritesWanted(wanted)
     if (asksForOwn(req)) {
       const user: UserRecord | undefined = req.user
-      const own = user ? favourites(db).where({ userId: user.id }).filter(matches).reverse() : []
+      if (!user) return ok(res, paged([], req.query))
       return ok(
         res,
-        paged(
-          own.map((f) => described(db, f)),
-          req.query,
-        ),
+        pageOf(favourites(db), req.query, { where: { ...where, userId: user.id }, orderBy: ['-rowid'] }, (f) => described(db, f)),
       )
     }
     // a count for everybody, without telling who holds the item
-    const first = wanted.itemId ? favourites(db).find(matches)[0] : undefined
+    const first = wanted.itemId ? favourites(db).page({ where, pageSize: 1 }).records[0] : undefined
     const summary = first ? [{ ...described(db, first), id: '', userId: '', userMobile: '', createTime: '' }] : []
     ok(res, paged(summary, req.query))
   })
@@ -253,15 +257,10 @@ function favouriteRoutes(router: Router, ctx: AppContext): void {
   router.get(api.myCollectionShop, ctx.requireUser, (req, res) => {
     const user = currentUser(req)
     const collectionType = text(req.query.collectionType)
-    const own = favourites(db)
-      .where({ userId: user.id, collectionType: collectionType || undefined })
-      .reverse()
+    const where = { userId: user.id, collectionType: collectionType || undefined }
     ok(
       res,
-      paged(
-        own.map((f) => described(db, f)),
-        req.query,
-      ),
+      pageOf(favourites(db), req.query, { where, orderBy: ['-rowid'] }, (f) => described(db, f)),
     )
   })
 
@@ -294,11 +293,10 @@ function goodsInfoRoutes(router: Router, ctx: AppContext): void {
   const { db } = ctx
   router.get(api.getGoodsProperty, (req, res) => {
     const goodsId = text(req.query.goodsId)
-    const list = goodsProperties(db)
-      .where({ goodsId })
-      .sort((a, b) => a.sort - b.sort)
-      .map((p) => withDictText(p, { goodsProperty: 'goods_property' }))
-    ok(res, paged(list, req.query))
+    ok(
+      res,
+      pageOf(goodsProperties(db), req.query, { where: { goodsId }, orderBy: ['sort'] }, (p) => withDictText(p, { goodsProperty: 'goods_property' })),
+    )
   })
 }
 

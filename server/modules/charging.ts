@@ -1,7 +1,7 @@
 import { currentUser } from '../auth.ts'
 import { defineModule } from '../context.ts'
 import { collection, type Db } from '../db.ts'
-import { ok, paged } from '../http.ts'
+import { ok, pageOf } from '../http.ts'
 import { inputs, present, readInputs } from '../inputs.ts'
 import { neighbourhoods, type Neighbourhood } from '../records.ts'
 import * as api from '../../src/net/api.ts'
@@ -70,13 +70,10 @@ export default defineModule({
 
     // the points of the user's own community
     router.get(api.getChargingPoint, ctx.requireUser, (req, res) => {
-      const own = chargingPoints(db).where({ neighbourhoodId: currentUser(req).neighbourhoodId })
+      const where = { neighbourhoodId: currentUser(req).neighbourhoodId }
       ok(
         res,
-        paged(
-          own.map(({ neighbourhoodId: _, ...p }) => p),
-          req.query,
-        ),
+        pageOf(chargingPoints(db), req.query, { where }, ({ neighbourhoodId: _, ...p }) => p),
       )
     })
 

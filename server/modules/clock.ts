@@ -3,7 +3,7 @@ import * as v from 'valibot'
 import { currentUser } from '../auth.ts'
 import { defineModule, type AppContext } from '../context.ts'
 import { collection, type Db } from '../db.ts'
-import { bodyOf, fail, ok, paged, text } from '../http.ts'
+import { bodyOf, fail, ok, pageOf, text } from '../http.ts'
 import { given, inputs, readInputs, required } from '../inputs.ts'
 import { userByName, users, type UserRecord } from '../records.ts'
 import { isStaff, ownCommunity } from './property-records.ts'
@@ -66,8 +66,6 @@ const NewClockIn = inputs({
   userMobile: given,
   neighbourhoodId: given,
 })
-
-const newestFirst = (list: ClockRecord[]) => [...list].sort((a, b) => b.clockTime.localeCompare(a.clockTime))
 
 function seedClock(ctx: AppContext): void {
   const xixiStaff = ['chenjing', 'liuqiang'].map((name) => userByName(ctx.db, name)).filter((u): u is UserRecord => !!u)
@@ -133,8 +131,8 @@ export default defineModule({
       const refusal = staffOnly(user)
       if (refusal) return fail(res, refusal)
       const mobile = text(req.query.userMobile)
-      const list = clockRecords(db).where({ neighbourhoodId: user.neighbourhoodId, userMobile: mobile || undefined })
-      ok(res, paged(newestFirst(list), req.query))
+      const where = { neighbourhoodId: user.neighbourhoodId, userMobile: mobile || undefined }
+      ok(res, pageOf(clockRecords(db), req.query, { where, orderBy: ['-clockTime'] }))
     })
 
     router.get(api.getPunchClockNum, ctx.requireUser, (req, res) => {
@@ -148,7 +146,7 @@ export default defineModule({
       const user = currentUser(req)
       const refusal = staffOnly(user)
       if (refusal) return fail(res, refusal)
-      ok(res, paged(clockConfigs(db).where({ neighbourhoodId: user.neighbourhoodId }), req.query))
+      ok(res, pageOf(clockConfigs(db), req.query, { where: { neighbourhoodId: user.neighbourhoodId } }))
     })
 
     // who clocks in comes from the token; the time from the backend

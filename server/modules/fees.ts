@@ -3,7 +3,7 @@ import type { Response } from 'express'
 import { currentUser, hashPassword } from '../auth.ts'
 import { defineModule, type AppContext } from '../context.ts'
 import { collection, nowText, type Db } from '../db.ts'
-import { bodyOf, fail, ok, paged, text } from '../http.ts'
+import { bodyOf, fail, ok, pageOf, text } from '../http.ts'
 import { fenOf, yuanText } from '../money.ts'
 import { AREA_MISSING, feeFen, hasArea } from '../../src/pay/fee.ts'
 import { fen, given, inputs, numeric, readInputs } from '../inputs.ts'
@@ -247,8 +247,7 @@ export default defineModule({
     router.get(api.getPropertyFeePayment, ctx.requireUser, (req, res) => {
       const user = currentUser(req)
       if (text(req.query.neighbourhoodId) !== user.neighbourhoodId) return fail(res, '无权查看该小区的物业费配置')
-      const found = feeConfigs(db).where({ neighbourhoodId: user.neighbourhoodId, propertyId: text(req.query.propertyId) })
-      ok(res, paged(found, req.query))
+      ok(res, pageOf(feeConfigs(db), req.query, { where: { neighbourhoodId: user.neighbourhoodId, propertyId: text(req.query.propertyId) } }))
     })
 
     // the amount is the backend's own: an order whose amount differs is refused, not recorded
@@ -273,10 +272,8 @@ export default defineModule({
       const home = ownHome(db, res, currentUser(req), text(req.query.proprietorId))
       if (!home) return
       const payStatus = text(req.query.payStatus)
-      const own = feeRecords(db)
-        .where(payStatus ? { proprietorId: home.id, payStatus } : { proprietorId: home.id })
-        .sort((a, b) => (b.payTime || b.createTime).localeCompare(a.payTime || a.createTime))
-      ok(res, paged(own.map(shown), req.query))
+      const where = { proprietorId: home.id, payStatus: payStatus || undefined }
+      ok(res, pageOf(feeRecords(db), req.query, { where, orderBy: [{ firstOf: ['payTime', 'createTime'], desc: true }] }, shown))
     })
 
     router.put(api.getweChatPayProperty, ctx.requireUser, (req, res) => {

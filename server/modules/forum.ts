@@ -1,7 +1,7 @@
 import { currentUser } from '../auth.ts'
 import { defineModule, type AppContext } from '../context.ts'
 import { collection, nowText, type Db } from '../db.ts'
-import { bodyOf, fail, ok, paged, text } from '../http.ts'
+import { bodyOf, fail, ok, pageOf, text } from '../http.ts'
 import { neighbourhoods, userByName, type UserRecord } from '../records.ts'
 import { inputs, readInputs, required } from '../inputs.ts'
 import { seedPictureStore } from '../seed-pictures.ts'
@@ -142,7 +142,7 @@ export default defineModule({
     router.get(api.forumQuery, ctx.requireUser, (req, res) => {
       const community = ownCommunity(req, res, req.query.neighbourhoodId)
       if (!community) return
-      ok(res, paged(newestFirst(forumPosts(db).where({ neighbourhoodId: community })), req.query))
+      ok(res, pageOf(forumPosts(db), req.query, { where: { neighbourhoodId: community }, orderBy: newestFirst }))
     })
 
     // the author is the signed-in user, whatever `userId` the form sends

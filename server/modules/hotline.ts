@@ -2,7 +2,7 @@ import type { Router } from 'express'
 import { currentUser } from '../auth.ts'
 import { defineModule, type AppContext } from '../context.ts'
 import { collection, type Db } from '../db.ts'
-import { fail, ok, paged } from '../http.ts'
+import { fail, ok, pageOf } from '../http.ts'
 import { neighbourhoods } from '../records.ts'
 import * as api from '../../src/net/api.ts'
 import { inputs, readInputs, required } from '../inputs.ts'
@@ -28,8 +28,6 @@ interface ServiceLine {
 const noticLines = (db: Db) => collection<NoticLine>(db, 'noticLines')
 const serviceLines = (db: Db) => collection<ServiceLine>(db, 'serviceLines')
 
-const bySort = (a: { sort: number }, b: { sort: number }) => a.sort - b.sort
-
 function hotlineRoutes(router: Router, ctx: AppContext): void {
   const { db } = ctx
 
@@ -38,12 +36,11 @@ function hotlineRoutes(router: Router, ctx: AppContext): void {
     const { neighbourhoodId } = readInputs(res, CommunityQuery, req.query) ?? {}
     if (neighbourhoodId === undefined) return
     if (neighbourhoodId !== currentUser(req).neighbourhoodId) return fail(res, '只能查看本小区的公告热线')
-    const list = noticLines(db).where({ neighbourhoodId }).sort(bySort)
-    ok(res, paged(list, req.query))
+    ok(res, pageOf(noticLines(db), req.query, { where: { neighbourhoodId }, orderBy: ['sort'] }))
   })
 
   router.get(api.getCustomerServiceCenter, ctx.requireUser, (req, res) => {
-    ok(res, paged(serviceLines(db).all().sort(bySort), req.query))
+    ok(res, pageOf(serviceLines(db), req.query, { orderBy: ['sort'] }))
   })
 }
 

@@ -5,7 +5,7 @@ import { isDateText } from '../checks.ts'
 import { defineModule, type AppContext } from '../context.ts'
 import { collection, nowText, type Db } from '../db.ts'
 import { registerDict } from '../dict.ts'
-import { fail, bodyOf, ok, paged, text, withDictText } from '../http.ts'
+import { fail, bodyOf, ok, pageOf, text, withDictText } from '../http.ts'
 import { checked, given, inputs, oneOf, readInputs, required } from '../inputs.ts'
 import { neighbourhoods, userByName, type Neighbourhood, type UserRecord } from '../records.ts'
 import { seedPictureStore } from '../seed-pictures.ts'
@@ -145,14 +145,8 @@ function shownHouse(db: Db, { userId: _publisher, ...house }: HouseListing) {
 const shownVehicle = ({ userId: _publisher, ...vehicle }: VehicleListing) => vehicle
 
 /** Listings of one community when asked for, else of every community (visitors see them all). */
-function listingsOf<T extends { neighbourhoodId: string; createTime: string }>(
-  all: () => T[],
-  byCommunity: (id: string) => T[],
-  community: string,
-): T[] {
-  const list = community ? byCommunity(community) : all()
-  return [...list].reverse().sort((a, b) => b.createTime.localeCompare(a.createTime))
-}
+/** A community's listings, or everybody's without one; newest first, of the same time the later first. */
+const listingsOf = (community: string) => ({ where: { neighbourhoodId: community || undefined }, orderBy: ['-createTime', '-rowid'] as const })
 
 function seedListings(ctx: AppContext): void {
   const picture = seedPictureStore(ctx, 'classifieds')
@@ -355,28 +349,17 @@ export default defineModule({
     router.get(api.getCalculatePhone, (req, res) => {
       const query = readInputs(res, AppraisalQuery, req.query)
       if (!query) return
-      const list = appraisalCompanies(db).find((c) => !query.appraisalType || c.appraisalType === query.appraisalType)
+      const where = { appraisalType: query.appraisalType || undefined }
       ok(
         res,
-        paged(
-          list.map(({ id, companyName, appraisalType }) => ({ id, companyName, appraisalType })),
-          req.query,
-        ),
+        pageOf(appraisalCompanies(db), req.query, { where }, ({ id, companyName, appraisalType }) => ({ id, companyName, appraisalType })),
       )
     })
 
     router.get(api.houseList, (req, res) => {
-      const list = listingsOf(
-        () => houseListings(db).all(),
-        (id) => houseListings(db).where({ neighbourhoodId: id }),
-        text(req.query.neighbourhoodId),
-      )
       ok(
         res,
-        paged(
-          list.map((h) => shownHouse(db, h)),
-          req.query,
-        ),
+        pageOf(houseListings(db), req.query, listingsOf(text(req.query.neighbourhoodId)), (h) => shownHouse(db, h)),
       )
     })
 
@@ -403,12 +386,7 @@ export default defineModule({
     })
 
     router.get(api.vehicllist, (req, res) => {
-      const list = listingsOf(
-        () => vehicleListings(db).all(),
-        (id) => vehicleListings(db).where({ neighbourhoodId: id }),
-        text(req.query.neighbourhoodId),
-      )
-      ok(res, paged(list.map(shownVehicle), req.query))
+      ok(res, pageOf(vehicleListings(db), req.query, listingsOf(text(req.query.neighbourhoodId)), shownVehicle))
     })
 
     router.get(api.vehiclequery, (req, res) => {

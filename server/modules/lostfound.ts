@@ -1,7 +1,7 @@
 import type * as v from 'valibot'
 import { currentUser } from '../auth.ts'
 import { defineModule, type AppContext } from '../context.ts'
-import { bodyOf, fail, ok, paged } from '../http.ts'
+import { bodyOf, fail, ok, pageOf } from '../http.ts'
 import { userByName } from '../records.ts'
 import { given, inputs, readInputs, required } from '../inputs.ts'
 import { seedPictureStore } from '../seed-pictures.ts'
@@ -98,11 +98,8 @@ export default defineModule({
       const community = ownCommunity(req, res, req.query.neighbourhoodId)
       if (!community) return
       const user = currentUser(req)
-      const list = newestFirst(lostFoundRecords(db).where({ neighbourhoodId: community }))
-      ok(
-        res,
-        paged(list, req.query).records.map((r) => shownLostFound(r, user)),
-      )
+      const select = { where: { neighbourhoodId: community }, orderBy: newestFirst }
+      ok(res, pageOf(lostFoundRecords(db), req.query, select, (r) => shownLostFound(r, user)).records)
     })
 
     // the register's pages, with their total
@@ -110,8 +107,10 @@ export default defineModule({
       const community = ownCommunity(req, res, req.query.neighbourhoodId)
       if (!community) return
       const user = currentUser(req)
-      const page = paged(newestFirst(lostFoundRecords(db).where({ neighbourhoodId: community })), req.query)
-      ok(res, { ...page, records: page.records.map((r) => shownLostFound(r, user)) })
+      ok(
+        res,
+        pageOf(lostFoundRecords(db), req.query, { where: { neighbourhoodId: community }, orderBy: newestFirst }, (r) => shownLostFound(r, user)),
+      )
     })
 
     // only staff record who collected an item, once

@@ -1,4 +1,5 @@
 import { collection, type Db } from '../db.ts'
+import type { Where } from '../query.ts'
 
 /** "COMMON" goods are delivered, "POINT" goods are fetched at a pick-up point. */
 export type GoodsKind = 'COMMON' | 'POINT'
@@ -78,8 +79,8 @@ export const merchants = (db: Db) => collection<Merchant>(db, 'merchants')
 export const fileInfos = (db: Db) => collection<FileInfo>(db, 'fileInfos')
 export const goodsProperties = (db: Db) => collection<GoodsProperty>(db, 'goodsProperties')
 
-/** Goods on sale, in list order. */
-export const goodsOnSale = (db: Db, pred: (g: Goods) => boolean = () => true) =>
-  goods(db)
-    .find((g) => g.status === '1' && pred(g))
-    .sort((a, b) => a.sort - b.sort)
+/** Goods on sale meeting the conditions, in list order (`sort`), for `pageOf`. */
+export const onSale = (where: Where<Goods> = {}) => ({ where: { ...where, status: '1' }, orderBy: ['sort'] as const })
+
+/** How many goods a shop has on sale. */
+export const goodsCountOf = (db: Db, merchantId: string) => goods(db).count({ merchantId, status: '1' })

@@ -3,11 +3,11 @@ import type { Router } from 'express'
 import { defineModule, type AppContext } from '../context.ts'
 import { nowText, type Db } from '../db.ts'
 import { registerDict } from '../dict.ts'
-import { fail, ok, paged, text, withDictText } from '../http.ts'
+import { fail, ok, pageOf, paged, text, withDictText } from '../http.ts'
 import { neighbourhoods } from '../records.ts'
 import { distanceMetres, pointOf } from '../geo.ts'
 import { seedPictureStore } from '../seed-pictures.ts'
-import { fileInfos, goods, goodsOnSale, goodsProperties, merchants, shopTypes, type GoodsKind, type Merchant } from './mall-records.ts'
+import { fileInfos, goods, goodsCountOf, goodsProperties, onSale, merchants, shopTypes, type GoodsKind, type Merchant } from './mall-records.ts'
 import { given, inputs, numeric, readInputs, required, trimmed } from '../inputs.ts'
 import * as api from '../../src/net/api.ts'
 
@@ -28,30 +28,18 @@ function catalogueRoutes(router: Router, db: Db): void {
     const query = readInputs(res, PictureQuery, req.query)
     if (!query) return
     const { fileType, relationId } = query
-    const list = fileInfos(db)
-      .find((f) => (!fileType || f.fileType === fileType) && (!relationId || f.relationId === relationId))
-      .sort((a, b) => a.sort - b.sort)
-    ok(res, paged(list, req.query))
+    ok(res, pageOf(fileInfos(db), req.query, { where: { fileType: fileType || undefined, relationId: relationId || undefined }, orderBy: ['sort'] }))
   })
 
   router.get(api.getGoodsRootCates, (req, res) => {
-    const roots = shopTypes(db)
-      .find((t) => t.pid === '')
-      .sort((a, b) => a.sort - b.sort)
-    ok(res, paged(roots, req.query))
+    ok(res, pageOf(shopTypes(db), req.query, { where: { pid: '' }, orderBy: ['sort'] }))
   })
 
   // a plain list here, not a page result
   router.get(api.getGoodsRootLists, (req, res) => {
     const { typePid } = readInputs(res, CategoryQuery, req.query) ?? {}
     if (typePid === undefined) return
-    ok(
-      res,
-      paged(
-        goodsOnSale(db, (g) => g.typePid === typePid),
-        req.query,
-      ).records,
-    )
+    ok(res, pageOf(goods(db), req.query, onSale({ typePid })).records)
   })
 
   // search by name and a shop's goods
@@ -59,12 +47,8 @@ function catalogueRoutes(router: Router, db: Db): void {
     const query = readInputs(res, GoodsQuery, req.query)
     if (!query) return
     const { name, merchantId, goodsType } = query
-    const list = goodsOnSale(
-      db,
-      (g) =>
-        (!name || g.name.toLowerCase().includes(name)) && (!merchantId || g.merchantId === merchantId) && (!goodsType || g.goodsType === goodsType),
-    )
-    ok(res, paged(list, req.query))
+    const where = { name: name ? { contains: name } : undefined, merchantId: merchantId || undefined, goodsType: goodsType || undefined }
+    ok(res, pageOf(goods(db), req.query, onSale(where)))
   })
 
   router.get(api.getGoodsDetailbyId, (req, res) => {
@@ -82,18 +66,10 @@ function catalogueRoutes(router: Router, db: Db): void {
     if (!here) return fail(res, '获取位置信息失败！')
     const { radius } = query
     if (!Number.isFinite(radius) || radius <= 0) return fail(res, '配送范围有误')
-    const inReach = new Set(
-      merchants(db)
-        .find((m) => distanceMetres(here, m) <= radius)
-        .map((m) => m.id),
-    )
-    ok(
-      res,
-      paged(
-        goodsOnSale(db, (g) => inReach.has(g.merchantId)),
-        req.query,
-      ),
-    )
+    const inReach = merchants(db)
+      .find((m) => distanceMetres(here, m) <= radius)
+      .map((m) => m.id)
+    ok(res, pageOf(goods(db), req.query, onSale({ merchantId: { in: inReach } })))
   })
 
   router.get(api.getShopbyId, (req, res) => {
@@ -106,7 +82,7 @@ function catalogueRoutes(router: Router, db: Db): void {
     const { id } = readInputs(res, ShopQuery, req.query) ?? {}
     if (id === undefined) return
     const shop = merchants(db).get(id)
-    const records = shop ? [{ id: shop.id, firmName: shop.firmName, goodsCount: goodsOnSale(db, (g) => g.merchantId === id).length }] : []
+    const records = shop ? [{ id: shop.id, firmName: shop.firmName, goodsCount: goodsCountOf(db, id) }] : []
     ok(res, paged(records, req.query))
   })
 }

@@ -41,8 +41,3 @@ export interface AroundGoods {
 export const surroundingNeighbourhoods = (db: Db) => collection<SurroundingNeighbourhood>(db, 'surroundingNeighbourhoods')
 export const surroundingShops = (db: Db) => collection<SurroundingShop>(db, 'surroundingShops')
 export const aroundGoods = (db: Db) => collection<AroundGoods>(db, 'aroundGoods')
-
-export const goodsOfAroundShop = (db: Db, shopId: string) =>
-  aroundGoods(db)
-    .where({ shopId })
-    .sort((a, b) => a.sort - b.sort)

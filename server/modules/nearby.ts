@@ -2,11 +2,11 @@ import type { Router } from 'express'
 import { defineModule, type AppContext } from '../context.ts'
 import type { Db } from '../db.ts'
 import { pointOf, distanceMetres } from '../geo.ts'
-import { fail, ok, paged, text } from '../http.ts'
+import { fail, ok, pageOf, paged, text } from '../http.ts'
 import { userByName } from '../records.ts'
 import { seedPictureStore } from '../seed-pictures.ts'
 import { favourites } from './cart.ts'
-import { aroundGoods, goodsOfAroundShop, surroundingNeighbourhoods, surroundingShops, type SurroundingShop } from './nearby-records.ts'
+import { aroundGoods, surroundingNeighbourhoods, surroundingShops, type SurroundingShop } from './nearby-records.ts'
 import * as api from '../../src/net/api.ts'
 import { inputs, readInputs, required } from '../inputs.ts'
 
@@ -18,7 +18,7 @@ const shopSummary = (db: Db, shop: SurroundingShop) => ({
   shopImg: shop.shopImg,
   shopAddress: shop.shopAddress,
   shopTel: shop.shopTel,
-  aroundGoodsCount: goodsOfAroundShop(db, shop.id).length,
+  aroundGoodsCount: aroundGoods(db).count({ shopId: shop.id }),
 })
 
 function nearbyRoutes(router: Router, db: Db): void {
@@ -41,13 +41,9 @@ function nearbyRoutes(router: Router, db: Db): void {
     const { roprietorId: community } = readInputs(res, CommunityQuery, req.query) ?? {}
     if (community === undefined) return
     if (!surroundingNeighbourhoods(db).get(community)) return fail(res, NOT_FOUND)
-    const shops = surroundingShops(db).where({ neighbourhoodId: community })
     ok(
       res,
-      paged(
-        shops.map((s) => shopSummary(db, s)),
-        req.query,
-      ),
+      pageOf(surroundingShops(db), req.query, { where: { neighbourhoodId: community } }, (s) => shopSummary(db, s)),
     )
   })
 
@@ -60,8 +56,7 @@ function nearbyRoutes(router: Router, db: Db): void {
   router.get(api.getGoodsbyNearbyShopId, (req, res) => {
     const { shopId } = readInputs(res, ShopQuery, req.query) ?? {}
     if (shopId === undefined) return
-    const list = goodsOfAroundShop(db, shopId)
-    ok(res, paged(list, req.query))
+    ok(res, pageOf(aroundGoods(db), req.query, { where: { shopId }, orderBy: ['sort'] }))
   })
 }
 

@@ -4,7 +4,7 @@ import { currentUser } from '../auth.ts'
 import { defineModule } from '../context.ts'
 import { collection, nowText, type Db } from '../db.ts'
 import { registerDict } from '../dict.ts'
-import { bodyOf, fail, listParam, ok, paged, text, withDictText } from '../http.ts'
+import { bodyOf, fail, listParam, ok, pageOf, text, withDictText } from '../http.ts'
 import { fenOf, MAX_FEN, QUANTITY_REFUSAL, quantityOf, yuanOf } from '../money.ts'
 import { closePayment, createPayment, onPaymentSettled, paymentStatus, payments, redirectUrlFor, type Payment } from '../payments.ts'
 import { userByName, type UserRecord } from '../records.ts'
@@ -441,11 +441,8 @@ export default defineModule({
     // a plain list, newest first, ten to a page unless a page size is sent
     router.get(api.getAllOrders, ctx.requireUser, (req, res) => {
       const states = listParam(req.query.orderStatus)
-      const own = mallOrders(db)
-        .where({ userId: currentUser(req).id })
-        .filter((o) => states.length === 0 || states.includes(o.orderStatus))
-        .reverse()
-      ok(res, paged(own, req.query).records.map(shownOrder))
+      const where = { userId: currentUser(req).id, orderStatus: states.length === 0 ? undefined : { in: states } }
+      ok(res, pageOf(mallOrders(db), req.query, { where, orderBy: ['-rowid'] }, shownOrder).records)
     })
 
     router.put(api.confirmOrder, ctx.requireUser, (req, res) => {
@@ -458,15 +455,7 @@ export default defineModule({
     })
 
     router.get(api.SelfCatch, (req, res) => {
-      ok(
-        res,
-        paged(
-          pickupPoints(db)
-            .all()
-            .sort((a, b) => a.sort - b.sort),
-          req.query,
-        ),
-      )
+      ok(res, pageOf(pickupPoints(db), req.query, { orderBy: ['sort'] }))
     })
 
     router.get(api.SelfCatchbyId, (req, res) => {

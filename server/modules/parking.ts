@@ -2,7 +2,7 @@ import { currentUser } from '../auth.ts'
 import { defineModule } from '../context.ts'
 import { collection, type Db } from '../db.ts'
 import { registerDict } from '../dict.ts'
-import { fail, ok, paged, text, withDictText } from '../http.ts'
+import { fail, ok, pageOf, text, withDictText } from '../http.ts'
 import { neighbourhoods, type Neighbourhood } from '../records.ts'
 import * as api from '../../src/net/api.ts'
 
@@ -43,7 +43,6 @@ registerDict('pay_way', [
 
 const NO_VISIT = '当前未有停车记录'
 
-const newestFirst = (a: VehicleVisit, b: VehicleVisit) => b.enterTime.localeCompare(a.enterTime)
 const shown = ({ neighbourhoodId: _, ...visit }: VehicleVisit) => withDictText(visit, { payWay: 'pay_way' })
 
 // prettier-ignore
@@ -100,9 +99,9 @@ export default defineModule({
       const user = currentUser(req)
       const asked = text(req.query.userMobile)
       if (asked && asked !== user.phone) return fail(res, '无权查看该手机号的停车记录')
-      const own = vehicleVisits(db).where({ neighbourhoodId: user.neighbourhoodId, contactTel: user.phone }).sort(newestFirst)
-      if (!asked) return ok(res, paged(own.map(shown), req.query))
-      const latest = own[0]
+      const select = { where: { neighbourhoodId: user.neighbourhoodId, contactTel: user.phone }, orderBy: ['-enterTime'] as const }
+      if (!asked) return ok(res, pageOf(vehicleVisits(db), req.query, select, shown))
+      const [latest] = vehicleVisits(db).page({ ...select, pageSize: 1 }).records
       if (!latest) return fail(res, NO_VISIT)
       ok(res, shown(latest))
     })

@@ -3,7 +3,7 @@ import type { Request, Response } from 'express'
 import { currentUser, expireTokens, hashPassword } from '../auth.ts'
 import { defineModule } from '../context.ts'
 import { collection, nowText, type Db } from '../db.ts'
-import { bodyOf, fail, ok, paged, text } from '../http.ts'
+import { bodyOf, fail, ok, pageOf, text } from '../http.ts'
 import { neighbourhoodName, proprietors, toUserInfo, userByName, users, type UserRecord } from '../records.ts'
 import { isMobile, isName } from '../checks.ts'
 import { personNameRefusal } from '../input.ts'
@@ -139,7 +139,7 @@ export default defineModule({
     router.get(api.getRelatives, ctx.requireUser, (req, res) => {
       const owner = ownerOf(req, res, text(req.query.ropMainId))
       if (!owner) return
-      ok(res, paged(relatives(ctx.db).where({ ropMainId: owner.proprietorId }), req.query))
+      ok(res, pageOf(relatives(ctx.db), req.query, { where: { ropMainId: owner.proprietorId } }))
     })
 
     router.post(api.AddRelative, ctx.requireUser, (req, res) => {
@@ -154,7 +154,7 @@ export default defineModule({
     })
 
     router.get(api.aboutUs, (req, res) => {
-      ok(res, paged(aboutTexts(ctx.db).all(), req.query))
+      ok(res, pageOf(aboutTexts(ctx.db), req.query, {}))
     })
   },
 })

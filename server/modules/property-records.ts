@@ -1,7 +1,7 @@
 // Repair and lost-and-found records: residents create them, staff move them on.
 import type { Request, Response } from 'express'
 import { currentUser } from '../auth.ts'
-import { collection, nowText, type Db } from '../db.ts'
+import { collection, nextNumber, nowText, type Db } from '../db.ts'
 import { registerDict } from '../dict.ts'
 import { fail, listParam, text, withDictText } from '../http.ts'
 import type { UserRecord } from '../records.ts'
@@ -117,31 +117,38 @@ export function mayReadRepair(user: UserRecord, record: RepairRecord): boolean {
   return isStaff(user) || record.userId === user.id
 }
 
-/** Newest first, so a fresh record leads its list. */
-export const newestFirst = <T extends { createTime: string }>(list: T[]): T[] => [...list].sort((a, b) => b.createTime.localeCompare(a.createTime))
+/** Newest first, so a fresh record leads its list; records of the same time in the order they came. */
+export const newestFirst = ['-createTime'] as const
 
 export type RepairFields = Pick<
   RepairRecord,
   'householderName' | 'householderTel' | 'appointmentAddress' | 'faultType' | 'repairDescribe' | 'repairImg'
 >
 
-/** A new report: always state "1", numbered by the backend. */
-export function createRepair(db: Db, reporter: UserRecord, fields: RepairFields, createTime = nowText()): RepairRecord {
+/** The next number of the day of `createTime`: "BX", the day and its running number. */
+export function nextRepairNumber(db: Db, createTime: string): string {
   const day = createTime.slice(0, 10).replaceAll('-', '')
   const prefix = `BX${day}`
-  const sameDay = repairRecords(db).find((r) => r.repairNumber.startsWith(prefix)).length
-  return repairRecords(db).insert({
-    ...fields,
-    repairNumber: `${prefix}${String(sameDay + 1).padStart(4, '0')}`,
-    neighbourhoodId: reporter.neighbourhoodId,
-    userId: reporter.id,
-    status: '1',
-    createTime,
-    appointmentTime: '',
-    repairmanName: '',
-    repairmanTelphone: '',
-    propertyId: '',
-  })
+  const number = nextNumber(db, `repair:${day}`, () => repairRecords(db).count({ repairNumber: { startsWith: prefix } }))
+  return `${prefix}${String(number).padStart(4, '0')}`
+}
+
+/** A new report: always state "1", numbered by the backend. */
+export function createRepair(db: Db, reporter: UserRecord, fields: RepairFields, createTime = nowText()): RepairRecord {
+  return db.transaction(() => {
+    return repairRecords(db).insert({
+      ...fields,
+      repairNumber: nextRepairNumber(db, createTime),
+      neighbourhoodId: reporter.neighbourhoodId,
+      userId: reporter.id,
+      status: '1',
+      createTime,
+      appointmentTime: '',
+      repairmanName: '',
+      repairmanTelphone: '',
+      propertyId: '',
+    })
+  })()
 }
 
 export type LostFoundFields = Pick<LostFoundRecord, 'lostItemName' | 'lostItemDescribe' | 'loseImg'>

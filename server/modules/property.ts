@@ -3,7 +3,7 @@ import { currentUser } from '../auth.ts'
 import { defineModule, type AppContext } from '../context.ts'
 import { collection, type Db } from '../db.ts'
 import { registerDict } from '../dict.ts'
-import { fail, ok, paged, text, withAreaText, withDictText } from '../http.ts'
+import { fail, ok, pageOf, paged, text, withAreaText, withDictText } from '../http.ts'
 import { neighbourhoods, type Neighbourhood, type UserRecord } from '../records.ts'
 import { inputs, numeric, readInputs } from '../inputs.ts'
 import { ownCommunity } from './property-records.ts'
@@ -341,7 +341,7 @@ export default defineModule({
     router.get(api.getPropertyServiceContract, ctx.requireUser, (req, res) => {
       const community = ownCommunity(req, res, req.query.neighbourhoodId)
       if (!community) return
-      ok(res, paged(contracts(db).where({ neighbourhoodId: community }), req.query))
+      ok(res, pageOf(contracts(db), req.query, { where: { neighbourhoodId: community } }))
     })
 
     // the community's id travels as `neighbourhoodName`; no year is sent, so a month means that month of any year

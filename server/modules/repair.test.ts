@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { PageResult } from '../http.ts'
 import type { UserInfo } from '../records.ts'
 import { startTestServer, type TestServer } from '../test-utils.ts'
-import { repairRecords } from './property-records.ts'
+import { userByName } from '../records.ts'
+import { createRepair, repairRecords } from './property-records.ts'
 
 let s: TestServer
 let zhang: { token: string; userInfo: UserInfo }
@@ -67,6 +68,23 @@ describe('repair records', () => {
     expect(first?.id).toBe(reply.body.result.id)
     const again = await report(zhang)
     expect(again.body.result.repairNumber).not.toBe(reply.body.result.repairNumber)
+  })
+
+  it('numbers reports sent at once one after another, each number once', async () => {
+    const replies = await Promise.all(Array.from({ length: 20 }, () => report(zhang)))
+    const numbers = replies.map((r) => r.body.result.repairNumber).sort()
+    expect(new Set(numbers).size).toBe(20)
+    const running = numbers.map((n) => Number(n.slice(-4)))
+    expect(running).toEqual(running.map((_, i) => running[0]! + i))
+  })
+
+  it('numbers a day’s first report after those already stored for that day', () => {
+    const reporter = userByName(s.db, 'zhangsan')!
+    for (const n of ['0001', '0002']) repairRecords(s.db).insert({ ...repairRecords(s.db).all()[0]!, id: '', repairNumber: `BX20300101${n}` })
+    const fields = { householderName: '', householderTel: '', appointmentAddress: '3幢', faultType: '1', repairDescribe: '漏水', repairImg: '' }
+    expect(createRepair(s.db, reporter, fields, '2030-01-01 08:00:00').repairNumber).toBe('BX203001010003')
+    expect(createRepair(s.db, reporter, fields, '2030-01-01 09:00:00').repairNumber).toBe('BX203001010004')
+    expect(createRepair(s.db, reporter, fields, '2030-01-02 09:00:00').repairNumber).toBe('BX203001020001')
   })
 
   it('accepts a report without name and phone', async () => {

@@ -2,7 +2,7 @@ import type * as v from 'valibot'
 import { currentUser } from '../auth.ts'
 import { defineModule, type AppContext } from '../context.ts'
 import { dictText } from '../dict.ts'
-import { bodyOf, fail, ok, paged, text } from '../http.ts'
+import { bodyOf, fail, ok, pageOf, text } from '../http.ts'
 import { isCarrierMobile, isMobile, isName } from '../checks.ts'
 import { checked, given, inputs, oneOf, readInputs, required } from '../inputs.ts'
 import { userByName, type UserRecord } from '../records.ts'
@@ -157,11 +157,10 @@ export default defineModule({
       const oneNumber = 'repairNumber' in req.query
       const wanted = text(req.query.repairNumber)
       if (oneNumber && !wanted) return fail(res, NOT_FOUND)
-      const list = repairRecords(db)
-        .where({ neighbourhoodId: user.neighbourhoodId, repairNumber: wanted || undefined })
-        .filter((r) => mayReadRepair(user, r))
-      if (oneNumber && list.length === 0) return fail(res, NOT_FOUND)
-      ok(res, paged(newestFirst(list).map(shownRepair), req.query))
+      const where = { neighbourhoodId: user.neighbourhoodId, userId: isStaff(user) ? undefined : user.id, repairNumber: wanted || undefined }
+      const page = pageOf(repairRecords(db), req.query, { where, orderBy: newestFirst }, shownRepair)
+      if (oneNumber && page.total === 0) return fail(res, NOT_FOUND)
+      ok(res, page)
     })
 
     router.get(api.getPropertyMaintenanceDetails, ctx.requireUser, (req, res) => {

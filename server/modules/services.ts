@@ -5,7 +5,7 @@ import { isCarrierMobile } from '../checks.ts'
 import { defineModule, type AppContext } from '../context.ts'
 import { collection, nowText, type Db } from '../db.ts'
 import { dictItems, registerDict } from '../dict.ts'
-import { bodyOf, fail, ok, paged, text, withDictText } from '../http.ts'
+import { bodyOf, fail, ok, pageOf, paged, text, withDictText } from '../http.ts'
 import { personNameRefusal } from '../input.ts'
 import { checked, inputs, readInputs, required } from '../inputs.ts'
 import { seedPictureStore } from '../seed-pictures.ts'
@@ -103,9 +103,6 @@ function offerFields(req: Request, res: Response): Omit<SameCityOffer, keyof Own
 const shownTile = (tile: ServeTile) => withDictText(tile, { category: 'serve_category' })
 const shownService = (service: CommunityService) => withDictText(service, { type: 'community_service_type' })
 const shownOffer = ({ userId: _publisher, ...offer }: SameCityOffer) => withDictText(offer, { category: 'samecity_category', type: 'serve_type' })
-
-const bySort = <T extends { sort: number }>(list: T[]): T[] => [...list].sort((a, b) => a.sort - b.sort)
-const newestFirst = <T extends { createTime: string }>(list: T[]): T[] => [...list].reverse().sort((a, b) => b.createTime.localeCompare(a.createTime))
 
 type OfferSeed = [
   publisher: string,
@@ -242,9 +239,9 @@ export default defineModule({
   routes(router, ctx) {
     const { db } = ctx
 
-    router.get(api.serviceImage, (req, res) => ok(res, paged(bySort(serveTiles(db).all()).map(shownTile), req.query)))
+    router.get(api.serviceImage, (req, res) => ok(res, pageOf(serveTiles(db), req.query, { orderBy: ['sort'] }, shownTile)))
 
-    router.get(api.communityService, (req, res) => ok(res, paged(bySort(communityServices(db).all()).map(shownService), req.query)))
+    router.get(api.communityService, (req, res) => ok(res, pageOf(communityServices(db), req.query, { orderBy: ['sort'] }, shownService)))
 
     router.get(api.communityServiceDetail, (req, res) => {
       const found = communityServices(db).get(text(req.query.id))
@@ -254,7 +251,7 @@ export default defineModule({
 
     // one offer by its id (the detail screen), or all, newest first; an id sent empty or unknown is refused
     router.get(api.cityService, (req, res) => {
-      if (!('id' in req.query)) return ok(res, paged(newestFirst(sameCityOffers(db).all()).map(shownOffer), req.query))
+      if (!('id' in req.query)) return ok(res, pageOf(sameCityOffers(db), req.query, { orderBy: ['-createTime', '-rowid'] }, shownOffer))
       const offer = sameCityOffers(db).get(text(req.query.id))
       if (!offer) return fail(res, NOT_FOUND)
       ok(res, paged([shownOffer(offer)], req.query))
