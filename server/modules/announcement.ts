@@ -4,7 +4,8 @@ import { collection, type Db } from '../db.ts'
 import { fail, ok, pageOf, text } from '../http.ts'
 import { neighbourhoods } from '../records.ts'
 import { seedPictureStore } from '../seed-pictures.ts'
-import { newestFirst, ownCommunity } from './property-records.ts'
+import { newestFirst } from './property-records.ts'
+import { ownCommunity } from '../community.ts'
 import * as api from '../../src/net/api.ts'
 
 /** An announcement of the property company; the field names are spelled as the app reads them. */

@@ -137,7 +137,7 @@ describe('houses and vehicles', () => {
     expect((await s.call('POST', api.add_house, house({ appraisalId: '' }), zhang.token)).body.message).toBe('请选择评估公司！')
     const [company] = await rows(api.getCalculatePhone, { appraisalType: 'HOUSE' })
     const reply = await s.call('POST', api.add_house, house({ appraisalId: company.id, neighbourhoodId: 'elsewhere' }), zhang.token)
-    expect(reply.body.message).toBe('只能在自己的小区发布')
+    expect(reply.body.message).toBe('无权访问其他小区的数据')
   })
 
   it('stores a vehicle with its city apart and refuses a price with decimals', async () => {

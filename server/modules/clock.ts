@@ -6,7 +6,8 @@ import { collection, type Db } from '../db.ts'
 import { bodyOf, fail, ok, pageOf, text } from '../http.ts'
 import { given, inputs, readInputs, required } from '../inputs.ts'
 import { userByName, users, type UserRecord } from '../records.ts'
-import { isStaff, ownCommunity } from './property-records.ts'
+import { isStaff } from './property-records.ts'
+import { ownCommunity } from '../community.ts'
 import * as api from '../../src/net/api.ts'
 
 export interface ClockRecord {

@@ -4,6 +4,7 @@ import { currentUser, hashPassword } from '../auth.ts'
 import { defineModule, type AppContext } from '../context.ts'
 import { collection, nowText, type Db } from '../db.ts'
 import { bodyOf, fail, ok, pageOf, text } from '../http.ts'
+import { ownCommunity } from '../community.ts'
 import { fenOf, yuanText } from '../money.ts'
 import { AREA_MISSING, feeFen, hasArea } from '../../src/pay/fee.ts'
 import { fen, given, inputs, numeric, readInputs } from '../inputs.ts'
@@ -246,7 +247,7 @@ export default defineModule({
     // the configuration of the user's own community only
     router.get(api.getPropertyFeePayment, ctx.requireUser, (req, res) => {
       const user = currentUser(req)
-      if (text(req.query.neighbourhoodId) !== user.neighbourhoodId) return fail(res, '无权查看该小区的物业费配置')
+      if (ownCommunity(req, res, req.query.neighbourhoodId) === undefined) return
       ok(res, pageOf(feeConfigs(db), req.query, { where: { neighbourhoodId: user.neighbourhoodId, propertyId: text(req.query.propertyId) } }))
     })
 

@@ -26,11 +26,11 @@ describe('announcement hotlines', () => {
     expect((await hotlines(token, userInfo.neighbourhoodId)).body).toMatchObject({ code: 200, result: { records: [], total: 0 } })
   })
 
-  it("refuses another community's lines and a missing community", async () => {
+  it("refuses another community's lines, and reads a missing community as the caller's own", async () => {
     const { token } = await s.login('zhangsan')
     const other = (await s.login('zhaoliu')).userInfo.neighbourhoodId
-    expect((await hotlines(token, other)).body).toMatchObject({ code: 500, message: '只能查看本小区的公告热线' })
-    expect((await hotlines(token, '')).body).toMatchObject({ code: 500, message: '请选择小区' })
+    expect((await hotlines(token, other)).body).toMatchObject({ code: 500, message: '无权访问其他小区的数据' })
+    expect((await hotlines(token, '')).body).toMatchObject({ code: 200 })
   })
 
   it('needs a token', async () => {

@@ -1,11 +1,10 @@
 import type { Router } from 'express'
-import { currentUser } from '../auth.ts'
 import { defineModule, type AppContext } from '../context.ts'
 import { collection, type Db } from '../db.ts'
-import { fail, ok, pageOf } from '../http.ts'
+import { ok, pageOf } from '../http.ts'
+import { ownCommunity } from '../community.ts'
 import { neighbourhoods } from '../records.ts'
 import * as api from '../../src/net/api.ts'
-import { inputs, readInputs, required } from '../inputs.ts'
 
 /** A community's announcement hotline. */
 interface NoticLine {
@@ -31,11 +30,9 @@ const serviceLines = (db: Db) => collection<ServiceLine>(db, 'serviceLines')
 function hotlineRoutes(router: Router, ctx: AppContext): void {
   const { db } = ctx
 
-  const CommunityQuery = inputs({ neighbourhoodId: required('请选择小区') })
   router.get(api.getNoticLineList, ctx.requireUser, (req, res) => {
-    const { neighbourhoodId } = readInputs(res, CommunityQuery, req.query) ?? {}
+    const neighbourhoodId = ownCommunity(req, res, req.query.neighbourhoodId)
     if (neighbourhoodId === undefined) return
-    if (neighbourhoodId !== currentUser(req).neighbourhoodId) return fail(res, '只能查看本小区的公告热线')
     ok(res, pageOf(noticLines(db), req.query, { where: { neighbourhoodId }, orderBy: ['sort'] }))
   })
 

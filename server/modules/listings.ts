@@ -7,6 +7,7 @@ import { collection, nowText, type Db } from '../db.ts'
 import { registerDict } from '../dict.ts'
 import { fail, bodyOf, ok, pageOf, text, withDictText } from '../http.ts'
 import { checked, given, inputs, oneOf, readInputs, required } from '../inputs.ts'
+import { ownCommunity } from '../community.ts'
 import { neighbourhoods, userByName, type Neighbourhood, type UserRecord } from '../records.ts'
 import { seedPictureStore } from '../seed-pictures.ts'
 import { decimal, NOT_FOUND, ownListingRoutes, storedPictures, wholeNumber, type Owned } from './classifieds-records.ts'
@@ -96,16 +97,13 @@ const VehicleInput = inputs({
   emissionStandard: checked('请选择排放标准！', (value) => (EMISSION_STANDARDS as readonly string[]).includes(value), given),
 })
 
-/** The community a publication is for: the publisher's own. */
-function ownCommunity(req: Request, res: Response): UserRecord | undefined {
-  const user = currentUser(req)
-  const sent = text(bodyOf(req).neighbourhoodId)
-  if (sent && sent !== user.neighbourhoodId) return void fail(res, '只能在自己的小区发布')
-  return user
+/** The publisher, once the community a publication names is theirs. */
+function publisher(req: Request, res: Response): UserRecord | undefined {
+  return ownCommunity(req, res, bodyOf(req).neighbourhoodId) === undefined ? undefined : currentUser(req)
 }
 
 function houseFields(req: Request, res: Response, db: Db): Omit<HouseListing, keyof Owned | 'neighbourhoodId' | 'data'> | undefined {
-  const user = ownCommunity(req, res)
+  const user = publisher(req, res)
   const fields = user && readInputs(res, HouseInput, bodyOf(req))
   if (!user || !fields) return undefined
   const company = appraisalCompanies(db).get(fields.appraisalId)
@@ -115,7 +113,7 @@ function houseFields(req: Request, res: Response, db: Db): Omit<HouseListing, ke
 }
 
 function vehicleFields(req: Request, res: Response): Omit<VehicleListing, keyof Owned | 'neighbourhoodId'> | undefined {
-  const user = ownCommunity(req, res)
+  const user = publisher(req, res)
   const fields = user && readInputs(res, VehicleInput, bodyOf(req))
   if (!user || !fields) return undefined
   return { ...fields, contactPhone: user.phone }

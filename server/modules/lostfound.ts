@@ -10,11 +10,11 @@ import {
   createLostFound,
   lostFoundRecords,
   newestFirst,
-  ownCommunity,
   picturesOf,
   shownLostFound,
   type LostFoundFields,
 } from './property-records.ts'
+import { ownCommunity } from '../community.ts'
 import * as api from '../../src/net/api.ts'
 import { LOST_ITEM_NAME_LIMIT } from '../../src/net/limits.ts'
 

@@ -3,6 +3,7 @@ import { defineModule } from '../context.ts'
 import { collection, type Db } from '../db.ts'
 import { registerDict } from '../dict.ts'
 import { fail, ok, pageOf, text, withDictText } from '../http.ts'
+import { ownCommunity } from '../community.ts'
 import { neighbourhoods, type Neighbourhood } from '../records.ts'
 import * as api from '../../src/net/api.ts'
 
@@ -108,7 +109,7 @@ export default defineModule({
 
     router.get(api.getParkingLotList, ctx.requireUser, (req, res) => {
       const user = currentUser(req)
-      if (text(req.query.neighbourhoodId) !== user.neighbourhoodId) return fail(res, '无权查看该小区的车位信息')
+      if (ownCommunity(req, res, req.query.neighbourhoodId) === undefined) return
       const areas = parkingAreas(db).where({ neighbourhoodId: user.neighbourhoodId })
       const neighbourhoodCount = areas.reduce((sum, a) => sum + a.regionNumber, 0)
       ok(

@@ -1,9 +1,7 @@
 // Repair and lost-and-found records: residents create them, staff move them on.
-import type { Request, Response } from 'express'
-import { currentUser } from '../auth.ts'
 import { collection, nextNumber, nowText, type Db } from '../db.ts'
 import { registerDict } from '../dict.ts'
-import { fail, listParam, text, withDictText } from '../http.ts'
+import { listParam, withDictText } from '../http.ts'
 import type { UserRecord } from '../records.ts'
 import { isStoredPath } from '../upload.ts'
 
@@ -85,17 +83,6 @@ registerDict('lose_status', [
 ])
 
 export const isStaff = (user: UserRecord): boolean => user.userIdentity === 3
-
-/**
- * The signed-in user's community. A request naming another community is refused, so no
- * screen reads or writes records outside its own community.
- */
-export function ownCommunity(req: Request, res: Response, sent: unknown): string | undefined {
-  const own = currentUser(req).neighbourhoodId
-  const given = text(sent)
-  if (given && given !== own) return void fail(res, '无权访问其他小区的数据')
-  return own
-}
 
 /** The stored picture paths of a form, or a refusal text. */
 export function picturesOf(value: unknown, limit: number, tooMany: string): string | { refusal: string } {

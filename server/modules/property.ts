@@ -6,7 +6,7 @@ import { registerDict } from '../dict.ts'
 import { fail, ok, pageOf, paged, text, withAreaText, withDictText } from '../http.ts'
 import { neighbourhoods, type Neighbourhood, type UserRecord } from '../records.ts'
 import { inputs, numeric, readInputs } from '../inputs.ts'
-import { ownCommunity } from './property-records.ts'
+import { OTHER_COMMUNITY, ownCommunity } from '../community.ts'
 import * as api from '../../src/net/api.ts'
 
 /** A property service company serving a community. */
@@ -105,9 +105,10 @@ registerDict('public_cost_type', [
 ])
 
 /** The user's own organisation id as the screen sends it; anything else is refused. */
+/** The caller's own company or department, which a request must name: another or none is refused. */
 function ownValue(res: Response, sent: unknown, own: string): boolean {
   if (text(sent) === own && own !== '') return true
-  fail(res, '无权访问其他小区的数据')
+  fail(res, OTHER_COMMUNITY)
   return false
 }
 
@@ -311,7 +312,7 @@ export default defineModule({
 
     router.get(api.proteryList, ctx.requireUser, (req, res) => {
       const user = currentUser(req)
-      if (!ownValue(res, req.query.id, user.neighbourhoodId)) return
+      if (ownCommunity(req, res, req.query.id) === undefined) return
       const own = communityOf(db, user)
       ok(res, paged(own ? [own] : [], req.query))
     })

@@ -13,13 +13,13 @@ import {
   moveRepair,
   newestFirst,
   isStaff,
-  ownCommunity,
   picturesOf,
   repairRecords,
   shownRepair,
   type RepairFields,
   type RepairRecord,
 } from './property-records.ts'
+import { ownCommunity } from '../community.ts'
 import * as api from '../../src/net/api.ts'
 
 const INCOMPLETE = '请将信息填写完整！'
