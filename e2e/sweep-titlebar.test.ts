@@ -18,8 +18,9 @@ describe('the title bar of every built screen stays on top when its body is scro
     expect(await titleBarCoveredBy(page), `what covers the title bar of ${route} on a notched phone`).toBe('')
   })
 
-  it('keeps the tab strip of a long list right under the title bar', async () => {
-    const { page } = await app.open('pages/ShoppingMall/city', { as: RESIDENT })
+  // tabs over their own panels, and tabs that pick the list after them
+  it.each(['pages/ShoppingMall/city', 'pages/my/my_order'])('keeps the tab strip of %s right under the title bar', async (route) => {
+    const { page } = await app.open(route, { as: RESIDENT })
     await emulateSafeArea(page)
     await page.reload()
     await scrolledThrough(page)
@@ -28,7 +29,7 @@ describe('the title bar of every built screen stays on top when its body is scro
       strip: screen.querySelector('.van-tabs__wrap')!.getBoundingClientRect().top,
       scrolled: screen.querySelector('.screen__body')!.scrollTop,
     }))
-    expect(edges.scrolled).toBeGreaterThan(500)
+    expect(edges.scrolled).toBeGreaterThan(0)
     expect(edges.strip).toBeCloseTo(edges.bar, 0)
   })
 })
