@@ -151,7 +151,7 @@ export const forms = {
   '同城服务 提交订单': {
     route: 'pages/service/Same_city',
     routes: { [api.getFaultType]: () => dictReply(['保洁']), [api.cityService]: () => page([]) },
-    open: () => tap('.same-city__add'),
+    open: () => tap('[aria-label=发布同城服务]'),
     fill({ wrapper }, fake) {
       fill('请输入姓名', '张三')
       fill('请输入联系方式', '13857100001')

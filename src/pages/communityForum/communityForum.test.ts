@@ -41,7 +41,7 @@ const click = async (selector: string, flush: () => Promise<void>) => {
   await flush()
 }
 const openDialog = async (wrapper: Wrapper, flush: () => Promise<void>) => {
-  await wrapper.find('.forum__bar button').trigger('click')
+  await wrapper.find('.bottom-bar button').trigger('click')
   await flush()
 }
 
@@ -144,7 +144,7 @@ describe('post and replies', () => {
 
   it('refuses an empty reply and stays open', async () => {
     const { wrapper, flush } = await mountScreen('pages/postComments/postComments', { id: 'p1' })
-    await wrapper.find('.post__bar button').trigger('click')
+    await wrapper.find('.bottom-bar button').trigger('click')
     await flush()
     await click('.publish-dialog__submit', flush)
     expect(toastTitles(fake)).toEqual(['评论不能为空'])
@@ -154,7 +154,7 @@ describe('post and replies', () => {
   async function sendReply(reply: Route) {
     answer({ [api.publishedDetail]: () => ok(post('p1')), [api.getCommentsList]: () => ok(replies), [api.addComments]: reply })
     const { wrapper, flush } = await mountScreen('pages/postComments/postComments', { id: 'p1' })
-    await wrapper.find('.post__bar button').trigger('click')
+    await wrapper.find('.bottom-bar button').trigger('click')
     await flush()
     await type('评论', '同意', flush)
     await click('.publish-dialog__submit', flush)

@@ -55,7 +55,7 @@ const click = async (selector: string, flush: () => Promise<void>) => {
   await flush()
 }
 const openDialog = async (screen: Mounted) => {
-  await screen.wrapper.find('.lost-found__bar button').trigger('click')
+  await screen.wrapper.find('.bottom-bar button').trigger('click')
   await screen.flush()
 }
 

@@ -43,7 +43,7 @@ afterEach(() => {
 
 async function openForm() {
   const screen = await mountScreen('pages/service/Same_city')
-  await screen.wrapper.find('.same-city__add').trigger('click')
+  await screen.wrapper.find('[aria-label=发布同城服务]').trigger('click')
   await screen.flush()
   return screen
 }
@@ -78,7 +78,7 @@ describe('same-city services', () => {
     answer()
     const { wrapper } = await mountScreen('pages/service/Same_city')
     expect(wrapper.findAll('.same-city__offer').length).toBeGreaterThan(0)
-    expect(wrapper.find('.same-city__add').exists()).toBe(false)
+    expect(wrapper.find('[aria-label=发布同城服务]').exists()).toBe(false)
   })
 
   it.each([
@@ -167,7 +167,7 @@ describe('same-city services', () => {
     emitFrom(screen.wrapper, ChoiceField, 0, 'choose', 1)
     ;(document.querySelector('.publish-dialog__close') as HTMLElement).click()
     await screen.flush()
-    await screen.wrapper.find('.same-city__add').trigger('click')
+    await screen.wrapper.find('[aria-label=发布同城服务]').trigger('click')
     await screen.flush()
     expect((document.querySelector('input[placeholder="请输入姓名"]') as HTMLInputElement).value).toBe('')
     expect((document.querySelector('input[placeholder="请选择服务类型"]') as HTMLInputElement).value).toBe('')

@@ -57,7 +57,7 @@ afterEach(() => {
 
 async function openForm() {
   const screen = await mountScreen('pages/service/house')
-  await screen.wrapper.find('.houses__bar button').trigger('click')
+  await screen.wrapper.find('.bottom-bar button').trigger('click')
   await screen.flush()
   return screen
 }
@@ -173,7 +173,7 @@ describe('houses', () => {
     })
     expect(fake.toasts.at(-1)).toMatchObject({ title: '录入成功', icon: 'success' })
     expect(callsTo(fake, api.houseList)).toHaveLength(2)
-    await screen.wrapper.find('.houses__bar button').trigger('click')
+    await screen.wrapper.find('.bottom-bar button').trigger('click')
     await screen.flush()
     expect(fieldOf('选择房屋类型').value).toBe('住宅')
     expect(fieldOf('选择租售类型').value).toBe('售卖')
@@ -204,7 +204,7 @@ describe('houses', () => {
     fake.data.delete('token')
     const { wrapper } = await mountScreen('pages/service/house')
     expect(wrapper.findAll('.houses__card')).toHaveLength(1)
-    expect(wrapper.find('.houses__bar').exists()).toBe(false)
+    expect(wrapper.find('.bottom-bar').exists()).toBe(false)
     expect(callsTo(fake, api.houseList)[0]?.query.neighbourhoodId ?? '').toBe('')
   })
 })

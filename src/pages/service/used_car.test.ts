@@ -33,7 +33,7 @@ afterEach(() => {
 
 async function openForm() {
   const screen = await mountScreen('pages/service/used_car')
-  await screen.wrapper.find('.vehicles__bar button').trigger('click')
+  await screen.wrapper.find('.bottom-bar button').trigger('click')
   await screen.flush()
   return screen
 }
@@ -77,7 +77,7 @@ describe('vehicles', () => {
     expect(wrapper.find('.vehicles__card').text()).toContain('排放标准国六')
     fake.data.delete('userInfo')
     const visitor = await mountScreen('pages/service/used_car')
-    expect(visitor.wrapper.find('.vehicles__bar').exists()).toBe(false)
+    expect(visitor.wrapper.find('.bottom-bar').exists()).toBe(false)
   })
 
   it.each([
@@ -137,7 +137,7 @@ describe('vehicles', () => {
     answer()
     clickButton('确定提交')
     await screen.flush()
-    await screen.wrapper.find('.vehicles__bar button').trigger('click')
+    await screen.wrapper.find('.bottom-bar button').trigger('click')
     await screen.flush()
     expect(fieldOf('请输入姓名').value).toBe('')
     expect(fieldOf('排放标准').value).toBe('国四')
