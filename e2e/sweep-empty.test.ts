@@ -106,7 +106,7 @@ describe('every list, answered empty', () => {
     const expected = text ?? expect.stringMatching(/^暂无/)
     for (const tab of tabs ?? [undefined]) {
       if (tab) await topScreen(page).getByRole('tab', { name: tab, exact: true }).click()
-      await expect.poll(() => noticesShown(page), `the notice of ${route}${tab ? ` under ${tab}` : ''}`).toContainEqual(expected)
+      await expect.poll(() => noticesShown(page), { message: `the notice of ${route}${tab ? ` under ${tab}` : ''}` }).toContainEqual(expected)
     }
     expect(
       asked.map((count) => count() > 0),
