@@ -72,7 +72,8 @@ describe('app frame', () => {
     })
     await page.reload()
     const early = entryCalls.map((call) => call.path)
-    const own = () => sent.find((call) => !early.includes(call.path))
+    // stored pictures live under the same base but are no calls of the client: a banner's may be asked for before the client's first call
+    const own = () => sent.find((call) => !early.includes(call.path) && !call.path.startsWith('/sys/common/static/'))
     await expect.poll(() => own() !== undefined).toBe(true)
     await expect.poll(() => topScreen(page).locator('.van-tab').count()).toBeGreaterThan(0)
     const token = (await page.evaluate(() => JSON.parse(localStorage.getItem('hlh:token') ?? '""'))) as string

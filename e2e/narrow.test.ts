@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { topScreen, useOpenedApp } from './harness'
+import type { Locator, Page } from 'playwright-core'
+import * as api from '../src/net/api.ts'
+import { backendCall, devSignIn, topScreen, useOpenedApp } from './harness'
+import { RESIDENT, screenAddress } from './screens'
 
 const app = useOpenedApp()
 
@@ -55,6 +57,100 @@ describe('a phone 320 px wide', () => {
       expect(opacity).toBe(1)
       for (const background of backgrounds) expect(contrast(colour, background)).toBeGreaterThanOrEqual(4.5)
     }
+  })
+})
+
+/** How many lines the text of each element found takes. */
+function lines(locator: Locator): Promise<number[]> {
+  return locator.evaluateAll((elements) =>
+    elements.map((element) => {
+      const tops = new Set<number>()
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT)
+      for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+        const range = document.createRange()
+        range.selectNodeContents(text)
+        for (const rect of range.getClientRects()) if (rect.width > 0) tops.add(Math.round(rect.top))
+      }
+      return tops.size
+    }),
+  )
+}
+
+describe('a phone 320 px wide, staff', () => {
+  it('keeps "上一页" and "下一页" of the paginator on one line each', async () => {
+    const page = await narrow('pages/tenement/lostFound', 'chenjing')
+    const turns = topScreen(page).locator('.van-pagination__item--prev, .van-pagination__item--next')
+    await expect.poll(() => turns.count()).toBe(2)
+    expect(await lines(turns)).toEqual([1, 1])
+  })
+
+  it('writes the time and date of 我的巡逻 on one line each', async () => {
+    const page = await narrow('pages/tenement/me', 'chenjing')
+    const cells = topScreen(page).locator('.my-patrols__table td:not(:first-child)')
+    await expect.poll(() => cells.count()).toBeGreaterThan(1)
+    expect(new Set(await lines(cells))).toEqual(new Set([1]))
+  })
+
+  it.each([
+    ['pages/lostAndDound/lostAndDound', RESIDENT],
+    ['pages/tenement/lostFound', 'chenjing'],
+  ])('shows the whole placeholder of every field of the publish dialog of %s', async (route, as) => {
+    const page = await narrow(route, as)
+    await topScreen(page).getByRole('button', { name: '我要发布' }).click()
+    const fields = page.locator('.publish-dialog').locator('input[placeholder], textarea[placeholder]')
+    await expect.poll(() => fields.count()).toBeGreaterThan(1)
+    const cut = await fields.evaluateAll((inputs) =>
+      inputs.flatMap((input) => {
+        const field = input as HTMLInputElement | HTMLTextAreaElement
+        const style = getComputedStyle(field)
+        const context = document.createElement('canvas').getContext('2d')!
+        context.font = style.font
+        const room = field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight)
+        // a text box wraps its placeholder over as many lines as it shows
+        const rows = field instanceof HTMLTextAreaElement ? Math.floor(field.clientHeight / parseFloat(style.lineHeight)) : 1
+        return context.measureText(field.placeholder).width > room * rows ? [field.placeholder] : []
+      }),
+    )
+    expect(cut).toEqual([])
+  })
+})
+
+describe('a phone 390 px wide', () => {
+  it('writes "维修人电话号码：" of the take-over form on one line', async () => {
+    const { page } = await app.open(await screenAddress('pages/tenement/repair'), { as: 'chenjing' })
+    const label = topScreen(page).locator('.van-field__label', { hasText: '维修人电话号码：' })
+    await expect.poll(() => label.count()).toBe(1)
+    expect(await lines(label)).toEqual([1])
+  })
+
+  it('draws the step dots of a repair on the colour of their band', async () => {
+    const { token } = await devSignIn(RESIDENT)
+    const { records } = await backendCall<{ records: { id: string }[] }>('GET', api.getPropertyMaintenance, token)
+    const { page } = await app.open(`pages/reportRepair/reportRepair?id=${records[0]!.id}`, { as: RESIDENT })
+    const steps = topScreen(page).locator('.van-steps')
+    await expect.poll(() => steps.locator('.van-step__circle-container').count()).toBeGreaterThan(1)
+    const { band, dots } = await steps.evaluate((box) => ({
+      band: getComputedStyle(box).backgroundColor,
+      dots: [...box.querySelectorAll('.van-step__circle-container')].map((dot) => getComputedStyle(dot).backgroundColor),
+    }))
+    expect(new Set(dots)).toEqual(new Set([band]))
+  })
+
+  it('draws no divider inside the bordered fields of the publish dialog', async () => {
+    const { page } = await app.open('pages/lostAndDound/lostAndDound', { as: RESIDENT })
+    await topScreen(page).getByRole('button', { name: '我要发布' }).click()
+    const fields = page.locator('.publish-dialog .van-field')
+    await expect.poll(() => fields.count()).toBeGreaterThan(1)
+    const dividers = await fields.evaluateAll((all) => all.map((field) => getComputedStyle(field, '::after').display !== 'none'))
+    expect(dividers).toEqual(dividers.map(() => false))
+  })
+
+  it.each(['pages/my/business', 'pages/my/Property'])('gives the region row of %s the label width of its neighbours', async (route) => {
+    const { page } = await app.open(route, { as: RESIDENT })
+    const labels = topScreen(page).locator('.application .van-field__label')
+    await expect.poll(() => labels.count()).toBeGreaterThan(2)
+    const widths = await labels.evaluateAll((all) => all.map((label) => Math.round(label.getBoundingClientRect().width)))
+    expect(new Set(widths).size).toBe(1)
   })
 })
 

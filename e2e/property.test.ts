@@ -160,7 +160,8 @@ describe('public spending', () => {
     await picker.getByRole('button', { name: '确认' }).click()
     await expect.poll(() => screen().locator('.money__month').textContent()).toContain('二月')
     await expect.poll(() => screen().locator('.money__entry').count()).toBe(0)
-    await expect.poll(() => screen().locator('.money__end').isVisible()).toBe(true)
+    await expect.poll(() => screen().locator('[data-test=list-empty]').innerText()).toBe('暂无收支记录')
+    expect(await screen().locator('.money__end').count()).toBe(0)
   })
 
   it('shows all 11 entries of 三月 and the end line without a scroll, though a page holds 8', async () => {

@@ -1,9 +1,11 @@
 import { expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { h } from 'vue'
+import { h, ref } from 'vue'
 import TapStepper from './TapStepper.vue'
 import GoodsLine from './GoodsLine.vue'
 import PictureChooser from './PictureChooser.vue'
+import ListEmpty from './ListEmpty.vue'
+import { flush } from '@/app/testing'
 
 it('reports every tap of the stepper, also at its limits, and leaves the value to its owner', async () => {
   const stepper = mount(TapStepper, { props: { value: 1, min: 1, max: 2 } })
@@ -58,4 +60,19 @@ it('marks each chosen picture by its upload, lets a failed one be sent again and
   await removes[1]!.trigger('click')
   await chooser.find('[aria-label=添加图片]').trigger('click')
   expect([chooser.emitted('retry'), chooser.emitted('remove'), chooser.emitted('add')]).toEqual([[[2]], [[1]], [[]]])
+})
+
+it.each([
+  // a list given as a paged list or as its records; the notice waits for the reply
+  ['paged, not answered', { list: { items: ref([]), loaded: ref(false) } }, false],
+  ['paged, answered empty', { list: { items: ref([]), loaded: ref(true) } }, true],
+  ['paged, answered with records', { list: { items: ref([1]), loaded: ref(true) } }, false],
+  ['records, not answered', { items: [], loaded: false }, false],
+  ['records, answered empty', { items: [], loaded: true }, true],
+  ['records, answered with records', { items: [1], loaded: true }, false],
+])('says a list is empty only once its reply is in and holds nothing: %s', async (_case, props, shown) => {
+  const notice = mount(ListEmpty, { props: { ...props, text: '暂无记录' } })
+  await flush()
+  expect(notice.find('[data-test=list-empty]').exists()).toBe(shown)
+  if (shown) expect(notice.text()).toBe('暂无记录')
 })

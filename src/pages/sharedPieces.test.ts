@@ -19,16 +19,7 @@ const why: Record<Rule, string> = {
 const knownOffenders: Record<Rule, string[]> = {
   barAtFoot: [],
   stickyByHand: [],
-  bareEmpty: [
-    'src/pages/ShoppingMall/city.vue',
-    'src/pages/ShoppingMall/peripheryshop.vue',
-    'src/pages/ShoppingMall/search.vue',
-    'src/pages/ShoppingMall/search_page.vue',
-    'src/pages/ShoppingMall/serviceDescription.vue',
-    'src/pages/ShoppingMall/vehicle.vue',
-    'src/pages/my/address.vue',
-    'src/pages/point/point.vue',
-  ],
+  bareEmpty: [],
   pictureWithoutWidth: [
     'src/components/AuthorAvatar.vue',
     'src/components/PictureCarousel.vue',

@@ -68,13 +68,15 @@ describe('public spending paging', () => {
     expect(screen.wrapper.findAll('.money__entry')).toHaveLength(8)
   })
 
-  it('a month without entries shows only the end line; picking starts that month afresh', async () => {
+  it('a month without entries says so instead of the end line; picking starts that month afresh', async () => {
     const screen = await mountScreen('pages/baseProperty/commonMoney')
     await pickMonth(screen, '二月')
     expect(screen.wrapper.find('.money__month').text()).toBe('二月')
     expect(screen.wrapper.findAll('.money__entry')).toHaveLength(0)
-    expect(endLine(screen)).toBe(true)
+    expect(screen.wrapper.find('[data-test=list-empty]').text()).toBe('暂无收支记录')
+    expect(endLine(screen)).toBe(false)
     await pickMonth(screen, '三月')
+    expect(screen.wrapper.find('[data-test=list-empty]').exists()).toBe(false)
     expect(screen.wrapper.findAll('.money__entry')).toHaveLength(8)
     await reachBottom(screen)
     expect(screen.wrapper.findAll('.money__entry')).toHaveLength(11)

@@ -84,6 +84,18 @@ describe('my favourites', () => {
   })
 
   it.each([
+    ['no favourite at all', [], [], ['暂无收藏商品', '暂无收藏店铺']],
+    ['only a favourite shop', [], [mallShop], ['暂无收藏商品']],
+    ['only a favourite whose goods is gone', [favouriteGoods[1]], [mallShop], ['暂无收藏商品']],
+  ])('says so on each tab left empty: %s', async (_case, goods, shops, notices) => {
+    fake.onRequest = backend({ [api.myCollection]: () => page(goods), [api.myCollectionShop]: () => page(shops) })
+    const screen = await open()
+    await screen.tap(screen.tab('收藏店铺'))
+    expect(screen.wrapper.findAll('[data-test=list-empty]').map((notice) => notice.text())).toEqual(notices)
+    expect(toastTitles(fake)).toEqual([])
+  })
+
+  it.each([
     ['refused', () => refused('系统繁忙')],
     ['answered without a page', () => ({ status: 200, body: { success: true, code: 200, message: '', result: 'x' } })],
   ])('says "暂无商品数据" and "暂无店铺数据" when the lists are %s', async (_case, reply) => {
@@ -94,5 +106,7 @@ describe('my favourites', () => {
     expect(fake.loading.visible).toBe(false)
     await screen.tap(screen.tab('收藏店铺'))
     expect(screen.wrapper.findAll('[data-test=shop]')).toHaveLength(0)
+    // a list that never came is not said to be empty
+    expect(screen.wrapper.find('[data-test=list-empty]').exists()).toBe(false)
   })
 })

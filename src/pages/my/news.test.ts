@@ -56,11 +56,12 @@ describe('messages tab', () => {
     expect(wrapper.find('.news-login').exists()).toBe(true)
   })
 
-  it('shows nothing for a community without announcements', async () => {
+  it('says so for a community without announcements', async () => {
     signIn()
     listed = []
     const { wrapper } = await mountScreen('pages/my/news')
-    expect(wrapper.find('.news').text()).toBe('')
+    expect(wrapper.find('.news__card').exists()).toBe(false)
+    expect(wrapper.find('[data-test=list-empty]').text()).toBe('暂无公告')
     expect(wrapper.find('.news-login').exists()).toBe(false)
   })
 

@@ -53,6 +53,13 @@ it.each([
   expect(endLine(screen.wrapper.text())).toBe(true)
 })
 
+it('says so when nothing has been paid yet, without the end line', async () => {
+  serve(0)
+  const { wrapper } = await mountScreen('pages/payPropertyFee/payPropertyFee')
+  expect(wrapper.find('[data-test=list-empty]').text()).toBe('暂无缴费记录')
+  expect(endLine(wrapper.text())).toBe(false)
+})
+
 it('writes periods as years or months', async () => {
   serve(2)
   const { wrapper } = await mountScreen('pages/payPropertyFee/payPropertyFee')

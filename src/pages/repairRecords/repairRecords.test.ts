@@ -37,6 +37,16 @@ describe('repair records', () => {
     expect(shown).toEqual([['描述a', '描述b', '描述c', '描述d', '描述e'], ['描述a'], ['描述b'], ['描述d']])
   })
 
+  it.each([
+    ['only a cancelled record', () => page([repair('d', '4')]), ['', '暂无维修记录', '暂无维修记录', '']],
+    ['no record', () => page([]), ['暂无维修记录', '暂无维修记录', '暂无维修记录', '暂无维修记录']],
+    ['a refusal', () => refused('加载失败'), ['', '', '', '']],
+  ])('says "暂无维修记录" on each page left empty by %s', async (_case, reply, notices) => {
+    fake.onRequest = backend({ [api.getPropertyMaintenance]: reply })
+    const { wrapper } = await mountScreen('pages/repairRecords/repairRecords')
+    expect(panels(wrapper).map((p) => (p.find('[data-test=list-empty]').exists() ? p.find('[data-test=list-empty]').text() : ''))).toEqual(notices)
+  })
+
   it('labels the fault type "故障类型：" on 已取消 and gives a badge only to known states', async () => {
     const { wrapper } = await mountScreen('pages/repairRecords/repairRecords')
     const [all, , , cancelled] = panels(wrapper)
