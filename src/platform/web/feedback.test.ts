@@ -36,3 +36,18 @@ it('reads a toast out as a status', async () => {
   expect(shown('app-toast')?.textContent).toContain('已保存')
   expect(shown('app-toast')?.getAttribute('role')).toBe('status')
 })
+
+// Vant keeps one dialog for the page, so both questions are asked in one test
+it('names a question by its title, or by its text when it has none, and answers false on "取消"', async () => {
+  const feedback = webFeedback()
+  for (const [question, name] of [
+    [{ title: '重置密码', content: '确认是否重置密码为123456' }, '重置密码'],
+    [{ title: '', content: '确认删除？' }, '确认删除？'],
+  ] as const) {
+    const answer = feedback.confirm(question)
+    await expect.poll(() => document.querySelector('.van-dialog')?.getAttribute('aria-label')).toBe(name)
+    expect(document.querySelector('.van-dialog')!.hasAttribute('aria-labelledby')).toBe(false)
+    document.querySelector<HTMLElement>('.van-dialog__cancel')!.click()
+    await expect(answer).resolves.toBe(false)
+  }
+})
