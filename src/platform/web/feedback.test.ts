@@ -17,8 +17,8 @@ it('shows the loading toast one task after the first request, as a status, and h
   expect(shown('app-loading')?.getAttribute('role')).toBe('status')
 
   feedback.hideLoading()
-  await task()
-  expect(shown('app-loading')?.style.display).toBe('none')
+  // it fades out over frames of its own, which a busy machine draws later
+  await expect.poll(() => shown('app-loading')?.style.display).toBe('none')
 })
 
 it('stays hidden when hidden before it was ever drawn', async () => {
