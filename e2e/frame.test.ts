@@ -66,7 +66,9 @@ describe('app frame', () => {
     const sent: { path: string; headers: Record<string, string> }[] = []
     page.on('request', (request) => {
       const { pathname } = new URL(request.url())
-      if (pathname.startsWith(apiBase)) sent.push({ path: pathname.slice(apiBase.length), headers: request.headers() })
+      // a stored picture comes from under the same base, but is no call
+      if (pathname.startsWith(apiBase) && request.resourceType() !== 'image')
+        sent.push({ path: pathname.slice(apiBase.length), headers: request.headers() })
     })
     await page.reload()
     const early = entryCalls.map((call) => call.path)

@@ -9,14 +9,14 @@ const app = useOpenedApp()
 
 const STATIC_BASE = '/property-manage/sys/common/static/'
 
-// the seed records give these screens stored pictures, so the sweep looks at some on each
+// the seed records give these screens stored pictures, which no other test takes away, so the sweep
+// looks at some on each
 const withStoredPictures = [
   'pages/ShoppingMall/home',
   'pages/ShoppingMall/Commodity',
   'pages/ShoppingMall/storeInformation',
   'pages/ShoppingMall/search_page',
   'pages/communityForum/communityForum',
-  'pages/lostAndDound/lostAndDound',
   'pages/service/service',
   'pages/service/community_service',
   'pages/service/Same_city',
@@ -31,7 +31,6 @@ const withStoredPictures = [
   'pages/ShoppingMall/peripherystoreInformation',
   'pages/my/my_collection',
   'pages/my/news',
-  'pages/postComments/postComments',
   'pages/reportRepair/reportRepair',
   'pages/tenement/lostFound',
   'pages/tenement/repair',
