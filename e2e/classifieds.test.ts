@@ -28,9 +28,9 @@ describe('same-city services', () => {
     const details = `阳台封窗清洗${Date.now() % 10000}`
     await dialog.getByPlaceholder('请输入姓名').fill('张三')
     await dialog.getByPlaceholder('请输入联系方式').fill('14512345678')
-    await dialog.getByPlaceholder('请选择服务类型').click()
+    await dialog.getByLabel('请选择服务类型：').click()
     await confirmPicker(page)
-    await expect.poll(() => dialog.getByPlaceholder('请选择服务类型').inputValue()).toBe('家庭保洁')
+    await expect.poll(() => dialog.getByLabel('请选择服务类型：').inputValue()).toBe('家庭保洁')
     await dialog.getByPlaceholder('请输入描述').fill(details)
     await dialog.getByPlaceholder('请输入价格(每小时)').fill('60')
     await addPhoto(page, dialog, 'sc-cleaning')
@@ -46,6 +46,36 @@ describe('same-city services', () => {
     await expect.poll(() => topRoute(page)).toBe('pages/service/serviceDetail')
     await expect.poll(() => screen().locator('.van-cell').first().textContent()).toContain('张三')
     await checkScreen(page)
+  })
+})
+
+describe('publish dialogs', () => {
+  it.each([
+    ['pages/service/Same_city', '发布同城服务', ['姓名:', '联系方式:', '请选择服务类型：', '描述:', '服务价格:', '上传图片']],
+    [
+      'pages/service/house',
+      '发布',
+      ['姓名：', '价格：', '选择房屋类型', '选择租售类型', '房屋面积：', '选择您的联系地址：', '选择评估公司：', '详细地址：', '上传图片：'],
+    ],
+    [
+      'pages/service/used_car',
+      '发布',
+      ['姓名：', '价格：', '车险到期时间：', '强险到期时间：', '排放标准：', '选择您的地址：', '详细地址：', '车身颜色：', '上传图片:'],
+    ],
+  ])('%s shows a label before each field, which names it', async (route, opener, labels) => {
+    const { page } = await app.open(route, { as: 'zhangsan' })
+    await screen().getByRole('button', { name: opener, exact: true }).click()
+    const dialog = page.locator('.publish-dialog')
+    await expect.poll(() => dialog.isVisible()).toBe(true)
+    // a label for screen readers only is a box of a pixel
+    const shown = () =>
+      dialog
+        .locator('.van-field__label, .picture-chooser__label')
+        .evaluateAll((found) => found.filter((label) => label.getBoundingClientRect().width > 1).map((label) => label.textContent))
+    expect(await shown()).toEqual(labels)
+    for (const label of labels.filter((text) => !text.startsWith('上传图片'))) {
+      await expect(dialog.getByRole('textbox', { name: label, exact: true }).count()).resolves.toBe(1)
+    }
   })
 })
 

@@ -22,19 +22,30 @@ export const builtScreens = fs
   .sort()
 
 /** `key` of the first record of the resident's community that a list endpoint answers. */
-async function first(path: ApiPath, key = 'id'): Promise<string> {
+async function first(path: ApiPath, key = 'id', params: Record<string, string> = {}): Promise<string> {
   const { token, userInfo } = await devSignIn(RESIDENT)
   const { records } = await backendCall<{ records: Record<string, unknown>[] }>('GET', path, token, {
     neighbourhoodId: String(userInfo.neighbourhoodId ?? ''),
+    ...params,
   })
   return encodeURIComponent(String(records[0]?.[key] ?? ''))
 }
+
+// where the development backend's stand-in position puts the user
+const here = { latitude: '30.2789', longitude: '120.1187' }
+const nearbyCommunity = () => first(api.getNearbyArea, 'id', here)
 
 /** The query a screen needs to show its content; the others open bare. */
 const queries: Record<string, () => Promise<string>> = {
   'pages/announcement/announcementDetail': async () => `id=${await first(api.announcementLists)}`,
   'pages/postComments/postComments': async () => `id=${await first(api.forumQuery)}`,
   'pages/service/carMore': async () => `id=${await first(api.vehicllist)}`,
+  'pages/service/house_more': async () => `id=${await first(api.houseList)}`,
+  'pages/service/Housekeeping': async () => `id=${await first(api.communityService)}`,
+  'pages/reportRepair/reportRepair': async () => `id=${await first(api.getPropertyMaintenance)}`,
+  'pages/ShoppingMall/peripheryshop': async () => `id=${await nearbyCommunity()}`,
+  'pages/ShoppingMall/peripherystoreInformation': async () =>
+    `id=${await first(api.getNearbyShopbyId, 'id', { roprietorId: decodeURIComponent(await nearbyCommunity()) })}&index=1`,
   'pages/service/serviceDetail': async () => `id=${await first(api.cityService)}`,
   'pages/tenement/repair': async () => `repairNumber=${await first(api.getPropertyMaintenance, 'repairNumber')}`,
   'pages/tenement/repairing': async () => `repairNumber=${await first(api.getPropertyMaintenance, 'repairNumber')}`,

@@ -5,6 +5,7 @@ import { mount } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
 import { createFakePlatform } from '@/platform/fake'
 import RichText from './RichText.vue'
+import { imgUrl } from '@/net'
 import { sanitizeHtml } from './sanitize'
 
 it.each([
@@ -23,6 +24,14 @@ it.each([
   ['gives nothing for nothing', '', ''],
 ])('%s', (_name, html, safe) => {
   expect(sanitizeHtml(html)).toBe(safe)
+})
+
+it('asks for the stored pictures of a text at the width given, and leaves other pictures alone', () => {
+  const html = `<p><img src="${imgUrl}upload/a.png" alt="a"><img src="https://elsewhere.example/b.png" alt="b"></p>`
+  expect(sanitizeHtml(html, 300)).toBe(
+    `<p><img src="${imgUrl}upload/a.png?w=${300 * devicePixelRatio}" alt="a"><img src="https://elsewhere.example/b.png" alt="b"></p>`,
+  )
+  expect(sanitizeHtml(html)).toBe(html)
 })
 
 it.each([

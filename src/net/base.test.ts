@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest'
-import { imgUrl, pictureAt, pictureUrl } from './base'
+import { imgUrl, pictureAt, pictureUrl, storedPathOf } from './base'
 
 it.each([
   ['upload/a.png', imgUrl + 'upload/a.png'],
@@ -23,4 +23,19 @@ it.each([
   [null, 100, 1, undefined],
 ])('pictureAt(%o, %d, density %d) is %o', (path, width, density, address) => {
   expect(pictureAt(path, width, density)).toBe(address)
+})
+
+const staticPath = new URL(imgUrl, location.href).pathname
+it.each([
+  [imgUrl + 'upload/a.png', 'upload/a.png'],
+  [staticPath + 'upload/a.png?v=2', 'upload/a.png?v=2'],
+  [new URL(imgUrl, location.href).href + 'upload/b.png', 'upload/b.png'],
+  // the base itself, another path of the backend, another site and nonsense hold no stored picture
+  [imgUrl, undefined],
+  [staticPath.replace('/static/', '/other/') + 'a.png', undefined],
+  ['https://elsewhere.example' + staticPath + 'a.png', undefined],
+  ['upload/a.png', undefined],
+  ['http://[', undefined],
+])('storedPathOf(%o) is %o', (address, path) => {
+  expect(storedPathOf(address)).toBe(path)
 })

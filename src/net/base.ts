@@ -19,3 +19,20 @@ export function pictureAt(path: unknown, cssWidth: number, density = globalThis.
   if (!url) return undefined
   return `${url}${url.includes('?') ? '&' : '?'}w=${Math.ceil(cssWidth * Math.min(density, 3))}`
 }
+
+/**
+ * The stored path of a picture address under the static-file base (as rich text in records holds
+ * them, with or without the backend's origin), or undefined for any other address.
+ */
+export function storedPathOf(address: string): string | undefined {
+  const here = globalThis.location?.href
+  const base = new URL(imgUrl, here)
+  let url: URL
+  try {
+    url = new URL(address, here)
+  } catch {
+    return undefined
+  }
+  if (url.origin !== base.origin || !url.pathname.startsWith(base.pathname)) return undefined
+  return url.pathname.slice(base.pathname.length) + url.search || undefined
+}

@@ -1,7 +1,7 @@
 export { req, dict, MALFORMED_REPLY, SERVER_FAILED, Unanswered, type Reply } from './req'
 export { one, list, page, type ListReply } from './records/read'
 export { wholeList } from './query'
-export { rootUrl, imgUrl, pictureUrl, pictureAt } from './base'
+export { rootUrl, imgUrl, pictureUrl, pictureAt, storedPathOf } from './base'
 export { uploadPicture } from './upload'
 export * as api from './api'
 export type * from './types'

@@ -14,40 +14,6 @@ const why: Record<Rule, string> = {
   pictureWithoutWidth: 'a stored picture is asked for at the width it is shown: pictureAt(path, width)',
 }
 
-// Files not mended yet, each under the rule it breaks; a file leaves its list once mended (a listed
-// file without its fault fails below), so these lists only shrink.
-const knownOffenders: Record<Rule, string[]> = {
-  barAtFoot: [],
-  stickyByHand: [],
-  bareEmpty: [],
-  pictureWithoutWidth: [
-    'src/components/AuthorAvatar.vue',
-    'src/components/PictureCarousel.vue',
-    'src/pages/ShoppingMall/Commodity.vue',
-    'src/pages/ShoppingMall/order.vue',
-    'src/pages/ShoppingMall/peripheryarea.vue',
-    'src/pages/ShoppingMall/peripheryshop.vue',
-    'src/pages/ShoppingMall/peripherystoreInformation.vue',
-    'src/pages/ShoppingMall/storeInformation.vue',
-    'src/pages/ShoppingMall/vehicle.vue',
-    'src/pages/lostAndDound/lostAndDound.vue',
-    'src/pages/my/my.vue',
-    'src/pages/my/my_collection.vue',
-    'src/pages/my/my_order.vue',
-    'src/pages/my/set_up.vue',
-    'src/pages/reportRepair/reportRepair.vue',
-    'src/pages/service/Housekeeping.vue',
-    'src/pages/service/Same_city.vue',
-    'src/pages/service/community_service.vue',
-    'src/pages/service/house.vue',
-    'src/pages/service/service.vue',
-    'src/pages/service/used_car.vue',
-    'src/pages/tenement/lostFound.vue',
-    'src/pages/tenement/repair.vue',
-    'src/pages/tenement/repairing.vue',
-  ],
-}
-
 interface Fault {
   rule: Rule
   line: number
@@ -133,15 +99,10 @@ const faultsByFile = new Map(
 
 describe('screens use the shared pieces', () => {
   it.each(Object.keys(why) as Rule[])('%s: no file writes it by hand', (rule) => {
-    const found = scopes[rule]
-      .filter((file) => !knownOffenders[rule].includes(file))
-      .flatMap((file) => (faultsByFile.get(file) ?? []).filter((fault) => fault.rule === rule).map((fault) => `${file}:${fault.line}`))
+    const found = scopes[rule].flatMap((file) =>
+      (faultsByFile.get(file) ?? []).filter((fault) => fault.rule === rule).map((fault) => `${file}:${fault.line}`),
+    )
     expect(found, why[rule]).toEqual([])
-  })
-
-  it.each(Object.keys(why) as Rule[])('%s: a known offender still offends (mended ones leave the list)', (rule) => {
-    const mended = knownOffenders[rule].filter((file) => !(faultsByFile.get(file) ?? []).some((fault) => fault.rule === rule))
-    expect(mended).toEqual([])
   })
 })
 

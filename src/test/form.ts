@@ -9,6 +9,14 @@ export function fieldOf(placeholder: string): HTMLInputElement {
   return field
 }
 
+/** The field of the form row whose label is `label`. */
+export function fieldLabelled(label: string): HTMLInputElement {
+  const found = [...document.querySelectorAll('.van-field__label')].find((l) => l.textContent?.trim() === label)
+  const field = found?.closest('.van-field')?.querySelector('input')
+  if (!field) throw new Error(`no field labelled "${label}"`)
+  return field
+}
+
 /** Types `text` into the field and leaves it. */
 export function fill(placeholder: string, text: string): void {
   const field = fieldOf(placeholder)

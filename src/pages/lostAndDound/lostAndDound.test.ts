@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mountScreen } from '@/app/testing'
-import { api, imgUrl } from '@/net'
+import { api, pictureAt } from '@/net'
 import { ok, picture, refused, type FakePlatform } from '@/platform/fake'
 import { backend, callsTo, signedInFake, toastTitles, type Route } from '@/test/backend'
 import { failedPictures, retryPicture } from '@/test/form'
@@ -70,8 +70,8 @@ describe('lost and found list', () => {
   })
 
   it.each([
-    ['one path', 'upload/a.png', [imgUrl + 'upload/a.png']],
-    ['three joined paths', 'upload/a.png,upload/b.png,upload/c.png', ['a', 'b', 'c'].map((n) => `${imgUrl}upload/${n}.png`)],
+    ['one path', 'upload/a.png', [pictureAt('upload/a.png', 96)]],
+    ['three joined paths', 'upload/a.png,upload/b.png,upload/c.png', ['a', 'b', 'c'].map((n) => pictureAt(`upload/${n}.png`, 96))],
     ['no path', '', []],
   ])('a record with %s shows its pictures', async (_name, loseImg, shown) => {
     records = [item(1, loseImg)]

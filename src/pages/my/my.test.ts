@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mountScreen } from '@/app/testing'
 import { stack } from '@/app/stack'
-import { imgUrl } from '@/net'
+import { pictureAt } from '@/net'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { signedInUser } from '@/test/backend'
@@ -37,7 +37,7 @@ describe('personal centre header', () => {
     expect(wrapper.find('.my__login').exists()).toBe(false)
     expect(wrapper.find('.my__name').text()).toBe('zhangsan')
     expect(wrapper.find('.my__phone').text()).toBe('13857100001')
-    expect(wrapper.find('.my__avatar img').attributes('src')).toBe(imgUrl + 'upload/old.png')
+    expect(wrapper.find('.my__avatar img').attributes('src')).toBe(pictureAt('upload/old.png', 64))
     await wrapper.find('.my__settings').trigger('click')
     expect(pushed()).toEqual(['pages/my/set_up'])
   })

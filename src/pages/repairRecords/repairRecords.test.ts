@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mountScreen } from '@/app/testing'
 import { stack } from '@/app/stack'
-import { api, imgUrl } from '@/net'
+import { api, pictureAt } from '@/net'
 import { ok, refused, type FakePlatform } from '@/platform/fake'
 import { backend, callsTo, page, signedInFake, toastTitles } from '@/test/backend'
 
@@ -123,7 +123,10 @@ describe('repair detail', () => {
     expect(callsTo(fake, api.getPropertyMaintenanceDetails)[0]?.query).toEqual({ id: 'a' })
     expect(wrapper.text()).toContain('预约时间：2026-12-21 09:30:00')
     expect(wrapper.text()).toContain('报修类型：水电维修')
-    expect(wrapper.findAll('.repair-detail__picture').map((i) => i.attributes('src'))).toEqual([imgUrl + 'upload/1.png', imgUrl + 'upload/2.png'])
+    expect(wrapper.findAll('.repair-detail__picture').map((i) => i.attributes('src'))).toEqual([
+      pictureAt('upload/1.png', 96),
+      pictureAt('upload/2.png', 96),
+    ])
     const depth = stack.pages.length
     await wrapper.find('.repair-detail__actions button').trigger('click')
     expect(stack.pages).toHaveLength(depth + 1)

@@ -6,7 +6,7 @@ import { api } from '@/net'
 import { createFakePlatform, ok, refused, type FakePlatform } from '@/platform/fake'
 import { installPlatform } from '@/platform'
 import { backend, callsTo, page, signedInFake, toastTitles, type Route } from '@/test/backend'
-import { addPictures, clickButton, dictReply, emitFrom, fill, lastBody, picturesUpload } from '@/test/form'
+import { addPictures, clickButton, dictReply, emitFrom, fieldLabelled, fill, lastBody, picturesUpload } from '@/test/form'
 
 let fake: FakePlatform
 
@@ -170,7 +170,7 @@ describe('same-city services', () => {
     await screen.wrapper.find('[aria-label=发布同城服务]').trigger('click')
     await screen.flush()
     expect((document.querySelector('input[placeholder="请输入姓名"]') as HTMLInputElement).value).toBe('')
-    expect((document.querySelector('input[placeholder="请选择服务类型"]') as HTMLInputElement).value).toBe('')
+    expect(fieldLabelled('请选择服务类型：').value).toBe('')
     fake.toasts.length = 0
     clickButton('提交订单')
     expect(toastTitles(fake)).toEqual(['请输入正确的姓名'])

@@ -6,7 +6,7 @@ import type { Region } from '@/components/region'
 import { api } from '@/net'
 import { ok, refused, type FakePlatform } from '@/platform/fake'
 import { backend, callsTo, page, signedInFake, toastTitles, type Route } from '@/test/backend'
-import { addPictures, clickButton, emitFrom, fieldOf, fill, lastBody, picturesUpload } from '@/test/form'
+import { addPictures, clickButton, emitFrom, fieldLabelled, fieldOf, fill, lastBody, picturesUpload } from '@/test/form'
 import { twoDecimals } from './house.logic'
 
 let fake: FakePlatform
@@ -175,9 +175,9 @@ describe('houses', () => {
     expect(callsTo(fake, api.houseList)).toHaveLength(2)
     await screen.wrapper.find('.bottom-bar button').trigger('click')
     await screen.flush()
-    expect(fieldOf('选择房屋类型').value).toBe('住宅')
-    expect(fieldOf('选择租售类型').value).toBe('售卖')
-    expect(fieldOf('选择评估公司').value).toBe('请选择评估公司')
+    expect(fieldLabelled('选择房屋类型').value).toBe('住宅')
+    expect(fieldLabelled('选择租售类型').value).toBe('售卖')
+    expect(fieldLabelled('选择评估公司：').value).toBe('请选择评估公司')
     expect(fieldOf('请输入姓名').value).toBe('')
     expect(document.querySelectorAll('.picture-chooser__thumb')).toHaveLength(0)
   })

@@ -6,7 +6,7 @@ import type { Region } from '@/components/region'
 import { api } from '@/net'
 import { ok, refused, type FakePlatform } from '@/platform/fake'
 import { backend, callsTo, page, signedInFake, toastTitles, type Route } from '@/test/backend'
-import { addPictures, clickButton, emitFrom, fieldOf, fill, lastBody, picturesUpload } from '@/test/form'
+import { addPictures, clickButton, emitFrom, fieldLabelled, fieldOf, fill, lastBody, picturesUpload } from '@/test/form'
 
 let fake: FakePlatform
 const region: Region = {
@@ -140,7 +140,7 @@ describe('vehicles', () => {
     await screen.wrapper.find('.bottom-bar button').trigger('click')
     await screen.flush()
     expect(fieldOf('请输入姓名').value).toBe('')
-    expect(fieldOf('排放标准').value).toBe('国四')
+    expect(fieldLabelled('排放标准：').value).toBe('国四')
     await fillAll(screen, {}, ['standard'])
     clickButton('确定提交')
     await screen.flush()

@@ -17,8 +17,8 @@ it('shows the loading toast one task after the first request, as a status, and h
   expect(shown('app-loading')?.getAttribute('role')).toBe('status')
 
   feedback.hideLoading()
-  await task()
-  expect(shown('app-loading')?.style.display).toBe('none')
+  // it fades out over frames of its own, which a busy machine draws later
+  await expect.poll(() => shown('app-loading')?.style.display).toBe('none')
 })
 
 it('stays hidden when hidden before it was ever drawn', async () => {
@@ -35,4 +35,19 @@ it('reads a toast out as a status', async () => {
   await task()
   expect(shown('app-toast')?.textContent).toContain('已保存')
   expect(shown('app-toast')?.getAttribute('role')).toBe('status')
+})
+
+// Vant keeps one dialog for the page, so both questions are asked in one test
+it('names a question by its title, or by its text when it has none, and answers false on "取消"', async () => {
+  const feedback = webFeedback()
+  for (const [question, name] of [
+    [{ title: '重置密码', content: '确认是否重置密码为123456' }, '重置密码'],
+    [{ title: '', content: '确认删除？' }, '确认删除？'],
+  ] as const) {
+    const answer = feedback.confirm(question)
+    await expect.poll(() => document.querySelector('.van-dialog')?.getAttribute('aria-label')).toBe(name)
+    expect(document.querySelector('.van-dialog')!.hasAttribute('aria-labelledby')).toBe(false)
+    document.querySelector<HTMLElement>('.van-dialog__cancel')!.click()
+    await expect(answer).resolves.toBe(false)
+  }
 })

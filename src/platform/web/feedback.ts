@@ -67,6 +67,8 @@ export function webFeedback(): Feedback {
     async confirm({ title, content, confirmText = '确定', cancelText = '取消', showCancel = true }) {
       // dialogs are rare; keep them out of the first screen's code
       const [{ showConfirmDialog }] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')])
+      // Vant names its dialog by an id that nothing has: the dialog carries its name itself
+      const named = { 'aria-labelledby': undefined, 'aria-label': title || content }
       try {
         await showConfirmDialog({
           title,
@@ -74,6 +76,7 @@ export function webFeedback(): Feedback {
           confirmButtonText: confirmText,
           cancelButtonText: cancelText,
           showCancelButton: showCancel,
+          ...named,
         })
         return true
       } catch {
