@@ -1,0 +1,32 @@
+import type { Plugin } from 'vite'
+
+/**
+ * Records, from the first script of the page on, what went wrong in it: uncaught errors, unhandled
+ * rejections and the errors the app caught and reported on the console. A WebDriver session has no
+ * event for them, so the test build puts this before every other script of index.html and the
+ * tests read `window.__pageErrors`.
+ */
+const recorder = `(function () {
+  var seen = (window.__pageErrors = [])
+  function text(value) {
+    return value && value.stack ? String(value) + '\\n' + value.stack : String(value)
+  }
+  addEventListener('error', function (event) {
+    seen.push('uncaught ' + (event.error ? text(event.error) : event.message) + ' at ' + event.filename + ':' + event.lineno)
+  })
+  addEventListener('unhandledrejection', function (event) {
+    seen.push('unhandled rejection ' + text(event.reason))
+  })
+  var report = console.error
+  console.error = function () {
+    seen.push('console.error ' + Array.prototype.map.call(arguments, text).join(' '))
+    return report.apply(console, arguments)
+  }
+})()`
+
+export function errorRecorder(): Plugin {
+  return {
+    name: 'hlh-error-recorder',
+    transformIndexHtml: () => [{ tag: 'script', children: recorder, injectTo: 'head-prepend' }],
+  }
+}

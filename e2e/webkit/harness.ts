@@ -1,0 +1,185 @@
+import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest'
+import { baseUrl, devSignIn, expireToken } from '../backend.ts'
+import { startWebKit, type StartedWebKit, type WebKit } from './driver.ts'
+
+export type Element = WebdriverIO.Element
+
+export interface OpenOptions {
+  /** Signs this seed account in before the app starts. */
+  as?: string
+  /** Marks the first-run consent as given (the default), so it does not cover the screen. */
+  consented?: boolean
+}
+
+declare global {
+  interface Window {
+    __pageErrors?: string[]
+  }
+}
+
+// a same-origin document that is not the app: its storage is the app's, and nothing of the app runs in it
+const outsideTheApp = `${baseUrl}/static/img/shopping_active.svg`
+
+/**
+ * One WebKit browser of a test file: a driver of its own, started before the file's first test and
+ * stopped after its last. `open` loads the app afresh; after each test the app must have recorded
+ * no error on any page it loaded.
+ */
+export class WebKitApp {
+  private started: StartedWebKit | undefined
+  private errors: string[] = []
+
+  get browser(): WebKit {
+    if (!this.started) throw new Error('the browser has not started')
+    return this.started.browser
+  }
+
+  async start(): Promise<void> {
+    this.started = await startWebKit(inject('display'), inject('miniBrowser'))
+  }
+
+  async stop(): Promise<void> {
+    await this.started?.stop()
+    this.started = undefined
+  }
+
+  /** Loads the app afresh at `address` (a route with its query), with storage holding only what `options` ask for. */
+  async open(address = '', { as, consented = true }: OpenOptions = {}): Promise<void> {
+    const stored: Record<string, unknown> = {}
+    if (consented) stored.isFirst = 'isFirst'
+    if (as) Object.assign(stored, await devSignIn(as))
+    await this.leave()
+    await this.browser.url(outsideTheApp)
+    await this.browser.execute((values: Record<string, unknown>) => {
+      localStorage.clear()
+      sessionStorage.clear()
+      for (const [key, value] of Object.entries(values)) localStorage.setItem('hlh:' + key, JSON.stringify(value))
+    }, stored)
+    await this.browser.url(`${baseUrl}/#/${address}`)
+  }
+
+  /** Loads the app's page again at `address`, keeping its storage. */
+  async reload(address: string): Promise<void> {
+    await this.leave()
+    await this.browser.url(outsideTheApp)
+    await this.browser.url(`${baseUrl}/#/${address}`)
+  }
+
+  /** Takes the errors the page now loaded has recorded, for the check after the test. */
+  async leave(): Promise<void> {
+    const url = await this.browser.getUrl()
+    if (!url.startsWith(baseUrl) || url.startsWith(outsideTheApp)) return
+    this.errors.push(...(await this.browser.execute(() => window.__pageErrors ?? ['the error recorder is missing from the page'])))
+  }
+
+  /** The errors recorded since the last call, of every page loaded meanwhile. */
+  async takeErrors(): Promise<string[]> {
+    if (this.started) await this.leave()
+    const taken = this.errors
+    this.errors = []
+    return taken
+  }
+
+  /** The route of the screen on top, as the address shows it. */
+  async topRoute(): Promise<string> {
+    const hash = new URL(await this.browser.getUrl()).hash
+    return hash.replace(/^#\//, '').split('?')[0] ?? ''
+  }
+
+  /** The visible screen (the top of the stack). */
+  async topScreen(): Promise<Element> {
+    const screen = await this.browser.execute(() => [...document.querySelectorAll('section.screen')].filter((s) => s.checkVisibility()).at(-1))
+    if (!screen) throw new Error('no screen is shown')
+    return this.browser.$(screen as unknown as HTMLElement)
+  }
+
+  /** The first shown element under `within` (a selector or an element; the top screen if left out) matching `selector` whose text is `text`. */
+  async find(selector: string, text?: string | RegExp, within?: string | Element): Promise<Element> {
+    const scope = typeof within === 'string' ? await this.browser.$(within) : (within ?? (await this.topScreen()))
+    const pattern = text instanceof RegExp ? { source: text.source, flags: text.flags } : text
+    let found: HTMLElement | undefined
+    await expect
+      .poll(
+        async () => {
+          found = (await this.browser.execute(
+            (root: HTMLElement, css: string, wanted?: string | { source: string; flags: string }) => {
+              const matches = (s: string) => (typeof wanted === 'object' ? new RegExp(wanted.source, wanted.flags).test(s) : wanted === undefined || s === wanted)
+              return [...root.querySelectorAll<HTMLElement>(css)].find((e) => e.checkVisibility() && matches((e.textContent ?? '').trim()))
+            },
+            scope as unknown as HTMLElement,
+            selector,
+            pattern,
+          )) as HTMLElement | undefined
+          return Boolean(found)
+        },
+        { message: `a shown ${selector}${text === undefined ? '' : ` with the text ${String(text)}`}` },
+      )
+      .toBe(true)
+    return this.browser.$(found!)
+  }
+
+  /** A tap, as WebDriver clicks: at the element's middle, which must not be covered. */
+  async tap(selector: string, text?: string | RegExp, within?: string | Element): Promise<void> {
+    await (await this.find(selector, text, within)).click()
+  }
+
+  /** Types into the shown field with this placeholder (or label text), replacing what it holds. */
+  async fill(placeholder: string, value: string, within?: string | Element): Promise<void> {
+    const field = await this.find(`input[placeholder="${placeholder}"], textarea[placeholder="${placeholder}"]`, undefined, within)
+    await field.clearValue()
+    await field.setValue(value)
+  }
+
+  /** The texts of the shown elements under the top screen matching `selector`. */
+  async texts(selector: string, within?: string): Promise<string[]> {
+    return this.browser.execute(
+      (css: string, scope?: string) => {
+        const shown = [...document.querySelectorAll('section.screen')].filter((s) => s.checkVisibility()).at(-1)
+        const root = scope ? document.querySelector(scope) : shown
+        return [...(root?.querySelectorAll<HTMLElement>(css) ?? [])].filter((e) => e.checkVisibility()).map((e) => e.innerText.trim())
+      },
+      selector,
+      within,
+    )
+  }
+
+  /** The text of what a toast shows now. */
+  async toasts(): Promise<string[]> {
+    return this.texts('.van-toast', 'body')
+  }
+
+  /**
+   * Chooses files as the app's picture picker asks for them: the picker's file input takes them
+   * from the driver instead of the system's file dialog, which an automated browser does not show.
+   */
+  async chooseFiles(files: string[], selector: string, text?: string, within?: string | Element): Promise<void> {
+    await this.browser.execute(() => {
+      const click = HTMLInputElement.prototype.click
+      HTMLInputElement.prototype.click = function (this: HTMLInputElement) {
+        if (this.type !== 'file') return click.call(this)
+        HTMLInputElement.prototype.click = click
+      }
+    })
+    await this.tap(selector, text, within)
+    const input = await this.browser.$('input[type=file]')
+    await input.waitForExist()
+    await input.addValue(files.join('\n'))
+  }
+
+  /** Expires the sign-in of this browser's page only. */
+  async expireSignIn(): Promise<void> {
+    const stored = await this.browser.execute(() => localStorage.getItem('hlh:token'))
+    await expireToken(stored === null ? undefined : JSON.parse(stored))
+  }
+}
+
+/** The WebKit browser of a test file, with the check after each test. */
+export function useWebKit(): WebKitApp {
+  const app = new WebKitApp()
+  beforeAll(() => app.start())
+  afterAll(() => app.stop())
+  afterEach(async () => {
+    expect(await app.takeErrors()).toEqual([])
+  })
+  return app
+}
