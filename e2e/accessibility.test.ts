@@ -2,11 +2,8 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import * as api from '../src/net/api.ts'
-import { backendCall, devSignIn, expectAccessible, seedGoods, textsCutOff, topScreen, useOpenedApp, type ApiPath } from './harness'
-
-// zhangsan has addresses, orders and relatives; nothing here changes them
-const RESIDENT = 'zhangsan'
+import { expectAccessible, textsCutOff, topScreen, useOpenedApp } from './harness'
+import { RESIDENT, screenQuery } from './screens.ts'
 
 const app = useOpenedApp()
 
@@ -25,41 +22,13 @@ const builtScreens = fs
   )
   .sort()
 
-/** `key` of the first record of the resident's community that a list endpoint answers. */
-async function first(path: ApiPath, key = 'id'): Promise<string> {
-  const { token, userInfo } = await devSignIn(RESIDENT)
-  const { records } = await backendCall<{ records: Record<string, unknown>[] }>('GET', path, token, {
-    neighbourhoodId: String(userInfo.neighbourhoodId ?? ''),
-  })
-  return encodeURIComponent(String(records[0]?.[key] ?? ''))
-}
-
-/** The query a screen needs to show its content; the others open bare. */
-const queries: Record<string, () => Promise<string>> = {
-  'pages/announcement/announcementDetail': async () => `id=${await first(api.announcementLists)}`,
-  'pages/postComments/postComments': async () => `id=${await first(api.forumQuery)}`,
-  'pages/service/carMore': async () => `id=${await first(api.vehicllist)}`,
-  'pages/service/serviceDetail': async () => `id=${await first(api.cityService)}`,
-  'pages/tenement/repair': async () => `repairNumber=${await first(api.getPropertyMaintenance, 'repairNumber')}`,
-  'pages/tenement/repairing': async () => `repairNumber=${await first(api.getPropertyMaintenance, 'repairNumber')}`,
-  'pages/ShoppingMall/Commodity': async () => `id=${(await seedGoods('烟台红富士苹果')).id}&index=0`,
-  'pages/ShoppingMall/search_page': () => Promise.resolve('name=苹果'),
-  'pages/ShoppingMall/storeInformation': async () => `id=${(await seedGoods('烟台红富士苹果')).merchantId}&index=1`,
-  'pages/ShoppingMall/vehicle': () => Promise.resolve('index=0&id=x'),
-  'pages/my/edit_address': async () => {
-    const { token } = await devSignIn(RESIDENT)
-    const { records } = await backendCall<{ records: { id: string }[] }>('GET', '/village/pmOwnerAddress/list', token)
-    return `id=${records[0]?.id ?? ''}`
-  },
-}
-
 describe('accessibility of every built screen', () => {
   it('finds the screens', () => {
     expect(builtScreens).toContain('pages/ShoppingMall/home')
   })
 
   it.each(builtScreens)('%s', async (route) => {
-    const query = await queries[route]?.()
+    const query = await screenQuery(route)
     const { page } = await app.open(query ? `${route}?${query}` : route, { as: RESIDENT })
     await expect.poll(() => topScreen(page).count()).toBe(1)
     await page.waitForLoadState('networkidle')

@@ -115,11 +115,12 @@ export async function startWebKit(display: string, binary: string): Promise<Star
       path: '/',
       logLevel: 'warn',
       connectionRetryCount: 0,
+      // WebKitGTK's own capability, which WebdriverIO's types do not name
       capabilities: {
         browserName: 'MiniBrowser',
         'webkitgtk:browserOptions': { binary, args: ['--automation'] },
         'wdio:enforceWebDriverClassic': true,
-      },
+      } as WebdriverIO.Capabilities,
     })
     await browser.setWindowRect(0, 0, 390, 844)
     return {

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest'
 import { baseUrl, devSignIn, expireToken } from '../backend.ts'
+import { axeSource, expectNoSeriousViolations, findTextsCutOff, runAxe } from '../inPage.ts'
 import { startWebKit, type StartedWebKit, type WebKit } from './driver.ts'
 
 export type Element = WebdriverIO.Element
@@ -90,12 +91,12 @@ export class WebKitApp {
   async topScreen(): Promise<Element> {
     const screen = await this.browser.execute(() => [...document.querySelectorAll('section.screen')].filter((s) => s.checkVisibility()).at(-1))
     if (!screen) throw new Error('no screen is shown')
-    return this.browser.$(screen as unknown as HTMLElement)
+    return this.browser.$(screen as unknown as HTMLElement).getElement()
   }
 
   /** The first shown element under `within` (a selector or an element; the top screen if left out) matching `selector` whose text is `text`. */
   async find(selector: string, text?: string | RegExp, within?: string | Element): Promise<Element> {
-    const scope = typeof within === 'string' ? await this.browser.$(within) : (within ?? (await this.topScreen()))
+    const scope = typeof within === 'string' ? await this.browser.$(within).getElement() : (within ?? (await this.topScreen()))
     const pattern = text instanceof RegExp ? { source: text.source, flags: text.flags } : text
     let found: HTMLElement | undefined
     await expect
@@ -115,7 +116,7 @@ export class WebKitApp {
         { message: `a shown ${selector}${text === undefined ? '' : ` with the text ${String(text)}`}` },
       )
       .toBe(true)
-    return this.browser.$(found!)
+    return this.browser.$(found!).getElement()
   }
 
   /** A tap, as WebDriver clicks: at the element's middle, which must not be covered. */
@@ -161,9 +162,35 @@ export class WebKitApp {
       }
     })
     await this.tap(selector, text, within)
-    const input = await this.browser.$('input[type=file]')
+    const input = await this.browser.$('input[type=file]').getElement()
     await input.waitForExist()
     await input.addValue(files.join('\n'))
+  }
+
+  /** axe-core on what the page shows now, or on `within` (a selector): no serious or critical violation. */
+  async expectAccessible(what: string, within?: string): Promise<void> {
+    await this.browser.execute((source: string) => {
+      if ('axe' in window) return
+      const script = document.createElement('script')
+      script.textContent = source
+      document.head.append(script)
+    }, axeSource)
+    expectNoSeriousViolations(await this.browser.execute(runAxe, within), what)
+  }
+
+  /** The texts that the layout cuts off once the screens have settled (see the Chromium harness's `textsCutOff`). */
+  async textsCutOff(): Promise<string[]> {
+    await this.settled()
+    return this.browser.execute(findTextsCutOff)
+  }
+
+  /** Resolves once what moves on the page (a screen sliding in, a popup fading) has come to rest. */
+  async settled(): Promise<void> {
+    await this.browser.execute(async () => {
+      await new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)))
+      const finite = document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+      await Promise.all(finite.map((a) => a.finished.catch(() => undefined)))
+    })
   }
 
   /** Expires the sign-in of this browser's page only. */
