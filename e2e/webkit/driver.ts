@@ -118,11 +118,14 @@ export async function startWebKit(display: string, binary: string): Promise<Star
       // WebKitGTK's own capability, which WebdriverIO's types do not name
       capabilities: {
         browserName: 'MiniBrowser',
-        'webkitgtk:browserOptions': { binary, args: ['--automation'] },
+        // without the full-screen mode, MiniBrowser's toolbar takes 38 px of the height and holds the window at 447 px wide at least
+        'webkitgtk:browserOptions': { binary, args: ['--automation', '--full-screen'] },
         'wdio:enforceWebDriverClassic': true,
       } as WebdriverIO.Capabilities,
     })
     await browser.setWindowRect(0, 0, 390, 844)
+    const viewport = await browser.execute(() => [innerWidth, innerHeight])
+    if (viewport.join('×') !== '390×844') throw new Error(`WebKit's viewport is ${viewport.join('×')}, not 390×844`)
     return {
       browser,
       async stop() {

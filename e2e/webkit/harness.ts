@@ -94,18 +94,35 @@ export class WebKitApp {
     return this.browser.$(screen as unknown as HTMLElement).getElement()
   }
 
-  /** The first shown element under `within` (a selector or an element; the top screen if left out) matching `selector` whose text is `text`. */
+  /** `within` as an element: the first shown match of a selector, the top screen when left out. */
+  private async scope(within?: string | Element): Promise<Element> {
+    if (typeof within !== 'string') return within ?? this.topScreen()
+    let found: HTMLElement | undefined
+    const first = (css: string) => [...document.querySelectorAll<HTMLElement>(css)].find((e) => e.checkVisibility())
+    await expect
+      .poll(async () => Boolean((found = (await this.browser.execute(first, within)) as HTMLElement | undefined)), { message: `a shown ${within}` })
+      .toBe(true)
+    return this.browser.$(found!).getElement()
+  }
+
+  /**
+   * The first shown element under `within` (a selector or an element; the top screen if left out)
+   * matching `selector` whose text or accessible label is `text`.
+   */
   async find(selector: string, text?: string | RegExp, within?: string | Element): Promise<Element> {
-    const scope = typeof within === 'string' ? await this.browser.$(within).getElement() : (within ?? (await this.topScreen()))
-    const pattern = text instanceof RegExp ? { source: text.source, flags: text.flags } : text
+    const scope = await this.scope(within)
+    const pattern = text instanceof RegExp ? { source: text.source, flags: text.flags } : (text ?? null)
     let found: HTMLElement | undefined
     await expect
       .poll(
         async () => {
           found = (await this.browser.execute(
-            (root: HTMLElement, css: string, wanted?: string | { source: string; flags: string }) => {
-              const matches = (s: string) => (typeof wanted === 'object' ? new RegExp(wanted.source, wanted.flags).test(s) : wanted === undefined || s === wanted)
-              return [...root.querySelectorAll<HTMLElement>(css)].find((e) => e.checkVisibility() && matches((e.textContent ?? '').trim()))
+            // what is left out arrives as null
+            (root: HTMLElement, css: string, wanted: string | { source: string; flags: string } | null) => {
+              const matches = (s: string) =>
+                wanted === null ? true : typeof wanted === 'string' ? s === wanted : new RegExp(wanted.source, wanted.flags).test(s)
+              const named = (e: HTMLElement) => matches((e.textContent ?? '').trim()) || matches(e.getAttribute('aria-label') ?? '')
+              return [...root.querySelectorAll<HTMLElement>(css)].find((e) => e.checkVisibility() && named(e))
             },
             scope as unknown as HTMLElement,
             selector,
@@ -121,14 +138,50 @@ export class WebKitApp {
 
   /** A tap, as WebDriver clicks: at the element's middle, which must not be covered. */
   async tap(selector: string, text?: string | RegExp, within?: string | Element): Promise<void> {
-    await (await this.find(selector, text, within)).click()
+    const target = await this.find(selector, text, within)
+    await this.takesInput(target, selector)
+    await target.click()
   }
 
-  /** Types into the shown field with this placeholder (or label text), replacing what it holds. */
-  async fill(placeholder: string, value: string, within?: string | Element): Promise<void> {
-    const field = await this.find(`input[placeholder="${placeholder}"], textarea[placeholder="${placeholder}"]`, undefined, within)
-    await field.clearValue()
-    await field.setValue(value)
+  /**
+   * Waits until `target` would take a tap: nothing moves any more (a popup sliding in), and the app
+   * neither holds taps for a screen that has just opened nor covers itself with the loading indicator.
+   */
+  private async takesInput(target: Element, what: string): Promise<void> {
+    await this.settled()
+    const hit = (element: HTMLElement) => {
+      element.scrollIntoView({ block: 'nearest' })
+      const box = element.getBoundingClientRect()
+      const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+      return Boolean(top && element.contains(top) && getComputedStyle(top).pointerEvents !== 'none')
+    }
+    await expect.poll(() => this.browser.execute(hit, target as unknown as HTMLElement), { message: `${what} takes taps` }).toBe(true)
+  }
+
+  /** Types into the shown field with this label or placeholder, replacing what it holds. */
+  async fill(name: string, value: string, within?: string | Element): Promise<void> {
+    const scope = await this.scope(within)
+    let field: HTMLElement | undefined
+    await expect
+      .poll(
+        async () => {
+          field = (await this.browser.execute(
+            (root: HTMLElement, wanted: string) => {
+              const shown = [...root.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')].filter((e) => e.checkVisibility())
+              return shown.find((e) => e.placeholder === wanted || [...(e.labels ?? [])].some((l) => (l.textContent ?? '').trim() === wanted))
+            },
+            scope as unknown as HTMLElement,
+            name,
+          )) as HTMLElement | undefined
+          return Boolean(field)
+        },
+        { message: `a shown field ${name}` },
+      )
+      .toBe(true)
+    const element = await this.browser.$(field!).getElement()
+    await this.takesInput(element, name)
+    await element.clearValue()
+    await element.setValue(value)
   }
 
   /** The texts of the shown elements under the top screen matching `selector`. */
