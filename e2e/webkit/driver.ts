@@ -67,7 +67,7 @@ function stopProcess(child: ChildProcess, group = false): Promise<void> {
 /** Resolves once the driver on `port` answers, or rejects when it ends first (its port was taken). */
 async function driverReady(driver: ChildProcess, port: number): Promise<boolean> {
   const exited = new Promise<false>((resolve) => driver.once('exit', () => resolve(false)))
-  for (const deadline = Date.now() + 15000; Date.now() < deadline; ) {
+  for (const deadline = Date.now() + 15000; Date.now() < deadline;) {
     const ready = await Promise.race([
       fetch(`http://127.0.0.1:${port}/status`).then(
         (reply) => reply.ok,

@@ -1,7 +1,7 @@
 import type { TestProject } from 'vitest/node'
 import { serveBuiltApp } from '../serve.ts'
 import { findMiniBrowser, startDisplay } from './driver.ts'
-import { errorRecorder } from './errorRecorder.ts'
+import { pageRecorder } from './pageRecorder.ts'
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -10,13 +10,10 @@ declare module 'vitest' {
   }
 }
 
-/** The test build with its error recorder on a backend of its own, and one X display for every browser. */
+/** The test build with its page recorder on a backend of its own, and one X display for every browser. */
 export default async function setup(project: TestProject) {
   const miniBrowser = findMiniBrowser()
-  const [served, display] = await Promise.all([
-    serveBuiltApp('dist-webkit', { plugins: [errorRecorder()] }),
-    startDisplay(),
-  ])
+  const [served, display] = await Promise.all([serveBuiltApp('dist-webkit', { plugins: [pageRecorder()] }), startDisplay()])
   project.provide('baseUrl', served.baseUrl)
   project.provide('display', display.display)
   project.provide('miniBrowser', miniBrowser)

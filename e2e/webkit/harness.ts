@@ -15,6 +15,7 @@ export interface OpenOptions {
 declare global {
   interface Window {
     __pageErrors?: string[]
+    __pageLog?: string[]
   }
 }
 
@@ -87,11 +88,14 @@ export class WebKitApp {
     return hash.replace(/^#\//, '').split('?')[0] ?? ''
   }
 
-  /** The visible screen (the top of the stack). */
+  /** The visible screen (the top of the stack), once the app shows one. */
   async topScreen(): Promise<Element> {
-    const screen = await this.browser.execute(() => [...document.querySelectorAll('section.screen')].filter((s) => s.checkVisibility()).at(-1))
-    if (!screen) throw new Error('no screen is shown')
-    return this.browser.$(screen as unknown as HTMLElement).getElement()
+    let screen: HTMLElement | undefined
+    const top = () => [...document.querySelectorAll<HTMLElement>('section.screen')].filter((s) => s.checkVisibility()).at(-1)
+    await expect
+      .poll(async () => Boolean((screen = (await this.browser.execute(top)) as HTMLElement | undefined)), { message: 'a shown screen' })
+      .toBe(true)
+    return this.browser.$(screen!).getElement()
   }
 
   /** `within` as an element: the first shown match of a selector, the top screen when left out. */

@@ -34,6 +34,7 @@ describe('orders in WebKit', () => {
     await expect.poll(() => app.texts('[data-test=address]').then((t) => t.join())).toContain('赵六')
     expect(await app.texts('[data-test=goods-total]')).toEqual([expect.stringContaining('￥59.70')])
     expect(await app.texts('[data-test=bar-total]')).toEqual(['合计: ¥59.7'])
+    await app.expectAccessible('the order confirmation', 'section.screen[data-route="pages/ShoppingMall/order"]')
     await app.tap('button', '立即付款')
     await payOnPage('确认支付', '¥59.70')
 

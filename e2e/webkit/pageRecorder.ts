@@ -1,10 +1,10 @@
 import type { Plugin } from 'vite'
 
 /**
- * Records, from the first script of the page on, what went wrong in it: uncaught errors, unhandled
- * rejections and the errors the app caught and reported on the console. A WebDriver session has no
- * event for them, so the test build puts this before every other script of index.html and the
- * tests read `window.__pageErrors`.
+ * Records, from the first script of the page on, what went wrong in it (uncaught errors, unhandled
+ * rejections and the errors the app caught and reported on the console) and its diagnostic lines.
+ * A WebDriver session has no event for them, so the test build puts this before every other script
+ * of index.html and the tests read `window.__pageErrors` and `window.__pageLog`.
  */
 const recorder = `(function () {
   var seen = (window.__pageErrors = [])
@@ -17,6 +17,12 @@ const recorder = `(function () {
   addEventListener('unhandledrejection', function (event) {
     seen.push('unhandled rejection ' + text(event.reason))
   })
+  var log = (window.__pageLog = [])
+  var info = console.log
+  console.log = function () {
+    log.push(Array.prototype.map.call(arguments, String).join(' '))
+    return info.apply(console, arguments)
+  }
   var report = console.error
   console.error = function () {
     seen.push('console.error ' + Array.prototype.map.call(arguments, text).join(' '))
@@ -24,9 +30,9 @@ const recorder = `(function () {
   }
 })()`
 
-export function errorRecorder(): Plugin {
+export function pageRecorder(): Plugin {
   return {
-    name: 'hlh-error-recorder',
+    name: 'hlh-page-recorder',
     transformIndexHtml: () => [{ tag: 'script', children: recorder, injectTo: 'head-prepend' }],
   }
 }
