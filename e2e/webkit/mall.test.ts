@@ -30,7 +30,8 @@ describe('orders in WebKit', () => {
     await app.tap('.van-stepper__plus', undefined, popup)
     await app.tap('button', '确定购买', popup)
 
-    await expect.poll(() => app.topRoute()).toBe('pages/ShoppingMall/order')
+    // a refusal would show as a toast instead
+    await expect.poll(async () => [await app.topRoute(), ...(await app.toasts())]).toEqual(['pages/ShoppingMall/order'])
     await expect.poll(() => app.texts('[data-test=address]').then((t) => t.join())).toContain('赵六')
     expect(await app.texts('[data-test=goods-total]')).toEqual([expect.stringContaining('￥59.70')])
     expect(await app.texts('[data-test=bar-total]')).toEqual(['合计: ¥59.7'])
