@@ -38,11 +38,23 @@ export default defineConfig({
         test: {
           name: 'e2e',
           environment: 'node',
-          include: ['e2e/**/*.test.ts'],
+          include: ['e2e/*.test.ts'],
           globalSetup: ['e2e/global-setup.ts'],
           testTimeout: 60000,
           hookTimeout: 120000,
           // a screen's reply, lazy load and one-second toast step, on a busy machine
+          expect: { poll: { timeout: 5000, interval: 50 } },
+          fileParallelism: true,
+        },
+      },
+      {
+        test: {
+          name: 'webkit',
+          environment: 'node',
+          include: ['e2e/webkit/*.test.ts'],
+          globalSetup: ['e2e/webkit/global-setup.ts'],
+          testTimeout: 60000,
+          hookTimeout: 120000,
           expect: { poll: { timeout: 5000, interval: 50 } },
           fileParallelism: true,
         },

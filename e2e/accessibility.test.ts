@@ -1,7 +1,8 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { expectAccessible, textsCutOff, topScreen } from './harness'
-import { builtScreens, sweepScreens } from './screens'
+import { builtScreens } from './screens'
+import { sweepScreens } from './sweep'
 
 // what a 390 px phone lays out when its user zooms to 200 %
 const ZOOMED = { width: 195, height: 422 }

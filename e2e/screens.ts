@@ -1,9 +1,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
-import { describe, it, type ExpectStatic } from 'vitest'
-import type { Page } from 'playwright-core'
 import * as api from '../src/net/api.ts'
-import { backendCall, devSignIn, openApp, seedGoods, type ApiPath, type OpenOptions } from './harness'
+import { backendCall, devSignIn, seedGoods, type ApiPath } from './backend.ts'
 
 // The every-screen sweeps open each built screen as this resident; nothing they do changes its records.
 export const RESIDENT = 'zhangsan'
@@ -39,6 +37,7 @@ const nearbyCommunity = () => first(api.getNearbyArea, 'id', here)
 const queries: Record<string, () => Promise<string>> = {
   'pages/announcement/announcementDetail': async () => `id=${await first(api.announcementLists)}`,
   'pages/postComments/postComments': async () => `id=${await first(api.forumQuery)}`,
+  'pages/scanCode/scanCode': async () => `areaId=${await first(api.getChargingPoint, 'areaId')}`,
   'pages/service/carMore': async () => `id=${await first(api.vehicllist)}`,
   'pages/service/house_more': async () => `id=${await first(api.houseList)}`,
   'pages/service/Housekeeping': async () => `id=${await first(api.communityService)}`,
@@ -60,30 +59,13 @@ const queries: Record<string, () => Promise<string>> = {
   },
 }
 
-/** The address that opens `route` with its content. */
-export async function screenAddress(route: string): Promise<string> {
-  const query = await queries[route]?.()
-  return query ? `${route}?${query}` : route
+/** The query that `route` needs to show its content (records of the resident's community), or undefined. */
+export function screenQuery(route: string): Promise<string | undefined> {
+  return queries[route]?.() ?? Promise.resolve(undefined)
 }
 
-/**
- * A sweep: `check` runs on every built screen, opened with its content, a few screens at a time, each
- * in a browser page of its own that ends with no uncaught error. Use the `expect` it is given.
- */
-export function sweepScreens(
-  title: string,
-  check: (page: Page, route: string, expect: ExpectStatic) => Promise<void>,
-  { as = RESIDENT, screens = builtScreens }: OpenOptions & { screens?: string[] } = {},
-): void {
-  describe.concurrent(title, () => {
-    it.for(screens)('%s', async (route, { expect }) => {
-      const opened = await openApp(await screenAddress(route), { as })
-      try {
-        await check(opened.page, route, expect)
-        expect(opened.errors).toEqual([])
-      } finally {
-        await opened.close()
-      }
-    })
-  })
+/** The address that opens `route` with its content. */
+export async function screenAddress(route: string): Promise<string> {
+  const query = await screenQuery(route)
+  return query ? `${route}?${query}` : route
 }

@@ -1,10 +1,14 @@
 import { platform } from '@/platform'
 
-function callerPlace(): string {
-  const frames = new Error().stack?.split('\n') ?? []
-  // [0] "Error", [1] this function, [2] diag, [3] its caller
-  const frame = frames[3] ?? ''
-  const [, file, line] = /\(?([^\s()]+):(\d+):\d+\)?\s*$/.exec(frame) ?? []
+// a frame as V8 writes it ("    at name (file:line:column)" or "    at file:line:column") or as
+// JavaScriptCore does ("name@file:line:column", "@file:line:column")
+const FRAME = /^\s*(?:at\s+(?:.*\()?|[^@\s]*@)([^\s()]+):(\d+):\d+\)?\s*$/
+
+/** Where the caller of the caller of this function stands in the source, from a stack `trace`. */
+export function callerPlace(trace = new Error().stack ?? ''): string {
+  // V8 heads the trace with the error's own line, JavaScriptCore does not; [0] this function, [1] diag, [2] its caller
+  const frames = trace.split('\n').filter((line) => FRAME.test(line))
+  const [, file, line] = FRAME.exec(frames[2] ?? '') ?? []
   return file && line ? `${file.replace(/^.*\/src\//, 'src/').replace(/\?.*$/, '')}:${line}` : 'unknown'
 }
 

@@ -1,0 +1,38 @@
+import type { Plugin } from 'vite'
+
+/**
+ * Records, from the first script of the page on, what went wrong in it (uncaught errors, unhandled
+ * rejections and the errors the app caught and reported on the console) and its diagnostic lines.
+ * A WebDriver session has no event for them, so the test build puts this before every other script
+ * of index.html and the tests read `window.__pageErrors` and `window.__pageLog`.
+ */
+const recorder = `(function () {
+  var seen = (window.__pageErrors = [])
+  function text(value) {
+    return value && value.stack ? String(value) + '\\n' + value.stack : String(value)
+  }
+  addEventListener('error', function (event) {
+    seen.push('uncaught ' + (event.error ? text(event.error) : event.message) + ' at ' + event.filename + ':' + event.lineno)
+  })
+  addEventListener('unhandledrejection', function (event) {
+    seen.push('unhandled rejection ' + text(event.reason))
+  })
+  var log = (window.__pageLog = [])
+  var info = console.log
+  console.log = function () {
+    log.push(Array.prototype.map.call(arguments, String).join(' '))
+    return info.apply(console, arguments)
+  }
+  var report = console.error
+  console.error = function () {
+    seen.push('console.error ' + Array.prototype.map.call(arguments, text).join(' '))
+    return report.apply(console, arguments)
+  }
+})()`
+
+export function pageRecorder(): Plugin {
+  return {
+    name: 'hlh-page-recorder',
+    transformIndexHtml: () => [{ tag: 'script', children: recorder, injectTo: 'head-prepend' }],
+  }
+}
