@@ -49,6 +49,10 @@ export interface FakePlatform extends Platform {
   settledTasks: (() => void)[]
   /** Addresses of the pictures loaded ahead. */
   preloaded: string[]
+  /** The phone's own text size; undefined for a device without one, as the browser. */
+  phoneTextScale: number | undefined
+  /** Each text scale the app was drawn at, in turn. */
+  textScales: number[]
   settle(): void
   setVisible(visible: boolean): void
   popTo(depth: number): void
@@ -183,6 +187,15 @@ export function createFakePlatform(): FakePlatform {
     settledTasks: [],
     preloaded: [],
     pictures: { preload: (url) => void fake.preloaded.push(url) },
+    phoneTextScale: undefined,
+    textScales: [],
+    textZoom: {
+      get hasPhoneSize() {
+        return fake.phoneTextScale !== undefined
+      },
+      phoneScale: () => Promise.resolve(fake.phoneTextScale ?? 1),
+      show: (scale) => void fake.textScales.push(scale),
+    },
     // nothing paints here: what waits for a paint runs as soon as the current step is done
     scheduler: { afterPaint: (task) => queueMicrotask(task), afterSettled: (task) => void fake.settledTasks.push(task) },
     settle: () => fake.settledTasks.splice(0).forEach((task) => task()),

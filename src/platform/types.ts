@@ -186,6 +186,15 @@ export interface Scheduler {
   afterSettled(task: () => void, quietMs: number): void
 }
 
+export interface TextZoom {
+  /** Whether the device has a text size of its own, which the app follows until its user chooses one. */
+  readonly hasPhoneSize: boolean
+  /** The phone's own text size as a scale of the standard one (1.3 is 130 %); 1 where there is none to read. */
+  phoneScale(): Promise<number>
+  /** Draws the app's text at this scale from now on, and from the first paint of the next start. */
+  show(scale: number): void
+}
+
 export interface Platform {
   storage: KeyValueStore
   http: Http
@@ -202,6 +211,7 @@ export interface Platform {
   log: Log
   scheduler: Scheduler
   pictures: Pictures
+  textZoom: TextZoom
   /** The runtime version for the start-up diagnostics. */
   runtimeVersion: string
 }

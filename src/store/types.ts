@@ -23,6 +23,9 @@ export interface IdentityList {
   idCardBackPic?: string
 }
 
+/** The text size chosen on this device; without one the app follows the phone's own. */
+export type TextSize = 'standard' | 'large' | 'extraLarge'
+
 /** Every key of the local store with the type of its value. */
 export interface StoreKeys {
   token: string
@@ -34,6 +37,7 @@ export interface StoreKeys {
   /** The priced order preview; its screens give it a precise type. */
   queryOrder: unknown
   appointmentTime: string
+  textSize: TextSize
 }
 
 export type StoreKey = keyof StoreKeys

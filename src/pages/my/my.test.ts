@@ -31,6 +31,12 @@ describe('personal centre header', () => {
     expect(pushed()).toEqual(['pages/ShoppingMall/login'])
   })
 
+  it("gives a visitor the settings too (the text size is the device's), without opening the sign-in", async () => {
+    const { wrapper } = await mountScreen('pages/my/my')
+    await wrapper.find('.my__login .my__settings').trigger('click')
+    expect(pushed()).toEqual(['pages/my/set_up'])
+  })
+
   it('shows name, phone and avatar when signed in; the settings icon opens the settings', async () => {
     signIn()
     const { wrapper } = await mountScreen('pages/my/my')

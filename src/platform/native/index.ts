@@ -5,6 +5,7 @@ import { Camera } from '@capacitor/camera'
 import { Capacitor, CapacitorHttp } from '@capacitor/core'
 import { Geolocation } from '@capacitor/geolocation'
 import { Preferences } from '@capacitor/preferences'
+import { TextZoom } from '@capacitor/text-zoom'
 import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning'
 import { config } from '@/config'
 import type { ImageSource, Platform } from '../types'
@@ -12,6 +13,7 @@ import { webAddressBar } from '../web/addressBar'
 import { webFeedback } from '../web/feedback'
 import { webPictures } from '../web/pictures'
 import { webScheduler } from '../web/scheduler'
+import { webTextZoom } from '../web/textZoom'
 import '../web/overlay.css'
 import { nativeAddressBar } from './addressBar'
 import { nativeAppEvents } from './appEvents'
@@ -22,6 +24,7 @@ import { nativeGeocoder, nativeLocation } from './location'
 import { nativeScanner } from './scanner'
 import { nativeShare } from './share'
 import { nativeStorage } from './storage'
+import { nativeTextZoom } from './textZoom'
 import { Wechat } from './wechat'
 
 const report = (error: unknown) => console.error(error)
@@ -64,6 +67,7 @@ export async function createNativePlatform(): Promise<Platform> {
     log: { info: (line) => console.log(line) },
     scheduler: webScheduler(),
     pictures: webPictures(),
+    textZoom: nativeTextZoom(TextZoom, webTextZoom(), report),
     runtimeVersion: `${os} ${navigator.userAgent}`,
   }
 }

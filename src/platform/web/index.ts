@@ -11,6 +11,7 @@ import { webImagePicker } from './imagePicker'
 import { webLocation } from './location'
 import { onFirstUse } from './onFirstUse'
 import { webStorage } from './storage'
+import { webTextZoom } from './textZoom'
 import { webUrlOpener } from './urlOpener'
 import './overlay.css'
 
@@ -35,6 +36,7 @@ export function createWebPlatform(): Platform {
     log: { info: (line) => console.log(line) },
     scheduler: webScheduler(),
     pictures: webPictures(),
+    textZoom: webTextZoom(),
     runtimeVersion: navigator.userAgent,
   }
 }
