@@ -66,7 +66,9 @@ describe('app frame', () => {
     const sent: { path: string; headers: Record<string, string> }[] = []
     page.on('request', (request) => {
       const { pathname } = new URL(request.url())
-      if (pathname.startsWith(apiBase)) sent.push({ path: pathname.slice(apiBase.length), headers: request.headers() })
+      // the app's calls, not the pictures it shows from the backend's static path
+      if (pathname.startsWith(apiBase) && ['fetch', 'xhr'].includes(request.resourceType()))
+        sent.push({ path: pathname.slice(apiBase.length), headers: request.headers() })
     })
     await page.reload()
     const early = entryCalls.map((call) => call.path)
