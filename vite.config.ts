@@ -8,6 +8,7 @@ import { entryRoute } from './src/app/registry.ts'
 import { entryCallUrls } from './src/app/entryCalls.ts'
 import { fileURLToPath } from 'node:url'
 import { appSettings } from './settings.ts'
+import { scaledText, textScaleInHtml } from './text-scale.ts'
 
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), ''), ...process.env }
@@ -21,7 +22,9 @@ export default defineConfig(({ mode }) => {
       vantIconsUsed(process.cwd()),
       components({ resolvers: [vantResolver], dts: false, dirs: [] }),
       entryScreen(process.cwd(), `src/${entryRoute}.vue`, entryCallUrls(settings.backendOrigin)),
+      textScaleInHtml(),
     ],
+    css: { postcss: { plugins: [scaledText()] } },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: { __APP_SETTINGS__: JSON.stringify(settings) },
     server: {

@@ -29,7 +29,7 @@ export default defineConfig({
         test: {
           name: 'server',
           environment: 'node',
-          include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'],
+          include: ['server/**/*.test.ts', 'scripts/**/*.test.ts', '*.test.ts'],
           // scrypt hashing of the attempt tables is CPU-bound and slows down on a busy machine
           testTimeout: 20000,
         },

@@ -37,10 +37,12 @@ export interface OpenOptions {
   as?: string
   /** Marks the first-run consent as given (the default), so it does not cover the screen. */
   consented?: boolean
+  /** Further keys of the local store, as a previous run left them. */
+  store?: Record<string, unknown>
 }
 
 /** The built app on the development backend, in a phone-sized touch browser. */
-export async function openApp(address = '', { as, consented = true }: OpenOptions = {}): Promise<OpenedApp> {
+export async function openApp(address = '', { as, consented = true, store = {} }: OpenOptions = {}): Promise<OpenedApp> {
   const context = await (
     await sharedBrowser()
   ).newContext({
@@ -50,7 +52,7 @@ export async function openApp(address = '', { as, consented = true }: OpenOption
     isMobile: true,
     locale: 'zh-CN',
   })
-  const stored: Record<string, unknown> = {}
+  const stored: Record<string, unknown> = { ...store }
   if (consented) stored.isFirst = 'isFirst'
   if (as) Object.assign(stored, await devSignIn(as))
   await context.addInitScript((values) => {

@@ -4,7 +4,7 @@ import { signIn, topRoute, topScreen, useOpenedApp } from './harness'
 const app = useOpenedApp()
 
 const screen = () => topScreen(app.current.page)
-const loginHeader = () => screen().locator('.my__login img')
+const loginHeader = () => screen().locator('.my__login-picture')
 const entries = () => screen().locator('.my__entries .van-cell__title').allInnerTexts()
 const tab = (label: string) => app.current.page.locator('.tab-bar').getByText(label, { exact: true })
 

@@ -3,7 +3,21 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HttpOptions, HttpResponse } from '@capacitor/core'
-import type { AppEvents, Dialer, Http, ImagePicker, ImageSource, KeyValueStore, Location, Position, Scanner, ShareServices, UrlOpener } from './types'
+import type {
+  AppEvents,
+  Dialer,
+  Http,
+  ImagePicker,
+  ImageSource,
+  KeyValueStore,
+  Location,
+  Position,
+  Scanner,
+  ShareServices,
+  TextZoom,
+  UrlOpener,
+} from './types'
+import { createFakePlatform } from './fake'
 import { webStorage } from './web/storage'
 import { webHttp } from './web/http'
 import { webUrlOpener } from './web/urlOpener'
@@ -13,6 +27,7 @@ import { webLocation } from './web/location'
 import { webScanner } from './web/scanner'
 import { webAppEvents } from './web/appEvents'
 import { webShare } from './web/share'
+import { TEXT_SCALE, textScaleAtStart, webTextZoom } from './web/textZoom'
 import { nativeStorage } from './native/storage'
 import { nativeHttp } from './native/http'
 import { nativeDialer, nativeUrlOpener } from './native/launcher'
@@ -21,6 +36,7 @@ import { nativeGeocoder, nativeLocation } from './native/location'
 import { nativeScanner } from './native/scanner'
 import { nativeAppEvents } from './native/appEvents'
 import { nativeShare } from './native/share'
+import { nativeTextZoom } from './native/textZoom'
 import type { WechatBridge } from './native/wechat'
 
 const fail = (error: unknown) => {
@@ -661,5 +677,81 @@ describe.each(shareHarnesses)('%s share services', (_name, harness) => {
 
   it('offers no WeChat service where there is none', async () => {
     expect(await harness(false).share.list()).toEqual([])
+  })
+})
+
+// ---------- text size ----------
+
+interface TextZoomHarness {
+  zoom: TextZoom
+  /** The scale the page's text is drawn at now; undefined where nothing is drawn (the fake). */
+  drawn(): string | undefined
+}
+
+type PhoneSize = number | 'none' | 'unreadable'
+
+const drawnScale = () => document.documentElement.style.getPropertyValue(TEXT_SCALE) || undefined
+
+const textZoomHarnesses: [string, (phone: PhoneSize) => TextZoomHarness][] = [
+  ['web', () => ({ zoom: webTextZoom(), drawn: drawnScale })],
+  [
+    'fake',
+    (phone) => {
+      const fake = createFakePlatform()
+      fake.phoneTextScale = typeof phone === 'number' ? phone : phone === 'unreadable' ? 1 : undefined
+      return { zoom: fake.textZoom, drawn: () => (fake.textScales.length ? String(fake.textScales.at(-1)) : undefined) }
+    },
+  ],
+  [
+    'native',
+    (phone) => {
+      const plugin = {
+        set: async () => {},
+        getPreferred: async () => {
+          if (phone === 'unreadable') throw new Error('not implemented')
+          return { value: phone === 'none' ? 1 : phone }
+        },
+      }
+      return { zoom: nativeTextZoom(plugin, webTextZoom(), fail), drawn: drawnScale }
+    },
+  ],
+]
+
+const phoneSizeCases: [string, PhoneSize, number][] = [
+  ['the phone at 130 %', 1.3, 1.3],
+  ['the phone at its standard size', 1, 1],
+  ['a phone whose size cannot be read', 'unreadable', 1],
+]
+
+describe.each(textZoomHarnesses)('%s text zoom', (name, harness) => {
+  beforeEach(() => {
+    document.documentElement.removeAttribute('style')
+    window.localStorage.clear()
+  })
+
+  it.each(phoneSizeCases)('%s reads as its scale where the device has a text size of its own, else as 1', async (_case, phone, scale) => {
+    const { zoom } = harness(phone)
+    expect(await zoom.phoneScale()).toBe(name === 'web' ? 1 : scale)
+  })
+
+  it('draws the scale shown, and the last one from the start of the next run', () => {
+    const h = harness('none')
+    h.zoom.show(1.25)
+    h.zoom.show(1.5)
+    expect(h.drawn()).toBe('1.5')
+    if (name === 'fake') return
+    document.documentElement.removeAttribute('style')
+    new Function(textScaleAtStart())()
+    expect(drawnScale()).toBe('1.5')
+  })
+})
+
+describe('the start of a run', () => {
+  beforeEach(() => document.documentElement.removeAttribute('style'))
+
+  it.each([['0'], ['-1'], ['NaN'], ['大'], ['']])('draws the standard size when the kept scale reads %j', (kept) => {
+    window.localStorage.setItem('hlh-text-scale', kept)
+    new Function(textScaleAtStart())()
+    expect(drawnScale()).toBeUndefined()
   })
 })

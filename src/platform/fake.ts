@@ -56,6 +56,10 @@ export interface FakePlatform extends Platform {
   scheduled: Map<number, Reminder>
   /** The user taps the reminder of this route. */
   tapReminder(route: string): void
+  /** The phone's own text size; undefined for a device without one, as the browser. */
+  phoneTextScale: number | undefined
+  /** Each text scale the app was drawn at, in turn. */
+  textScales: number[]
   settle(): void
   setVisible(visible: boolean): void
   popTo(depth: number): void
@@ -200,6 +204,15 @@ export function createFakePlatform(): FakePlatform {
       onOpen: (open) => void (reminderTapped = open),
     },
     tapReminder: (route) => reminderTapped(route),
+    phoneTextScale: undefined,
+    textScales: [],
+    textZoom: {
+      get hasPhoneSize() {
+        return fake.phoneTextScale !== undefined
+      },
+      phoneScale: () => Promise.resolve(fake.phoneTextScale ?? 1),
+      show: (scale) => void fake.textScales.push(scale),
+    },
     // nothing paints here: what waits for a paint runs as soon as the current step is done
     scheduler: { afterPaint: (task) => queueMicrotask(task), afterSettled: (task) => void fake.settledTasks.push(task) },
     settle: () => fake.settledTasks.splice(0).forEach((task) => task()),

@@ -209,6 +209,15 @@ export interface Reminders {
   onOpen(open: (route: string) => void): void
 }
 
+export interface TextZoom {
+  /** Whether the device has a text size of its own, which the app follows until its user chooses one. */
+  readonly hasPhoneSize: boolean
+  /** The phone's own text size as a scale of the standard one (1.3 is 130 %); 1 where there is none to read. */
+  phoneScale(): Promise<number>
+  /** Draws the app's text at this scale from now on, and from the first paint of the next start. */
+  show(scale: number): void
+}
+
 export interface Platform {
   storage: KeyValueStore
   http: Http
@@ -227,6 +236,7 @@ export interface Platform {
   pictures: Pictures
   badge: AppBadge
   reminders: Reminders
+  textZoom: TextZoom
   /** The runtime version for the start-up diagnostics. */
   runtimeVersion: string
 }

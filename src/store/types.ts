@@ -24,6 +24,9 @@ export interface IdentityList {
   idCardBackPic?: string
 }
 
+/** The text size chosen on this device; without one the app follows the phone's own. */
+export type TextSize = 'standard' | 'large' | 'extraLarge'
+
 /** Every key of the local store with the type of its value. */
 export interface StoreKeys {
   token: string
@@ -37,6 +40,7 @@ export interface StoreKeys {
   appointmentTime: string
   /** What the signed-in resident last saw of their own affairs. */
   seen: Seen
+  textSize: TextSize
 }
 
 export type StoreKey = keyof StoreKeys

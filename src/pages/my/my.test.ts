@@ -25,10 +25,16 @@ describe('personal centre header', () => {
   it('shows the sign-in picture while signed out and opens the sign-in screen', async () => {
     const { wrapper } = await mountScreen('pages/my/my')
     expect(wrapper.find('.my__user').exists()).toBe(false)
-    const picture = wrapper.find('.my__login img')
+    const picture = wrapper.find('.my__login-picture')
     expect(picture.attributes('src')).toContain('static/login(1).svg')
     await wrapper.find('.my__login').trigger('click')
     expect(pushed()).toEqual(['pages/ShoppingMall/login'])
+  })
+
+  it("gives a visitor the settings too (the text size is the device's), without opening the sign-in", async () => {
+    const { wrapper } = await mountScreen('pages/my/my')
+    await wrapper.find('.my__login .my__settings').trigger('click')
+    expect(pushed()).toEqual(['pages/my/set_up'])
   })
 
   it('shows name, phone and avatar when signed in; the settings icon opens the settings', async () => {

@@ -22,8 +22,8 @@ const rowNamed = (wrapper: Awaited<ReturnType<typeof mountScreen>>['wrapper'], t
 
 describe('settings rows', () => {
   it.each([
-    ['1', ['个人及亲属信息', '重置密码']],
-    ['0', ['重置密码']],
+    ['1', ['个人及亲属信息', '重置密码', '字体大小']],
+    ['0', ['重置密码', '字体大小']],
   ])('isProprietor %j shows %j', async (isProprietor, rows) => {
     fake.data.set('userInfo', signedInUser({ isProprietor }))
     const { wrapper } = await mountScreen('pages/my/set_up')
@@ -34,6 +34,62 @@ describe('settings rows', () => {
     const { wrapper } = await mountScreen('pages/my/set_up')
     await rowNamed(wrapper, '个人及亲属信息').trigger('click')
     expect(stack.pages.at(-1)?.entry.route).toBe('pages/my/information')
+  })
+})
+
+describe('text size', () => {
+  const rowValue = (wrapper: Awaited<ReturnType<typeof mountScreen>>['wrapper']) => rowNamed(wrapper, '字体大小').find('.van-cell__value').text()
+  const options = (wrapper: Awaited<ReturnType<typeof mountScreen>>['wrapper']) => wrapper.findAll('.van-radio')
+  const checked = (wrapper: Awaited<ReturnType<typeof mountScreen>>['wrapper']) =>
+    options(wrapper)
+      .filter((option) => option.attributes('aria-checked') === 'true')
+      .map((option) => option.text())
+
+  async function openChoice(wrapper: Awaited<ReturnType<typeof mountScreen>>['wrapper']) {
+    await rowNamed(wrapper, '字体大小').trigger('click')
+    await flushPromises()
+  }
+
+  it('offers 标准, 大 and 特大 with a sample line; a size tapped applies at once and is kept on the device', async () => {
+    const { wrapper } = await mountScreen('pages/my/set_up')
+    expect(rowValue(wrapper)).toBe('标准')
+    await openChoice(wrapper)
+    expect(options(wrapper).map((option) => option.text())).toEqual(['标准', '大', '特大'])
+    expect(checked(wrapper)).toEqual(['标准'])
+    expect(wrapper.find('.text-size__sample').text()).not.toBe('')
+
+    await options(wrapper)[2]!.trigger('click')
+    expect(fake.data.get('textSize')).toBe('extraLarge')
+    expect(fake.textScales).toEqual([1.5])
+    expect(checked(wrapper)).toEqual(['特大'])
+    expect(rowValue(wrapper)).toBe('特大')
+  })
+
+  it('on a phone follows its own size by default, and 跟随系统 brings it back after a choice', async () => {
+    fake.phoneTextScale = 1.3
+    const { wrapper } = await mountScreen('pages/my/set_up')
+    expect(rowValue(wrapper)).toBe('跟随系统')
+    await openChoice(wrapper)
+    expect(options(wrapper).map((option) => option.text())).toEqual(['跟随系统', '标准', '大', '特大'])
+    await options(wrapper)[2]!.trigger('click')
+    expect(fake.data.get('textSize')).toBe('large')
+    await options(wrapper)[0]!.trigger('click')
+    await flushPromises()
+    expect(fake.data.has('textSize')).toBe(false)
+    expect(fake.textScales).toEqual([1.25, 1.3])
+    expect(rowValue(wrapper)).toBe('跟随系统')
+  })
+
+  it('is there for a visitor, alone: nothing of an account shows', async () => {
+    fake.data.delete('token')
+    fake.data.delete('userInfo')
+    const { wrapper } = await mountScreen('pages/my/set_up')
+    expect(rowTitles(wrapper)).toEqual(['字体大小'])
+    expect(wrapper.find('.set-up__avatar').exists()).toBe(false)
+    expect(wrapper.text()).not.toContain('退出登录')
+    await openChoice(wrapper)
+    await options(wrapper)[1]!.trigger('click')
+    expect(fake.data.get('textSize')).toBe('large')
   })
 })
 

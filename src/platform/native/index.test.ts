@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HttpOptions } from '@capacitor/core'
 
 const os = vi.hoisted(() => ({ name: 'android' }))
-const calls = vi.hoisted(() => ({ http: [] as HttpOptions[], opened: [] as string[], saved: new Map<string, string>() }))
+const calls = vi.hoisted(() => ({ http: [] as HttpOptions[], opened: [] as string[], saved: new Map<string, string>(), zoomed: [] as number[] }))
 
 vi.mock('@capacitor/core', () => ({
   Capacitor: { getPlatform: () => os.name },
@@ -30,6 +30,9 @@ vi.mock('@capacitor/app', () => ({
     getLaunchUrl: async () => ({ url: 'helinhui://pages/my/address?from=link' }),
     exitApp: async () => {},
   },
+}))
+vi.mock('@capacitor/text-zoom', () => ({
+  TextZoom: { set: async ({ value }: { value: number }) => void calls.zoomed.push(value), getPreferred: async () => ({ value: 1.3 }) },
 }))
 vi.mock('@capacitor/app-launcher', () => ({
   AppLauncher: { openUrl: async ({ url }: { url: string }) => (calls.opened.push(url), { completed: true }) },
@@ -82,5 +85,13 @@ describe('the native set', () => {
     expect(platform.urlOpener.open('javascript:alert(1)')).toBe(false)
     expect(calls.opened).toEqual(['tel:0571-88881234', 'https://wy.example.cn/notice'])
     expect((await platform.share.list()).map((service) => service.id)).toEqual(['weixin'])
+  })
+
+  it("reads the phone's text size and holds the web view's own zoom at 100 %, so text grows once", async () => {
+    calls.zoomed = []
+    const platform = await createNativePlatform()
+    expect(platform.textZoom.hasPhoneSize).toBe(true)
+    expect(await platform.textZoom.phoneScale()).toBe(1.3)
+    expect(calls.zoomed).toEqual([1])
   })
 })

@@ -7,6 +7,7 @@ import { Geolocation } from '@capacitor/geolocation'
 import { LocalNotifications } from '@capacitor/local-notifications'
 import { Preferences } from '@capacitor/preferences'
 import { Badge } from '@capawesome/capacitor-badge'
+import { TextZoom } from '@capacitor/text-zoom'
 import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning'
 import { config } from '@/config'
 import type { ImageSource, Platform } from '../types'
@@ -14,6 +15,7 @@ import { webAddressBar } from '../web/addressBar'
 import { webFeedback } from '../web/feedback'
 import { webPictures } from '../web/pictures'
 import { webScheduler } from '../web/scheduler'
+import { webTextZoom } from '../web/textZoom'
 import '../web/overlay.css'
 import { nativeAddressBar } from './addressBar'
 import { nativeAppEvents } from './appEvents'
@@ -25,6 +27,7 @@ import { nativeBadge, nativeReminders } from './reminders'
 import { nativeScanner } from './scanner'
 import { nativeShare } from './share'
 import { nativeStorage } from './storage'
+import { nativeTextZoom } from './textZoom'
 import { Wechat } from './wechat'
 
 const report = (error: unknown) => console.error(error)
@@ -69,6 +72,7 @@ export async function createNativePlatform(): Promise<Platform> {
     pictures: webPictures(),
     badge: nativeBadge(Badge, report),
     reminders: nativeReminders(LocalNotifications, report),
+    textZoom: nativeTextZoom(TextZoom, webTextZoom(), report),
     runtimeVersion: `${os} ${navigator.userAgent}`,
   }
 }

@@ -11,6 +11,7 @@ import { webImagePicker } from './imagePicker'
 import { webLocation } from './location'
 import { onFirstUse } from './onFirstUse'
 import { webStorage } from './storage'
+import { webTextZoom } from './textZoom'
 import { webUrlOpener } from './urlOpener'
 import './overlay.css'
 
@@ -38,6 +39,7 @@ export function createWebPlatform(): Platform {
     // the web build shows its badges in the app alone, and reminders need the phone
     badge: { set: () => {} },
     reminders: { schedule: async () => {}, cancel: async () => {}, onOpen: () => {} },
+    textZoom: webTextZoom(),
     runtimeVersion: navigator.userAgent,
   }
 }
