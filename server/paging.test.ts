@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { PageResult } from './http.ts'
-import { favourites } from './modules/cart.ts'
+import { favourites } from './modules/favourites.ts'
 import { goods, goodsProperties, merchants, shopTypes } from './modules/mall-records.ts'
 import { aroundGoods, surroundingShops } from './modules/nearby-records.ts'
 import { startTestServer, type TestServer } from './test-utils.ts'

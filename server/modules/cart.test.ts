@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { PageResult } from '../http.ts'
 import { addTestGoods, addTestShops, startTestServer, type TestServer } from '../test-utils.ts'
-import { cartEntries, favourites } from './cart.ts'
+import { cartEntries } from './cart.ts'
+import { favourites } from './favourites.ts'
 import { goodsProperties, type GoodsKind } from './mall-records.ts'
 
 let s: TestServer

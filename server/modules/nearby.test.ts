@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { PageResult } from '../http.ts'
 import { startTestServer, type TestServer } from '../test-utils.ts'
-import { favourites } from './cart.ts'
+import { favourites } from './favourites.ts'
 import { surroundingNeighbourhoods, surroundingShops } from './nearby-records.ts'
 
 type Row = Record<string, unknown>
