@@ -24,7 +24,7 @@ describe('orders in WebKit', () => {
     await app.open(`pages/ShoppingMall/Commodity?id=${banana.id}&index=0`, { as: SHOPPER })
     await expect.poll(() => app.texts('.commodity__name')).toEqual(['海南香蕉'])
     await app.tap('.van-action-bar-button', '立即购买')
-    const popup = await app.find('.commodity__popup')
+    const popup = await app.find('.purchase-sheet')
     await app.tap('button', '1.5kg', popup)
     await app.tap('.van-stepper__plus', undefined, popup)
     await app.tap('.van-stepper__plus', undefined, popup)

@@ -12,6 +12,8 @@ const recorder = `(function () {
     return value && value.stack ? String(value) + '\\n' + value.stack : String(value)
   }
   addEventListener('error', function (event) {
+    // the browser's note that a resize observer's layout waits for the next frame: no fault of the page
+    if (/^ResizeObserver loop/.test(event.message)) return
     seen.push('uncaught ' + (event.error ? text(event.error) : event.message) + ' at ' + event.filename + ':' + event.lineno)
   })
   addEventListener('unhandledrejection', function (event) {

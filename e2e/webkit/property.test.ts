@@ -85,7 +85,7 @@ describe('same-city services in WebKit', () => {
     await resident.tap('button', '发布同城服务')
     await resident.fill('请输入姓名', '王五', '.publish-dialog')
     await resident.fill('请输入联系方式', '14512345678', '.publish-dialog')
-    await resident.tap('input[placeholder=请选择服务类型]', undefined, '.publish-dialog')
+    await resident.tap('.van-field', /^请选择服务类型：/, '.publish-dialog')
     await resident.tap('.van-picker__confirm', undefined, 'body')
     await resident.fill('请输入描述', details, '.publish-dialog')
     await resident.fill('请输入价格(每小时)', '80', '.publish-dialog')
