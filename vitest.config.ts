@@ -45,6 +45,8 @@ export default defineConfig({
           // a screen's reply, lazy load and one-second toast step, on a busy machine
           expect: { poll: { timeout: 5000, interval: 50 } },
           fileParallelism: true,
+          // the every-screen sweeps open this many screens of a file at a time, beside the other files
+          maxConcurrency: 3,
         },
       },
       {

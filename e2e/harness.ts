@@ -96,6 +96,22 @@ export function useOpenedApp() {
   }
 }
 
+/**
+ * The app of one of several tests that run at the same time: `finished` is the test's own
+ * `onTestFinished`, which checks that the page had no uncaught errors and closes it either way.
+ */
+export async function openInTest(finished: (step: () => Promise<void>) => void, address?: string, options?: OpenOptions): Promise<OpenedApp> {
+  const app = await openApp(address, options)
+  finished(async () => {
+    try {
+      expect(app.errors).toEqual([])
+    } finally {
+      await app.close()
+    }
+  })
+  return app
+}
+
 /** Signs a seed account in on an open app, as if done by the sign-in screen. */
 export async function signIn(page: Page, username: string): Promise<void> {
   const { token, userInfo } = await devSignIn(username)

@@ -1,14 +1,12 @@
-import { describe, expect, it } from 'vitest'
+import { describe, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { topScreen, useOpenedApp } from './harness'
+import { openInTest, topScreen } from './harness'
 import { emulateSafeArea, framesSettled, NOTCHED } from './safeArea'
 import { builtScreens, RESIDENT, screenAddress } from './screens'
 
-const app = useOpenedApp()
-
 describe('the controls fixed at the foot of every built screen stay clear of the home indicator', () => {
-  it.each(builtScreens)('%s', async (route) => {
-    const { page } = await app.open(await screenAddress(route), { as: RESIDENT })
+  it.concurrent.for(builtScreens)('%s', async (route, { onTestFinished, expect }) => {
+    const { page } = await openInTest(onTestFinished, await screenAddress(route), { as: RESIDENT })
     await emulateSafeArea(page)
     await expect.poll(() => topScreen(page).count()).toBe(1)
     await page.waitForLoadState('networkidle')

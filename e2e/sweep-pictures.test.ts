@@ -2,10 +2,8 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { pictureWidths } from '../server/pictures.ts'
 import * as api from '../src/net/api.ts'
-import { backendCall, devSignIn, topScreen, useOpenedApp, type ApiPath } from './harness'
+import { type ApiPath, backendCall, devSignIn, openInTest, topScreen } from './harness'
 import { builtScreens, RESIDENT, screenAddress } from './screens'
-
-const app = useOpenedApp()
 
 const STATIC_BASE = '/property-manage/sys/common/static/'
 
@@ -103,9 +101,9 @@ function shownStoredPictures(page: Page): Promise<ShownPicture[]> {
 }
 
 describe('stored pictures of every built screen arrive at the width they are shown', () => {
-  it.each(builtScreens)('%s', async (route) => {
+  it.concurrent.for(builtScreens)('%s', async (route, { onTestFinished, expect }) => {
     const address = await (detailsWithPictures[route]?.() ?? screenAddress(route))
-    const { page } = await app.open(address, { as: RESIDENT })
+    const { page } = await openInTest(onTestFinished, address, { as: RESIDENT })
     await expect.poll(() => topScreen(page).count()).toBe(1)
     await page.waitForLoadState('networkidle')
     await scrollThrough(page)

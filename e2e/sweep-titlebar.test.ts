@@ -1,20 +1,20 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, type ExpectStatic } from 'vitest'
 import type { Page } from 'playwright-core'
-import { topScreen, useOpenedApp } from './harness'
+import { openInTest, topScreen, useOpenedApp } from './harness'
 import { emulateSafeArea, framesSettled } from './safeArea'
 import { builtScreens, RESIDENT, screenAddress } from './screens'
 
 const app = useOpenedApp()
 
 describe('the title bar of every built screen stays on top when its body is scrolled', () => {
-  it.each(builtScreens)('%s', async (route) => {
-    const { page } = await app.open(await screenAddress(route), { as: RESIDENT })
-    await scrolledThrough(page)
+  it.concurrent.for(builtScreens)('%s', async (route, { onTestFinished, expect }) => {
+    const { page } = await openInTest(onTestFinished, await screenAddress(route), { as: RESIDENT })
+    await scrolledThrough(page, expect)
     expect(await titleBarCoveredBy(page), `what covers the title bar of ${route} once scrolled`).toBe('')
     // the same on a notched phone, whose title bar is taller by the safe area
     await emulateSafeArea(page)
     await page.reload()
-    await scrolledThrough(page)
+    await scrolledThrough(page, expect)
     expect(await titleBarCoveredBy(page), `what covers the title bar of ${route} on a notched phone`).toBe('')
   })
 
@@ -23,7 +23,7 @@ describe('the title bar of every built screen stays on top when its body is scro
     const { page } = await app.open(route, { as: RESIDENT })
     await emulateSafeArea(page)
     await page.reload()
-    await scrolledThrough(page)
+    await scrolledThrough(page, expect)
     const edges = await topScreen(page).evaluate((screen) => ({
       bar: screen.querySelector('.title-bar')!.getBoundingClientRect().bottom,
       strip: screen.querySelector('.van-tabs__wrap')!.getBoundingClientRect().top,
@@ -35,7 +35,7 @@ describe('the title bar of every built screen stays on top when its body is scro
 })
 
 /** The top screen with its content, its body scrolled to the end. */
-async function scrolledThrough(page: Page): Promise<void> {
+async function scrolledThrough(page: Page, expect: ExpectStatic): Promise<void> {
   await expect.poll(() => topScreen(page).count()).toBe(1)
   await page.waitForLoadState('networkidle')
   await framesSettled(page)
