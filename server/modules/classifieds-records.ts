@@ -2,7 +2,7 @@ import type { Request, Response, Router } from 'express'
 import * as v from 'valibot'
 import { currentUser } from '../auth.ts'
 import type { AppContext } from '../context.ts'
-import { nowText, type Collection, type Db } from '../db.ts'
+import { collection, nowText, type Collection, type Db } from '../db.ts'
 import { bodyOf, fail, listParam, ok, text } from '../http.ts'
 import { checked, given } from '../inputs.ts'
 import { isStoredPath } from '../upload.ts'
@@ -73,3 +73,53 @@ export function ownListingRoutes<T extends Owned>(
     ok(res, null, '删除成功!')
   })
 }
+
+export interface AppraisalCompany {
+  id: string
+  companyName: string
+  appraisalType: string
+  phone: string
+}
+
+export interface HouseListing extends Owned {
+  neighbourhoodId: string
+  /** Handed on to the detail screen, never shown: the day of publication. */
+  data: string
+  houseImg: string
+  price: string
+  type: string
+  sellingType: string
+  address: string
+  measureArea: string
+  contacts: string
+  contactPhone: string
+  appraisalId: string
+}
+
+export interface VehicleListing extends Owned {
+  neighbourhoodId: string
+  price: string
+  autoInsuranceExpire: string
+  compulsoryInsuranceExpire: string
+  emissionStandard: string
+  city: string
+  colour: string
+  contacts: string
+  contactPhone: string
+  contactAddress: string
+  vehicleImg: string
+}
+
+/** What the house cards tell about a community beyond its own record. */
+export interface EstateFacts {
+  id: string
+  neighbourhoodId: string
+  floor: string
+  facade: string
+  building: string
+}
+
+export const appraisalCompanies = (db: Db) => collection<AppraisalCompany>(db, 'appraisalCompanies')
+export const houseListings = (db: Db) => collection<HouseListing>(db, 'houseListings')
+export const vehicleListings = (db: Db) => collection<VehicleListing>(db, 'vehicleListings')
+export const estateFacts = (db: Db) => collection<EstateFacts>(db, 'estateFacts')
