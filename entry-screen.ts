@@ -1,8 +1,7 @@
 import path from 'node:path'
 import type { Plugin, Rollup } from 'vite'
-import { callHeaders, TOKEN_HEADER } from './src/net/headers.ts'
+import type { FirstCallTable } from './src/app/entryCalls.ts'
 import { earlyCallScript } from './src/platform/web/earlyCalls.ts'
-import { prefix } from './src/platform/web/storage.ts'
 
 const moduleId = 'virtual:entry-screen'
 const resolvedId = '\0' + moduleId
@@ -12,11 +11,11 @@ const resolvedId = '\0' + moduleId
  * above it), so its code, its components and their styles arrive in one script and one stylesheet
  * instead of a cascade of small chunks fetched after the entry script has run. The stylesheet
  * loads without holding up the first paint: the splash is styled by the HTML itself and stays up
- * until the stylesheet is in (`src/app/splash.ts`). The screen's first GETs (`firstCalls`) are
- * asked for by index.html itself, beside the script, and so are the files of a screen that the
- * address names (`linkedScreenLoader`).
+ * until the stylesheet is in (`src/app/splash.ts`). The first GETs of the screen that opens
+ * (`firstCalls`) are asked for by index.html itself, beside the script, and so are the files of a
+ * screen that the address names (`linkedScreenLoader`).
  */
-export function entryScreen(root: string, screenFile: string, firstCalls: string[]): Plugin {
+export function entryScreen(root: string, screenFile: string, firstCalls: FirstCallTable): Plugin {
   return {
     name: 'entry-screen',
     resolveId: (id) => (id === moduleId ? resolvedId : undefined),
@@ -73,16 +72,17 @@ export function screenFiles(root: string, bundle: Rollup.OutputBundle): ScreenFi
 /**
  * A script for index.html: when the address names a screen (`#/pages/…`), it asks for that
  * screen's files at once, beside the entry script, instead of after the entry script has run;
- * otherwise the entry screen shows first and the script sends its first GETs (`firstCalls`) with the
- * headers of the app's client, whose requests then take their replies.
- * A linked screen does without them: the entry tab under it opens only once it has settled.
+ * either way it sends the first GETs of the screen that shows first (`firstCalls`: a linked
+ * screen's, or the entry screen's when the address names no other) with the headers of the app's
+ * client, whose requests then take their replies, and asks for the picture a reply names.
+ * A linked screen does without the entry screen's: the entry tab under it opens only once it has settled.
  */
-export function linkedScreenLoader(screens: ScreenFiles, firstCalls: string[]): string {
+export function linkedScreenLoader(screens: ScreenFiles, firstCalls: FirstCallTable): string {
   const files = [...new Set(Object.values(screens).flat())]
   const assets = 'assets/'
   const table = Object.fromEntries(Object.entries(screens).map(([route, names]) => [route, names.map((name) => files.indexOf(name))]))
   // in CORS mode, as the app's own loads ask for them, or they would be fetched again
   const ask = `function(h,r,a){var l=document.createElement('link');l.rel=r;l.href=h;if(a){l.as=a;l.crossOrigin='anonymous'}document.head.appendChild(l)}`
   // the screen's files after the splash's first paint: asked sooner, they would only share the line with the HTML
-  return `(function(t,f,c,p){var d=t[location.hash.slice(2).split('?')[0]];if(!d)return c();requestAnimationFrame(function(){setTimeout(function(){d.forEach(function(i){var n=f[i];if(/\\.css$/.test(n))p('./${assets}'+n,'preload','style');else p('./${assets}'+n,'modulepreload')})})})})(${JSON.stringify(table)},${JSON.stringify(files.map((name) => (name.startsWith(assets) ? name.slice(assets.length) : name)))},function(){${earlyCallScript(firstCalls, callHeaders(''), TOKEN_HEADER, prefix + 'token')}},${ask})`
+  return `(function(t,f,c,p){var r=location.hash.slice(2).split('?')[0],d=t[r];c(r,!!d);if(!d)return;requestAnimationFrame(function(){setTimeout(function(){d.forEach(function(i){var n=f[i];if(/\\.css$/.test(n))p('./${assets}'+n,'preload','style');else p('./${assets}'+n,'modulepreload')})})})})(${JSON.stringify(table)},${JSON.stringify(files.map((name) => (name.startsWith(assets) ? name.slice(assets.length) : name)))},${earlyCallScript(firstCalls)},${ask})`
 }

@@ -5,7 +5,7 @@ import { vantResolver } from './vant-resolver.ts'
 import { entryScreen } from './entry-screen.ts'
 import { vantIconsUsed } from './vant-icons.ts'
 import { entryRoute } from './src/app/registry.ts'
-import { entryCallUrls } from './src/app/entryCalls.ts'
+import { firstCallTable } from './src/app/linkedCalls.ts'
 import { fileURLToPath } from 'node:url'
 import { appSettings } from './settings.ts'
 import { scaledText, textScaleInHtml } from './text-scale.ts'
@@ -21,7 +21,7 @@ export default defineConfig(({ mode }) => {
       vue({ features: { optionsAPI: false } }),
       vantIconsUsed(process.cwd()),
       components({ resolvers: [vantResolver], dts: false, dirs: [] }),
-      entryScreen(process.cwd(), `src/${entryRoute}.vue`, entryCallUrls(settings.backendOrigin)),
+      entryScreen(process.cwd(), `src/${entryRoute}.vue`, firstCallTable(settings.backendOrigin)),
       textScaleInHtml(),
     ],
     css: { postcss: { plugins: [scaledText()] } },

@@ -7,10 +7,12 @@ import { parseArgs, usage } from './args.ts'
 import { buildApp, buildPage, root, tempDir, type PageName } from './builds.ts'
 import { findChromium, launchChromium } from '../scripts/chromium.ts'
 import { appTaps, backTo, tapMedians, type TapCase, type TapTimes } from './interactions.ts'
+import { linkedScreens } from './linked.ts'
+import { pushAndBack } from './memory.ts'
 import { lighthouseScores, type LighthouseCase, type Scores } from './lighthouse.ts'
 import { cpuSlowdown, measureRun, slowNetwork, type RunResult } from './measureRun.ts'
 import { serveApp, servePage, type Served } from './servers.ts'
-import { formatTable, loadRows, ms, ratio, summarise, type Row, type Summary } from './summary.ts'
+import { formatScreenTable, formatTable, loadRows, memoryText, ms, ratio, summarise, type Row, type ScreenRow, type Summary } from './summary.ts'
 
 const resultFile = path.join(root, 'bench', 'results', 'first-screen.json')
 const homeRoute = '#/pages/ShoppingMall/home'
@@ -72,7 +74,7 @@ const referenceTaps: Record<string, TapCase> = {
   tab: { tap: '.van-tabbar-item >> nth=1', painted: '.mine .van-cell__title', back: backTo('.van-tabbar-item >> nth=0') },
 }
 
-async function seedIds(origin: string): Promise<{ goodsId: string; signedIn: Record<string, string> }> {
+async function seedIds(origin: string) {
   const goods = (await (await fetch(`${origin}/property-manage/goodsinfo/pmGoods/list?pageSize=1`)).json()) as {
     result: { records: { id: string }[] }
   }
@@ -83,8 +85,12 @@ async function seedIds(origin: string): Promise<{ goodsId: string; signedIn: Rec
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ username: 'zhangsan' }),
   })
-  const { result } = (await reply.json()) as { result: { token: string; userInfo: unknown } }
-  return { goodsId, signedIn: { ...consented, 'hlh:token': JSON.stringify(result.token), 'hlh:userInfo': JSON.stringify(result.userInfo) } }
+  const { result } = (await reply.json()) as { result: { token: string; userInfo: { neighbourhoodId?: unknown } } }
+  return {
+    goodsId,
+    user: result,
+    signedIn: { ...consented, 'hlh:token': JSON.stringify(result.token), 'hlh:userInfo': JSON.stringify(result.userInfo) },
+  }
 }
 
 const tapText = (times: TapTimes | undefined) => `${ms(times?.first)} / ${ms(times?.again)}`
@@ -110,18 +116,31 @@ async function main(): Promise<void> {
     reference: await coldLoads(browser, 'Vant page', `${reference.origin}/`, args.runs),
     app: await coldLoads(browser, '禾邻汇 home', home, args.runs, consented),
   }
+  const { goodsId, user, signedIn } = await seedIds(app.origin)
+  const screens = await linkedScreens(app.origin, user)
+  const linkedLoads: Record<string, Awaited<ReturnType<typeof coldLoads>>> = {}
+  for (const screen of screens)
+    linkedLoads[screen.name] = await coldLoads(browser, screen.name, `${app.origin}/#/${screen.address}`, args.runs, signedIn)
   console.log('timing taps…')
   const tapRuns = {
     reference: await tapMedians(browser, `${reference.origin}/`, referenceTaps, args.runs),
     app: await tapMedians(browser, home, appTaps, args.runs, consented),
+    screens: await tapMedians(browser, home, Object.fromEntries(screens.map((screen) => [screen.name, screen.tap])), args.runs, signedIn),
   }
-  const taps = { reference: tapRuns.reference.medians, app: tapRuns.app.medians }
+  const taps = { reference: tapRuns.reference.medians, app: tapRuns.app.medians, screens: tapRuns.screens.medians }
+  console.log(`${args.cycles} pushes and backs…`)
+  const memory = await pushAndBack(
+    browser,
+    home,
+    screens.map((screen) => screen.tap),
+    args.cycles,
+    signedIn,
+  )
 
   let scores: Record<string, Scores> = {}
   fs.mkdirSync(path.dirname(resultFile), { recursive: true })
   if (args.lighthouse) {
     console.log('Lighthouse…')
-    const { goodsId, signedIn } = await seedIds(app.origin)
     const screen = (route: string, storage: Record<string, string> = consented): LighthouseCase => ({ url: `${app.origin}/#/${route}`, storage })
     scores = await lighthouseScores(
       executable,
@@ -169,6 +188,14 @@ async function main(): Promise<void> {
     }
   }
 
+  const homeLcp = loads.app.summary.lcp
+  const vantDetail = taps.reference.goods?.first
+  const screenRows: ScreenRow[] = screens.map(({ name }) => {
+    const lcp = linkedLoads[name]?.summary.lcp
+    const tapped = taps.screens[name]
+    return { screen: name, lcp: ms(lcp), lcpRatio: ratio(lcp, homeLcp), tap: tapText(tapped), tapRatio: ratio(tapped?.first, vantDetail) }
+  })
+
   const report = {
     measuredAt: new Date().toISOString(),
     chromium: browser.version(),
@@ -176,10 +203,13 @@ async function main(): Promise<void> {
     cpuSlowdown,
     network: slowNetwork,
     median: Object.fromEntries(Object.entries(loads).map(([name, load]) => [name, load.summary])),
+    linked: Object.fromEntries(Object.entries(linkedLoads).map(([name, load]) => [name, load.summary])),
     taps,
+    memory,
     lighthouse: scores,
     perRun: Object.fromEntries(Object.entries(loads).map(([name, load]) => [name, load.runs])),
-    tapsPerRun: { reference: tapRuns.reference.runs, app: tapRuns.app.runs },
+    linkedPerRun: Object.fromEntries(Object.entries(linkedLoads).map(([name, load]) => [name, load.runs])),
+    tapsPerRun: { reference: tapRuns.reference.runs, app: tapRuns.app.runs, screens: tapRuns.screens.runs },
   }
   fs.writeFileSync(resultFile, JSON.stringify(report, null, 2) + '\n')
 
@@ -187,6 +217,11 @@ async function main(): Promise<void> {
     `\nmedian of ${args.runs} cold loads and of ${args.runs} pages' taps, CPU ${cpuSlowdown}× slower, 150 ms / 1.6 Mbit/s; taps with the data on loopback\n`,
   )
   console.log(formatTable(rows))
+  console.log(
+    `\nscreens opened by a link, signed in; the home's largest paint ${ms(homeLcp)}, the Vant page's tap → detail ${tapText(taps.reference.goods)}\n`,
+  )
+  console.log(formatScreenTable(screenRows))
+  console.log(`\n${memoryText(memory)}`)
   console.log(`\n${path.relative(process.cwd(), resultFile) || resultFile}`)
 }
 

@@ -10,6 +10,10 @@ export interface TapTimes {
 }
 
 export interface TapCase {
+  /** The address (route and query) the page goes to before the tap, when not the one it is at. */
+  from?: string
+  /** Brings what is tapped into reach once at `from`. */
+  prepare?(page: Page): Promise<void>
   /** Playwright selector of what the finger taps. */
   tap: string
   /** CSS selector of an element that shows, with text, once the new screen is painted. */
@@ -62,6 +66,19 @@ export async function quiet(page: Page): Promise<void> {
   await page.waitForTimeout(300)
 }
 
+/** Goes to the case's starting screen, as a followed link would, and gets its tap ready. */
+export async function startAt(page: Page, step: TapCase): Promise<void> {
+  if (step.from !== undefined) {
+    const hash = `#/${step.from}`
+    if ((await page.evaluate(() => location.hash)) !== hash) {
+      await page.evaluate((to) => (location.hash = to), hash)
+      await quiet(page)
+    }
+  }
+  await step.prepare?.(page)
+  await page.waitForSelector(step.tap)
+}
+
 /**
  * Opens the address (data on loopback, no network throttling), slows the CPU and times each case
  * twice: a first visit and one after going back.
@@ -79,7 +96,7 @@ export async function timeTaps(browser: Browser, url: string, cases: Record<stri
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
     const times: Record<string, TapTimes> = {}
     for (const [name, step] of Object.entries(cases)) {
-      await page.waitForSelector(step.tap)
+      await startAt(page, step)
       const first = await timeOne(page, step)
       await quiet(page)
       await step.back(page)

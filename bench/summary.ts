@@ -117,3 +117,29 @@ export function loadRows({ blank, reference, app }: Measured): Row[] {
 }
 
 export { ms }
+
+export interface ScreenRow {
+  screen: string
+  lcp: string
+  lcpRatio: string
+  tap: string
+  tapRatio: string
+}
+
+/** The linked screens: each one's largest paint beside the home's, and its tap beside the Vant page's tap → detail. */
+export function formatScreenTable(rows: readonly ScreenRow[]): string {
+  const lines = [
+    "| screen | largest paint, opened by its address | / the home's | tap → painted (first / again) | first / the Vant page's |",
+    '|---|---|---|---|---|',
+  ]
+  for (const row of rows) lines.push(`| ${row.screen} | ${row.lcp} | ${row.lcpRatio} | ${row.tap} | ${row.tapRatio} |`)
+  return lines.join('\n')
+}
+
+const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`
+
+/** The memory figure in a line. */
+export function memoryText(memory: { cycles: number; heapBefore: number; heapAfter: number; nodesBefore: number; nodesAfter: number }): string {
+  const grown = memory.heapAfter - memory.heapBefore
+  return `${memory.cycles} pushes and backs over the ten screens after a warm-up round: JS heap ${mib(memory.heapBefore)} → ${mib(memory.heapAfter)} (${grown >= 0 ? '+' : ''}${mib(grown)}), DOM nodes ${memory.nodesBefore} → ${memory.nodesAfter}`
+}

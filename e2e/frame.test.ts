@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
 import { entryCalls } from '../src/app/entryCalls.ts'
+import { linkedCalls } from '../src/app/linkedCalls.ts'
 import { apiBase } from '../src/net/api.ts'
 import { EARLY_CALLS } from '../src/platform/web/earlyCalls.ts'
-import { expireSignIn, topRoute, topScreen, useOpenedApp } from './harness'
+import { expireSignIn, seedGoods, topRoute, topScreen, useOpenedApp } from './harness'
 
 const app = useOpenedApp()
 
@@ -40,21 +41,64 @@ describe('app frame', () => {
       [...document.querySelectorAll<HTMLLinkElement>('link[rel=modulepreload], link[rel=preload][as=style]')].map((link) => link.href),
     )
 
-  const earlyCallsSent = (page: Page) => page.evaluate((name) => name in window, EARLY_CALLS)
+  const earlyCallsSent = (page: Page) => page.evaluate((name) => Object.keys((window as unknown as Record<string, object>)[name] ?? {}), EARLY_CALLS)
+  const entryPaths = entryCalls.map((call) => call.path)
 
-  it("asks for a linked screen's code from the page itself, beside the entry script, and not for the entry tab's calls", async () => {
-    const { page } = await app.open('pages/ShoppingMall/Commodity?id=x&index=0')
+  /** Addresses of the backend calls the page sends from now on. */
+  function backendCalls(page: Page): string[] {
+    const sent: string[] = []
+    page.on('request', (request) => void (new URL(request.url()).pathname.startsWith(apiBase) && sent.push(request.url())))
+    return sent
+  }
+
+  it("asks for a linked screen's code and its first calls from the page itself, beside the entry script, and not for the entry tab's calls", async () => {
+    const goods = await seedGoods('烟台红富士苹果')
+    const { page } = await app.open(`pages/ShoppingMall/Commodity?id=${encodeURIComponent(goods.id)}&index=0`, { as: 'zhangsan' })
+    const sent = backendCalls(page)
+    // the entry script waits until the page's own calls have been looked at
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.reload({ waitUntil: 'commit' })
+    const early = linkedCalls['pages/ShoppingMall/Commodity']!.map((call) => call.path)
+    const earlyUrls = async () => (await earlyCallsSent(page)).map((url) => new URL(url, page.url()).href)
+    await expect.poll(async () => (await earlyUrls()).map((url) => new URL(url).pathname.slice(apiBase.length))).toEqual(early)
+    const asked = await earlyUrls()
     // asked once the splash has painted
     await expect.poll(async () => (await askedFiles(page)).some((href) => /\/assets\/Commodity-[\w-]+\.js$/.test(href))).toBe(true)
     expect((await askedFiles(page)).some((href) => /\/assets\/Commodity-[\w-]+\.css$/.test(href))).toBe(true)
-    expect(await earlyCallsSent(page)).toBe(false)
+    release()
+    await expect.poll(() => topScreen(page).locator('.commodity__name').textContent()).toBe('烟台红富士苹果')
+    // each sent once: the screen took the page's replies
+    for (const url of asked)
+      expect(
+        sent.filter((call) => call === url),
+        url,
+      ).toHaveLength(1)
+    expect(sent.filter((url) => entryPaths.includes(new URL(url).pathname.slice(apiBase.length)) && !asked.includes(url))).toEqual([])
   })
 
   it("asks for no screen's files ahead on a start at the entry tab, whose code is in the entry script, but for its first calls", async () => {
     const { page } = await app.open()
     await expect.poll(() => topRoute(page)).toBe('pages/ShoppingMall/home')
     expect((await askedFiles(page)).filter((href) => !/\/assets\/(index|rolldown-runtime)-/.test(href))).toEqual([])
-    expect(await earlyCallsSent(page)).toBe(true)
+    expect(await page.evaluate((name) => name in window, EARLY_CALLS)).toBe(true)
+  })
+
+  it("asks for the first banner's picture as soon as the banners are in, by the address the home shows it by, and once", async () => {
+    const { page } = await app.open()
+    const pictures: string[] = []
+    page.on('request', (request) => void (request.resourceType() === 'image' && pictures.push(request.url())))
+    await page.reload()
+    const banner = topScreen(page).locator('.home__banner').first()
+    await expect.poll(() => banner.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    const shown = await banner.evaluate((img: HTMLImageElement) => img.currentSrc)
+    const asked = await page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel=preload][as=image]')].map((link) => link.href))
+    expect(asked).toEqual([shown])
+    expect(pictures.filter((url) => url === shown)).toHaveLength(1)
   })
 
   it.each([

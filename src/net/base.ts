@@ -1,9 +1,10 @@
 import { config } from '@/config'
 import { apiBase } from './api'
+import { pictureWidth, STORED_FILES } from './pictures'
 
 export const rootUrl = config.backendOrigin + apiBase
 /** The static-file base; a stored image path is appended as it is. */
-export const imgUrl = rootUrl + '/sys/common/static/'
+export const imgUrl = rootUrl + STORED_FILES
 
 /** The address of a stored picture, or undefined when the record holds no path (show the placeholder). */
 export function pictureUrl(path: unknown): string | undefined {
@@ -17,7 +18,7 @@ export function pictureUrl(path: unknown): string | undefined {
 export function pictureAt(path: unknown, cssWidth: number, density = globalThis.devicePixelRatio || 1): string | undefined {
   const url = pictureUrl(path)
   if (!url) return undefined
-  return `${url}${url.includes('?') ? '&' : '?'}w=${Math.ceil(cssWidth * Math.min(density, 3))}`
+  return `${url}${url.includes('?') ? '&' : '?'}w=${pictureWidth(cssWidth, density)}`
 }
 
 /**

@@ -13,6 +13,7 @@ import { installPlatform } from '@/platform'
 import { createFakePlatform, ok, refused, type FakePlatform } from '@/platform/fake'
 import { backend, callsTo, page, signedInUser, toastTitles, type Route } from '@/test/backend'
 import { serviceTilePages } from './home.logic'
+import { forgetEarlyScript, runEarlyScript } from '@/test/earlyScript'
 
 let fake: FakePlatform
 
@@ -450,6 +451,20 @@ describe('consent popup', () => {
     await home.flush()
     expect(consentShown()).toBe(true)
   })
+})
+
+it('shows its first banner by the very address index.html asked for ahead of the script, as the banners came in', async () => {
+  const banners = [{ fileUrl: ' ' }, { fileUrl: 'upload/banner 2.png' }, { fileUrl: 'upload/banner3.png' }]
+  const reply = { success: true, code: 200, message: '', result: { records: banners, total: banners.length } }
+  const early = runEarlyScript('', {}, (url) => ({ status: 200, body: url.includes(api.getBannerImg) ? reply : { ...reply, result: [] } }))
+  try {
+    const [asked] = await early.pictures()
+    answer({ [api.getBannerImg]: () => page(banners) })
+    const home = await open()
+    expect(home.wrapper.find('.home__banner').attributes('src')).toBe(asked?.getAttribute('href'))
+  } finally {
+    forgetEarlyScript()
+  }
 })
 
 it('sends, as it opens, exactly the requests index.html asks for ahead of the script', async () => {
