@@ -4,7 +4,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import express, { type ErrorRequestHandler, type Express, type Router } from 'express'
 import { optionalUser, requireUser } from './auth.ts'
 import { issueCaptcha } from './captcha.ts'
-import type { AppContext, AppModule } from './context.ts'
+import type { AppContext, AppModule, Seed } from './context.ts'
 import { collection, nowText, openDb, type Db } from './db.ts'
 import { devRoutes } from './dev.ts'
 import { dictItems, dictText } from './dict.ts'
@@ -38,28 +38,35 @@ export interface CreatedApp {
 }
 
 const modulesDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'modules')
+// a module's seed data is a file of its own, of the module's name
+const seedsDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'seeds')
 // Seeds build on each other: accounts and communities first, then the mall catalogue.
 const FIRST_MODULES = ['account.ts', 'mall.ts']
 const rank = (file: string) => (FIRST_MODULES.includes(file) ? FIRST_MODULES.indexOf(file) : FIRST_MODULES.length)
 
-async function loadModules(): Promise<AppModule[]> {
+/** A module with its seed, when it has a seed file. */
+type LoadedModule = AppModule & { seed?: Seed }
+
+async function loadModules(): Promise<LoadedModule[]> {
   const files = fs
     .readdirSync(modulesDir)
     // "<area>-records.ts" files hold record types and collections that several modules share
     .filter((f) => f.endsWith('.ts') && !/\.(test|d)\.ts$|-records\.ts$/.test(f))
     .sort((a, b) => rank(a) - rank(b) || a.localeCompare(b))
-  const modules: AppModule[] = []
+  const modules: LoadedModule[] = []
   for (const file of files) {
     const loaded = ((await import(pathToFileURL(path.join(modulesDir, file)).href)) as { default?: AppModule }).default
     if (typeof loaded?.name !== 'string' || typeof loaded.routes !== 'function') {
-      throw new Error(`server/modules/${file} must default-export { name, seed?, routes }`)
+      throw new Error(`server/modules/${file} must default-export { name, routes }`)
     }
-    modules.push(loaded)
+    const seedFile = path.join(seedsDir, file)
+    const seed = fs.existsSync(seedFile) ? ((await import(pathToFileURL(seedFile).href)) as { default: Seed }).default : undefined
+    modules.push({ ...loaded, seed })
   }
   return modules
 }
 
-function seedModules(ctx: AppContext, modules: AppModule[]): void {
+function seedModules(ctx: AppContext, modules: LoadedModule[]): void {
   const meta = collection<{ id: string; at: string }>(ctx.db, 'meta')
   for (const module of modules) {
     const { seed } = module

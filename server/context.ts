@@ -31,10 +31,14 @@ export interface AppContext {
 /** One business area: `server/modules/<area>.ts` default-exports this. */
 export interface AppModule {
   name: string
-  /** Runs once per database, in one transaction; a marker in collection "meta" records it. */
-  seed?(ctx: AppContext): void
   /** Adds the area's routes; paths are relative to "/property-manage". */
   routes(router: Router, ctx: AppContext): void
 }
+
+/**
+ * A module's seed data: `server/seeds/<area>.ts` default-exports this function, which runs once per
+ * database, in one transaction; a marker in collection "meta" records it.
+ */
+export type Seed = (ctx: AppContext) => void
 
 export const defineModule = (module: AppModule): AppModule => module

@@ -4,7 +4,6 @@ import { currentUser } from '../auth.ts'
 import { defineModule } from '../context.ts'
 import { collection, nowText, type Db } from '../db.ts'
 import { bodyOf, fail, ok, pageOf, text, withAreaText } from '../http.ts'
-import { userByName } from '../records.ts'
 import { isMobile } from '../checks.ts'
 import { checked, given, inputs, oneOf, readInputs, required } from '../inputs.ts'
 import * as api from '../../src/net/api.ts'
@@ -32,7 +31,7 @@ export function ownAddress(db: Db, userId: string, id: string): OwnerAddress | u
   return found?.proprietorId === userId ? found : undefined
 }
 
-type AddressFields = Pick<OwnerAddress, 'contactName' | 'contactNumber' | 'contactCity' | 'contactAddress' | 'isDefault'>
+export type AddressFields = Pick<OwnerAddress, 'contactName' | 'contactNumber' | 'contactCity' | 'contactAddress' | 'isDefault'>
 
 const AddressInput = inputs({
   contactName: required('请输入收货人姓名'),
@@ -58,34 +57,6 @@ function refuseMissing(res: Response): void {
 
 export default defineModule({
   name: 'address',
-
-  seed(ctx) {
-    const seedAddress = (username: string, fields: AddressFields) => {
-      const user = userByName(ctx.db, username)
-      if (user) ownerAddresses(ctx.db).insert({ proprietorId: user.id, ...fields, createTime: nowText() })
-    }
-    seedAddress('zhangsan', {
-      contactName: '张三',
-      contactNumber: '13857100001',
-      contactCity: '330106',
-      contactAddress: '文二西路588号西溪枫林苑3幢2单元1101室',
-      isDefault: 'YES',
-    })
-    seedAddress('zhangsan', {
-      contactName: '张三',
-      contactNumber: '13857100001',
-      contactCity: '330106',
-      contactAddress: '文三路90号东部软件园',
-      isDefault: 'NO',
-    })
-    seedAddress('zhaoliu', {
-      contactName: '赵六',
-      contactNumber: '13857100005',
-      contactCity: '330212',
-      contactAddress: '天童南路666号东湖春晓苑8幢1单元301室',
-      isDefault: 'YES',
-    })
-  },
 
   routes(router, ctx) {
     const { db } = ctx

@@ -1,11 +1,11 @@
 // Staff attendance: clock-ins at the community's checkpoints and the checkpoints themselves.
 import * as v from 'valibot'
 import { currentUser } from '../auth.ts'
-import { defineModule, type AppContext } from '../context.ts'
+import { defineModule } from '../context.ts'
 import { collection, type Db } from '../db.ts'
 import { bodyOf, fail, ok, pageOf, text } from '../http.ts'
 import { given, inputs, readInputs, required } from '../inputs.ts'
-import { userByName, users, type UserRecord } from '../records.ts'
+import { users, type UserRecord } from '../records.ts'
 import { isStaff } from './property-records.ts'
 import { ownCommunity } from '../community.ts'
 import * as api from '../../src/net/api.ts'
@@ -37,9 +37,9 @@ export interface ClockConfig {
 export const clockRecords = (db: Db) => collection<ClockRecord>(db, 'clockRecords')
 export const clockConfigs = (db: Db) => collection<ClockConfig>(db, 'clockConfigs')
 
-const p2 = (n: number) => String(n).padStart(2, '0')
+export const p2 = (n: number) => String(n).padStart(2, '0')
 const dayText = (d: Date) => `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())}`
-const timeText = (d: Date) => `${dayText(d)} ${p2(d.getHours())}:${p2(d.getMinutes())}:${p2(d.getSeconds())}`
+export const timeText = (d: Date) => `${dayText(d)} ${p2(d.getHours())}:${p2(d.getMinutes())}:${p2(d.getSeconds())}`
 
 /** Clock-in counts of `list` as of `now`: people who clocked in today, this week (from Monday) and this month. */
 export function clockCounts(list: ClockRecord[], now = new Date()) {
@@ -68,59 +68,8 @@ const NewClockIn = inputs({
   neighbourhoodId: given,
 })
 
-function seedClock(ctx: AppContext): void {
-  const xixiStaff = ['chenjing', 'liuqiang'].map((name) => userByName(ctx.db, name)).filter((u): u is UserRecord => !!u)
-  const donghuStaff = userByName(ctx.db, 'hanmei')
-  const points = ['3幢大堂', '地下车库B区', '中心花园', '东门岗亭', '5幢1单元电梯厅', '非机动车棚']
-  const place = '浙江省杭州市西湖区文新街道西溪枫林苑'
-  for (const [i, kqAddress] of points.entries()) {
-    clockConfigs(ctx.db).insert({
-      neighbourhoodId: xixiStaff[0]?.neighbourhoodId ?? '',
-      kqAddress,
-      startTime: `${p2(8 + i * 2)}:00`,
-      endTime: `${p2(9 + i * 2)}:00`,
-    })
-  }
-  // rounds of the last three weeks, so today's, this week's and this month's counts all have people
-  const now = new Date()
-  for (let day = 20; day >= 0; day -= 1) {
-    for (const [n, staff] of xixiStaff.entries()) {
-      if ((day + n) % 3 === 2) continue
-      const at = new Date(now.getFullYear(), now.getMonth(), now.getDate() - day, 8 + n * 5, 10 + day, 30)
-      if (at > now) continue
-      clockRecords(ctx.db).insert({
-        userId: staff.id,
-        userName: staff.realname,
-        userMobile: staff.phone,
-        neighbourhoodId: staff.neighbourhoodId,
-        propertyId: staff.propertyId,
-        clockLocation: place + (points[(day + n) % points.length] ?? ''),
-        latitude: 30.2741 + n * 0.0003,
-        longitude: 120.0637 + day * 0.00001,
-        clockTime: timeText(at),
-      })
-    }
-  }
-  if (donghuStaff) {
-    const at = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1, 9, 0, 0)
-    clockRecords(ctx.db).insert({
-      userId: donghuStaff.id,
-      userName: donghuStaff.realname,
-      userMobile: donghuStaff.phone,
-      neighbourhoodId: donghuStaff.neighbourhoodId,
-      propertyId: donghuStaff.propertyId,
-      clockLocation: '浙江省宁波市鄞州区首南街道东湖春晓苑北门',
-      latitude: 29.813,
-      longitude: 121.553,
-      clockTime: timeText(at),
-    })
-  }
-}
-
 export default defineModule({
   name: 'clock',
-
-  seed: seedClock,
 
   routes(router, ctx) {
     const { db } = ctx

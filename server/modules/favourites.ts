@@ -6,7 +6,7 @@ import { collection, nowText, type Db } from '../db.ts'
 import { bodyOf, fail, ok, pageOf, paged, text } from '../http.ts'
 import type { Where } from '../query.ts'
 import { given, inputs, readInputs } from '../inputs.ts'
-import { userByName, type UserRecord } from '../records.ts'
+import { type UserRecord } from '../records.ts'
 import { goodsOfEntry } from './cart.ts'
 import { goods, goodsCountOf, merchants } from './mall-records.ts'
 import { aroundGoods, surroundingShops } from './nearby-records.ts'
@@ -131,32 +131,7 @@ function favouriteRoutes(router: Router, ctx: AppContext): void {
   })
 }
 
-// [user, goods or shop name]: 禾邻鲜果铺 is held by two users
-const seeded: [string, 'GOODS' | 'SHOP', string][] = [
-  ['zhangsan', 'GOODS', '阳光玫瑰葡萄'],
-  ['zhangsan', 'GOODS', '五常稻花香大米'],
-  ['zhangsan', 'GOODS', '鲜牛奶 950ml'],
-  ['zhangsan', 'SHOP', '禾邻鲜果铺'],
-  ['lisi', 'GOODS', '赣南脐橙'],
-  ['lisi', 'SHOP', '禾邻鲜果铺'],
-  ['lisi', 'SHOP', '便民百货超市'],
-]
-
-function seedFavourites(ctx: AppContext): void {
-  const { db } = ctx
-  // a database seeded before the favourites had a module of their own holds them already
-  if (favourites(db).count({}) > 0) return
-  for (const [username, collectionType, name] of seeded) {
-    const user = userByName(db, username)
-    const itemId = collectionType === 'GOODS' ? goods(db).find((g) => g.name === name)[0]?.id : merchants(db).find((m) => m.firmName === name)[0]?.id
-    if (!user || !itemId) continue
-    const storeType = collectionType === 'SHOP' ? 'SHOP_STORE' : ''
-    favourites(db).insert({ userId: user.id, userMobile: user.phone, collectionType, itemId, storeType, createTime: '2026-12-18 20:15:00' })
-  }
-}
-
 export default defineModule({
   name: 'favourites',
-  seed: seedFavourites,
   routes: favouriteRoutes,
 })

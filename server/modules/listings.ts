@@ -23,7 +23,6 @@ import {
   type Owned,
   type VehicleListing,
 } from './classifieds-records.ts'
-import { seedListings } from '../seeds/listings.ts'
 import * as api from '../../src/net/api.ts'
 
 registerDict('house_type', [
@@ -113,8 +112,6 @@ const AppraisalQuery = inputs({ appraisalType: v.pipe(given, v.trim()) })
 
 export default defineModule({
   name: 'listings',
-
-  seed: seedListings,
 
   routes(router, ctx) {
     const { db } = ctx

@@ -1,10 +1,8 @@
 import type * as v from 'valibot'
 import { currentUser } from '../auth.ts'
-import { defineModule, type AppContext } from '../context.ts'
+import { defineModule } from '../context.ts'
 import { bodyOf, fail, ok, pageOf } from '../http.ts'
-import { userByName } from '../records.ts'
 import { given, inputs, readInputs, required } from '../inputs.ts'
-import { seedPictureStore } from '../seed-pictures.ts'
 import {
   claimLostFound,
   createLostFound,
@@ -31,9 +29,9 @@ function fieldsOf(body: Record<string, unknown>, item: v.InferOutput<typeof Item
   return { lostItemName, lostItemDescribe, loseImg }
 }
 
-type SeedItem = [publisher: string, createTime: string, name: string, describe: string, pictures: string[], claimedBy?: [string, string]]
+export type SeedItem = [publisher: string, createTime: string, name: string, describe: string, pictures: string[], claimedBy?: [string, string]]
 
-const xixiItems: SeedItem[] = [
+export const xixiItems: SeedItem[] = [
   [
     'chenjing',
     '2026-11-20 08:40:00',
@@ -71,24 +69,8 @@ const xixiItems: SeedItem[] = [
   ['zhangsan', '2026-12-23 19:12:03', '围巾', '北门人行道边拾到灰色针织围巾一条，挂在门岗。', ['lost-scarf']],
 ]
 
-function seedLostFound(ctx: AppContext): void {
-  const picture = seedPictureStore(ctx, 'property')
-  const add = (items: SeedItem[]) => {
-    for (const [publisher, createTime, lostItemName, lostItemDescribe, pictures, claimedBy] of items) {
-      const user = userByName(ctx.db, publisher)
-      if (!user) continue
-      const record = createLostFound(ctx.db, user, { lostItemName, lostItemDescribe, loseImg: pictures.map(picture).join(',') }, createTime)
-      if (claimedBy) lostFoundRecords(ctx.db).update(record.id, { loseStatus: '1', receiver: claimedBy[0], receiverTel: claimedBy[1] })
-    }
-  }
-  add(xixiItems)
-  add([['zhaoliu', '2026-12-18 10:02:11', '手机支架', '8幢楼下花坛边拾到车载手机支架，黑色。', []]])
-}
-
 export default defineModule({
   name: 'lostfound',
-
-  seed: seedLostFound,
 
   routes(router, ctx) {
     const { db } = ctx

@@ -7,7 +7,7 @@ import { registerDict } from '../dict.ts'
 import { bodyOf, fail, listParam, ok, pageOf, text, withDictText } from '../http.ts'
 import { fenOf, MAX_FEN, QUANTITY_REFUSAL, quantityOf, yuanOf } from '../money.ts'
 import { closePayment, createPayment, onPaymentSettled, paymentStatus, payments, redirectUrlFor, type Payment } from '../payments.ts'
-import { userByName, type UserRecord } from '../records.ts'
+import { type UserRecord } from '../records.ts'
 import { fen, given, ids, inputs, quantity, readInputs } from '../inputs.ts'
 import { ownAddress } from './address.ts'
 import { cartEntries, ownEntries } from './cart.ts'
@@ -91,7 +91,7 @@ const PAYABLE: OrderStatus[] = ['CREATED', 'PAYING', 'PAY_FAILURE']
 const OPTION_FIELDS = { COLOR: 'color', SIZE: 'measurement', SPEC: 'specification' } as const
 const ALREADY_PAID = '10005'
 
-const linesFen = (lines: OrderLine[]) => lines.reduce((sum, line) => sum + line.priceFen * line.goodsQuantity, 0)
+export const linesFen = (lines: OrderLine[]) => lines.reduce((sum, line) => sum + line.priceFen * line.goodsQuantity, 0)
 const ordersFen = (orders: MallOrder[]) => orders.reduce((sum, o) => sum + o.moneyFen, 0)
 
 /** Goods on sale with a price that can be charged. */
@@ -100,7 +100,7 @@ function onSale(db: Db, id: string): Goods | undefined {
   return found?.status === '1' && fenOf(found.discountPrice) !== undefined ? found : undefined
 }
 
-function lineOf(item: Goods, goodsQuantity: number, options: Pick<OrderLine, 'color' | 'measurement' | 'specification'>): OrderLine {
+export function lineOf(item: Goods, goodsQuantity: number, options: Pick<OrderLine, 'color' | 'measurement' | 'specification'>): OrderLine {
   const priceFen = fenOf(item.discountPrice) ?? 0
   return { goodsId: item.id, name: item.name, goodsImg: item.goodsImg, discountPrice: item.discountPrice, priceFen, goodsQuantity, ...options }
 }
@@ -147,7 +147,7 @@ function optionsOf(properties: GoodsProperty[]) {
   return options
 }
 
-const shopOf = (db: Db, id: string) => {
+export const shopOf = (db: Db, id: string) => {
   const shop = merchants(db).get(id)
   return { id, firmName: shop?.firmName ?? '', firmImg: shop?.firmImg ?? '' }
 }
@@ -200,7 +200,7 @@ type Destination = Pick<
   'addressId' | 'contactName' | 'contactNumber' | 'contactCity' | 'contactAddress' | 'pickupId' | 'pickupName' | 'pickupPhone' | 'pickupAddress'
 >
 
-const noDestination: Destination = {
+export const noDestination: Destination = {
   addressId: '',
   contactName: '',
   contactNumber: '',
@@ -225,7 +225,7 @@ function destinationOf(db: Db, user: UserRecord, goodsType: GoodsKind, order: Or
   return { ...noDestination, addressId: address.id, contactName, contactNumber, contactCity, contactAddress }
 }
 
-function newPayOrderNo(db: Db): string {
+export function newPayOrderNo(db: Db): string {
   const stamp = nowText().replace(/\D/g, '')
   for (;;) {
     const candidate = 'HLH' + stamp + String(randomInt(0, 1000000)).padStart(6, '0')
@@ -332,67 +332,8 @@ function payStatusOf(db: Db, orders: MallOrder[]) {
   return { code: 'NOTPAY', desc: '订单未支付' }
 }
 
-// Three past orders of the seed owner, one per state after payment, of real seed goods.
-function seedOrders(db: Db): void {
-  const user = userByName(db, 'zhangsan')
-  if (!user) return
-  const byName = (name: string) => goods(db).find((g) => g.name === name)[0]
-  const noOptions = { color: '', measurement: '', specification: '' }
-  const demo: [OrderStatus, [string, number][]][] = [
-    ['PAID', [['赣南脐橙', 1]]],
-    [
-      'SENT',
-      [
-        ['五常稻花香大米', 1],
-        ['压榨花生油', 1],
-      ],
-    ],
-    ['CONFIRMED', [['阳光玫瑰葡萄', 2]]],
-  ]
-  for (const [orderStatus, bought] of demo) {
-    const goodsList = bought.flatMap(([name, quantity]) => {
-      const item = byName(name)
-      return item ? [lineOf(item, quantity, noOptions)] : []
-    })
-    if (goodsList.length === 0) continue
-    const shop = shopOf(db, byName(bought[0][0])!.merchantId)
-    const payOrderNo = newPayOrderNo(db)
-    mallOrders(db).insert({
-      payOrderNo,
-      checkoutNo: payOrderNo,
-      userId: user.id,
-      userMobile: user.phone,
-      merchantId: shop.id,
-      firmName: shop.firmName,
-      firmImg: shop.firmImg,
-      goodsType: 'COMMON',
-      goodsList,
-      moneyFen: linesFen(goodsList),
-      orderStatus,
-      ...noDestination,
-      contactName: user.realname,
-      contactNumber: user.phone,
-      contactCity: '330106',
-      contactAddress: '文二西路588号西溪枫林苑3幢2单元1101室',
-      paymentId: '',
-      createTime: nowText(),
-      payTime: nowText(),
-    })
-  }
-}
-
 export default defineModule({
   name: 'orders',
-
-  seed(ctx) {
-    const points: Omit<PickupPoint, 'id'>[] = [
-      { pickupName: '西溪枫林苑东门自提点', phone: '0571-88220101', address: '杭州市西湖区文二西路588号西溪枫林苑东门', sort: 1 },
-      { pickupName: '钱江明月府物业自提点', phone: '0571-88220102', address: '杭州市上城区富春路168号钱江明月府物业中心', sort: 2 },
-      { pickupName: '东湖春晓苑南门自提点', phone: '0574-87330103', address: '宁波市鄞州区天童南路666号东湖春晓苑南门', sort: 3 },
-    ]
-    for (const point of points) pickupPoints(ctx.db).insert(point)
-    seedOrders(ctx.db)
-  },
 
   routes(router, ctx) {
     const { db } = ctx

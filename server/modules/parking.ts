@@ -4,7 +4,6 @@ import { collection, type Db } from '../db.ts'
 import { registerDict } from '../dict.ts'
 import { fail, ok, pageOf, text, withDictText } from '../http.ts'
 import { ownCommunity } from '../community.ts'
-import { neighbourhoods, type Neighbourhood } from '../records.ts'
 import * as api from '../../src/net/api.ts'
 
 /** One stay of a vehicle in a community car park, found by the phone of its owner. */
@@ -47,7 +46,7 @@ const NO_VISIT = '当前未有停车记录'
 const shown = ({ neighbourhoodId: _, ...visit }: VehicleVisit) => withDictText(visit, { payWay: 'pay_way' })
 
 // prettier-ignore
-const visitsOf = (owner: string, tel: string, plate: string, type: string): Omit<VehicleVisit, 'id' | 'neighbourhoodId'>[] => [
+export const visitsOf = (owner: string, tel: string, plate: string, type: string): Omit<VehicleVisit, 'id' | 'neighbourhoodId'>[] => [
     { plateNumber: plate, vehicleType: type, vehicleOwnerName: owner, contactTel: tel, enterTime: '2026-12-23 18:42:15', leaveTime: '2026-12-24 08:05:40', payAmount: '15.00', payTime: '2026-12-24 08:05:32', payWay: '1' },
     { plateNumber: plate, vehicleType: type, vehicleOwnerName: owner, contactTel: tel, enterTime: '2026-12-20 09:10:03', leaveTime: '2026-12-20 13:26:47', payAmount: '8.00', payTime: '2026-12-20 13:26:30', payWay: '2' },
     { plateNumber: plate, vehicleType: type, vehicleOwnerName: owner, contactTel: tel, enterTime: '2026-12-12 19:55:20', leaveTime: '2026-12-12 21:03:11', payAmount: '3.00', payTime: '2026-12-12 21:02:58', payWay: '3' },
@@ -55,42 +54,6 @@ const visitsOf = (owner: string, tel: string, plate: string, type: string): Omit
 
 export default defineModule({
   name: 'parking',
-
-  seed(ctx) {
-    const [xixi, , binjiang, donghu] = neighbourhoods(ctx.db).all() as (Neighbourhood | undefined)[]
-    const visits = (n: Neighbourhood | undefined, rows: Omit<VehicleVisit, 'id' | 'neighbourhoodId'>[]) => {
-      for (const row of n ? rows : []) vehicleVisits(ctx.db).insert({ ...row, neighbourhoodId: n!.id })
-    }
-    // 王五 (13857100003) has no visit on record
-    visits(xixi, visitsOf('张三', '13857100001', '浙A·8K2M6', '大众 帕萨特'))
-    visits(xixi, [
-      {
-        plateNumber: '浙A·D37Q1',
-        vehicleType: '比亚迪 秦PLUS',
-        vehicleOwnerName: '李四',
-        contactTel: '13857100002',
-        enterTime: '2026-12-24 07:48:09',
-        leaveTime: '',
-        payAmount: '5.00',
-        payTime: '',
-        payWay: '',
-      },
-    ])
-    visits(donghu, visitsOf('赵六', '13957400001', '浙B·5N9T2', '丰田 凯美瑞'))
-    const areas = (n: Neighbourhood | undefined, rows: Omit<ParkingArea, 'id' | 'neighbourhoodId'>[]) => {
-      for (const row of n ? rows : []) parkingAreas(ctx.db).insert({ ...row, neighbourhoodId: n!.id })
-    }
-    areas(xixi, [
-      { regionName: '地下一层A区', regionNumber: 180, regionUsedNumber: 180, regionRemainNumber: 150 },
-      { regionName: '地下一层B区', regionNumber: 160, regionUsedNumber: 142, regionRemainNumber: 120 },
-      { regionName: '地面东区', regionNumber: 60, regionUsedNumber: 59, regionRemainNumber: 40 },
-    ])
-    areas(binjiang, [{ regionName: '地下车库', regionNumber: 420, regionUsedNumber: 377, regionRemainNumber: 360 }])
-    areas(donghu, [
-      { regionName: '北区地面', regionNumber: 90, regionUsedNumber: 64, regionRemainNumber: 70 },
-      { regionName: '南区车库', regionNumber: 210, regionUsedNumber: 210, regionRemainNumber: 180 },
-    ])
-  },
 
   routes(router, ctx) {
     const { db } = ctx

@@ -4,14 +4,14 @@ import { currentUser, expireTokens, hashPassword } from '../auth.ts'
 import { defineModule } from '../context.ts'
 import { collection, nowText, type Db } from '../db.ts'
 import { bodyOf, fail, ok, pageOf, text } from '../http.ts'
-import { neighbourhoodName, proprietors, toUserInfo, userByName, users, type UserRecord } from '../records.ts'
+import { neighbourhoodName, proprietors, toUserInfo, users, type UserRecord } from '../records.ts'
 import { isMobile, isName } from '../checks.ts'
 import { personNameRefusal } from '../input.ts'
 import { checked, given, inputs, readInputs, required } from '../inputs.ts'
 import * as api from '../../src/net/api.ts'
 
 const relativeKinds = ['父亲', '母亲', '子女', '配偶', '其他'] as const
-type RelativeKind = (typeof relativeKinds)[number]
+export type RelativeKind = (typeof relativeKinds)[number]
 
 /** A relative of an owner's home; the certification screens add the pictures later. */
 export interface Relative {
@@ -37,7 +37,7 @@ interface AboutText {
 }
 
 export const relatives = (db: Db) => collection<Relative>(db, 'relatives')
-const aboutTexts = (db: Db) => collection<AboutText>(db, 'aboutOurs')
+export const aboutTexts = (db: Db) => collection<AboutText>(db, 'aboutOurs')
 
 const isKind = (kind: string): kind is RelativeKind => (relativeKinds as readonly string[]).includes(kind)
 
@@ -56,7 +56,7 @@ function ownerOf(req: Request, res: Response, ropMainId: string): UserRecord | u
 type RelativeFields = Pick<Relative, 'ropRelate' | 'name' | 'phone' | 'address' | 'checkStatus'>
 
 /** A relative of the owner's home, with its certification pictures still to come. */
-const insertRelative = (db: Db, owner: UserRecord, fields: RelativeFields): Relative =>
+export const insertRelative = (db: Db, owner: UserRecord, fields: RelativeFields): Relative =>
   relatives(db).insert({
     ...fields,
     ropMainId: owner.proprietorId,
@@ -83,7 +83,7 @@ function addRelative(user: UserRecord, input: v.InferOutput<typeof RelativeInput
   return insertRelative(db, user, { ropRelate, name, phone, address, checkStatus: '1' })
 }
 
-const ABOUT_TEXT = [
+export const ABOUT_TEXT = [
   '<p><strong>禾邻汇</strong>是连接物业与业主的社区服务平台。</p>',
   '<p>在这里，您可以查看小区公告、在线报修、缴纳物业费、参与业主论坛、登记失物招领，',
   '也可以在社区商城选购周边商家的商品，享受送货上门或到点自提。</p>',
@@ -92,18 +92,6 @@ const ABOUT_TEXT = [
 
 export default defineModule({
   name: 'profile',
-
-  seed(ctx) {
-    const owner = userByName(ctx.db, 'zhangsan')
-    if (owner) {
-      const address = proprietors(ctx.db).get(owner.proprietorId)?.proprietorAddress ?? ''
-      const relative = (ropRelate: RelativeKind, name: string, phone: string) =>
-        insertRelative(ctx.db, owner, { ropRelate, name, phone, address, checkStatus: '2' })
-      relative('配偶', '李秀英', '13857100011')
-      relative('其他', '王五', '13857100003')
-    }
-    aboutTexts(ctx.db).insert({ aboutOurs: ABOUT_TEXT })
-  },
 
   routes(router, ctx) {
     router.get(api.changeHeadImg, ctx.requireUser, (req, res) => {

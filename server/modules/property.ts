@@ -8,7 +8,6 @@ import { neighbourhoods, type Neighbourhood, type UserRecord } from '../records.
 import { inputs, numeric, readInputs } from '../inputs.ts'
 import { OTHER_COMMUNITY, ownCommunity } from '../community.ts'
 import * as api from '../../src/net/api.ts'
-import { seedHub } from '../seeds/property.ts'
 import { contracts, enterprises, meetings, offices, publicSpends, rules, type RuleKind } from './property-hub-records.ts'
 
 registerDict('enterprise_level', [
@@ -36,8 +35,6 @@ const communityOf = (db: Db, user: UserRecord): Neighbourhood | undefined => nei
 
 export default defineModule({
   name: 'property',
-
-  seed: seedHub,
 
   routes(router, ctx) {
     const { db } = ctx

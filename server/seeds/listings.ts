@@ -4,7 +4,7 @@ import { neighbourhoods, userByName, type Neighbourhood } from '../records.ts'
 import { seedPictureStore } from '../seed-pictures.ts'
 import { appraisalCompanies, estateFacts, houseListings, vehicleListings, type AppraisalCompany } from '../modules/classifieds-records.ts'
 
-export function seedListings(ctx: AppContext): void {
+export default function seedListings(ctx: AppContext): void {
   const picture = seedPictureStore(ctx, 'classifieds')
   const pictures = (names: string[]) => names.map(picture).join(',')
   const { db } = ctx

@@ -98,7 +98,7 @@ const spendDescription = (name: string, type: string) =>
     ? `<p>${name}，收入全部计入小区公共收益账户。</p><p>依据《西溪枫林苑公共收益管理办法》，<strong>公共收益归全体业主所有</strong>，每季度公示一次。</p>`
     : `<p>${name}，由物业服务中心询价三家后选定供应商实施。</p><ul><li>经业主委员会审核同意</li><li>验收合格后支付</li></ul>`
 
-export function seedHub(ctx: AppContext): void {
+export default function seedHub(ctx: AppContext): void {
   const [xixi, , , donghu] = neighbourhoods(ctx.db).all() as (Neighbourhood | undefined)[]
   if (!xixi) return
   const { db } = ctx
