@@ -49,7 +49,8 @@ describe('repair reporting', () => {
 describe('lost and found', () => {
   it('announces a found item with a photo and lists it first', async () => {
     const { page } = await app.open('pages/lostAndDound/lostAndDound', { as: 'zhangsan' })
-    await expect.poll(() => screen().locator('.lost-found__card').count()).toBe(10)
+    // the first page, and the next ones where it leaves the screen's end in reach (other files add records too)
+    await expect.poll(() => screen().locator('.lost-found__card').count()).toBeGreaterThanOrEqual(10)
     await checkScreen(page)
     await screen().getByRole('button', { name: '我要发布' }).click()
     const dialog = page.locator('.publish-dialog')
