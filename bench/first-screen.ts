@@ -132,7 +132,7 @@ async function main(): Promise<void> {
   const memory = await pushAndBack(
     browser,
     home,
-    screens.map((screen) => screen.tap),
+    screens.map((screen) => screen.link),
     args.cycles,
     signedIn,
   )

@@ -76,7 +76,7 @@ export async function startAt(page: Page, step: TapCase): Promise<void> {
     }
   }
   await step.prepare?.(page)
-  await page.waitForSelector(step.tap)
+  await page.locator(step.tap).first().waitFor()
 }
 
 /**

@@ -2,11 +2,28 @@ import type { Page } from 'playwright-core'
 import * as api from '../src/net/api.ts'
 import type { TapCase } from './interactions.ts'
 
+/** How a screen is reached by a tap: plain data, so that a loop inside the page can follow it too. */
+export interface Link {
+  /** The address the page goes to first. */
+  from: string
+  /** The tab opened from there (its label in the tab bar), when the link is on a tab. */
+  tab?: string
+  /** Route of the screen tapped on; `from`'s own, or the tab's. */
+  on: string
+  /** CSS selector of what is tapped, the first one that holds `text` when given. */
+  tap: string
+  text?: string
+  /** The screen opened, and a CSS selector of what shows with text once it has painted. */
+  route: string
+  painted: string
+}
+
 /** A screen that other screens link to: opened cold by its address, and by a tap from where it is linked. */
 export interface LinkedScreen {
   name: string
   /** Its address (route and query) with seed records. */
   address: string
+  link: Link
   tap: TapCase
 }
 
@@ -15,40 +32,13 @@ export interface SeedUser {
   userInfo: { neighbourhoodId?: unknown }
 }
 
-const screenOf = (route: string) => `section.screen[data-route="${route}"]`
-
-interface Link {
-  /** The address the page goes to first. */
-  from: string
-  /** Route of the screen tapped on, when `prepare` goes on from `from` to another. */
-  on?: string
-  prepare?: TapCase['prepare']
-  tap: string
-  route: string
-  painted: string
-}
-
-/** A tap on a screen that links to `route`, and back by the browser's back. */
-function linkedTap({ from, on = from.split('?')[0]!, prepare, tap, route, painted }: Link): TapCase {
-  return {
-    from,
-    prepare,
-    tap: `${screenOf(on)} ${tap}`,
-    painted: `${screenOf(route)} ${painted}`,
-    back: async (page: Page) => {
-      await page.goBack()
-      await page.waitForSelector(screenOf(route), { state: 'detached' })
-    },
-  }
-}
+export const screenOf = (route: string) => `section.screen[data-route="${route}"]`
 
 const home = 'pages/ShoppingMall/home'
-const news = 'pages/my/news'
 
 /** Swipes the home's service tiles to the page that holds the tile (the fee tile is on the second). */
-const tileInView = (text: string) => async (page: Page) => {
-  const tile = page.locator(`${screenOf(home)} .home__service`, { hasText: text })
-  const box = await tile.boundingBox()
+async function tileInView(page: Page, tile: string): Promise<void> {
+  const box = await page.locator(tile).boundingBox()
   const width = page.viewportSize()?.width ?? 390
   if (!box || (box.x >= 0 && box.x + box.width <= width)) return
   const strip = await page.locator(`${screenOf(home)} .home__services`).boundingBox()
@@ -67,10 +57,25 @@ const tileInView = (text: string) => async (page: Page) => {
   await page.waitForTimeout(700)
 }
 
-/** Opens the 消息 tab from the home. */
-async function newsTab(page: Page): Promise<void> {
-  await page.tap('.tab-bar .van-tabbar-item >> text=消息')
-  await page.waitForSelector(`${screenOf(news)} .news__card`)
+/** The link as a timed tap: Playwright's selectors, the swipe to a tile, back by the browser's back. */
+function tapCase(link: Link): TapCase {
+  const tap = `${screenOf(link.on)} ${link.tap}${link.text ? ` >> text=${link.text}` : ''} >> nth=0`
+  return {
+    from: link.from,
+    prepare: async (page) => {
+      if (link.tab) {
+        await page.tap(`.tab-bar .van-tabbar-item >> text=${link.tab}`)
+        await page.locator(tap).waitFor()
+      }
+      if (link.on === home && link.text) await tileInView(page, tap)
+    },
+    tap,
+    painted: `${screenOf(link.route)} ${link.painted}`,
+    back: async (page: Page) => {
+      await page.goBack()
+      await page.locator(screenOf(link.route)).waitFor({ state: 'detached' })
+    },
+  }
 }
 
 async function get<T>(origin: string, path: string, token: string, params: Record<string, string> = {}): Promise<T> {
@@ -94,92 +99,50 @@ export async function linkedScreens(origin: string, user: SeedUser): Promise<Lin
   const goods = await first('/goodsinfo/pmGoods/list')
   const id = async (path: string) => encodeURIComponent((await first(path)).id)
   const goodsAddress = `pages/ShoppingMall/Commodity?id=${encodeURIComponent(goods.id)}&index=0`
-  const screens: [string, string, TapCase][] = [
-    [
-      'goods detail',
-      goodsAddress,
-      linkedTap({ from: home, tap: '.goods-row__buy >> nth=0', route: 'pages/ShoppingMall/Commodity', painted: '.commodity__name' }),
-    ],
+  const fromList = (from: string, tap: string, route: string, painted: string): Link => ({ from, on: from.split('?')[0]!, tap, route, painted })
+  const tile = (text: string, route: string, painted: string): Link => ({ from: home, on: home, tap: '.home__service', text, route, painted })
+  const screens: [string, string, Link][] = [
+    ['goods detail', goodsAddress, fromList(home, '.goods-row__buy', 'pages/ShoppingMall/Commodity', '.commodity__name')],
     [
       'shop',
       `pages/ShoppingMall/storeInformation?id=${encodeURIComponent(goods.merchantId ?? '')}&index=0`,
-      linkedTap({ from: goodsAddress, tap: '[data-test=shop]', route: 'pages/ShoppingMall/storeInformation', painted: '.shop-tabs__name' }),
+      fromList(goodsAddress, '[data-test=shop]', 'pages/ShoppingMall/storeInformation', '.shop-tabs__name'),
     ],
     [
       'announcement detail',
       `pages/announcement/announcementDetail?id=${await id(api.announcementLists)}`,
-      linkedTap({
+      {
         from: home,
-        on: news,
-        prepare: newsTab,
-        tap: '.news__card >> nth=0',
+        tab: '消息',
+        on: 'pages/my/news',
+        tap: '.news__card',
         route: 'pages/announcement/announcementDetail',
         painted: '.announcement__title',
-      }),
+      },
     ],
     [
       'forum post',
       `pages/postComments/postComments?id=${await id(api.forumQuery)}`,
-      linkedTap({
-        from: 'pages/communityForum/communityForum',
-        tap: '.forum__post >> nth=0',
-        route: 'pages/postComments/postComments',
-        painted: '.post__title',
-      }),
+      fromList('pages/communityForum/communityForum', '.forum__post', 'pages/postComments/postComments', '.post__title'),
     ],
     [
       'house detail',
       `pages/service/house_more?id=${await id(api.houseList)}`,
-      linkedTap({ from: 'pages/service/house', tap: '.houses__card >> nth=0', route: 'pages/service/house_more', painted: '.van-cell__value' }),
+      fromList('pages/service/house', '.houses__card', 'pages/service/house_more', '.van-cell__value'),
     ],
     [
       'vehicle detail',
       `pages/service/carMore?id=${await id(api.vehicllist)}`,
-      linkedTap({ from: 'pages/service/used_car', tap: '.vehicles__card >> nth=0', route: 'pages/service/carMore', painted: '.van-cell__value' }),
+      fromList('pages/service/used_car', '.vehicles__card', 'pages/service/carMore', '.van-cell__value'),
     ],
     [
       'same-city detail',
       `pages/service/serviceDetail?id=${await id(api.cityService)}`,
-      linkedTap({
-        from: 'pages/service/Same_city',
-        tap: '.same-city__offer >> nth=0',
-        route: 'pages/service/serviceDetail',
-        painted: '.van-cell__value',
-      }),
+      fromList('pages/service/Same_city', '.same-city__offer', 'pages/service/serviceDetail', '.van-cell__value'),
     ],
-    [
-      'repair records',
-      'pages/repairRecords/repairRecords',
-      linkedTap({
-        from: home,
-        prepare: tileInView('物业维修'),
-        tap: '.home__service >> text=物业维修',
-        route: 'pages/repairRecords/repairRecords',
-        painted: '.van-tab',
-      }),
-    ],
-    [
-      'fee payment',
-      'pages/propertyFeePayment/feeOrder',
-      linkedTap({
-        from: home,
-        prepare: tileInView('物业费缴纳'),
-        tap: '.home__service >> text=物业费缴纳',
-        route: 'pages/propertyFeePayment/feeOrder',
-        painted: '.fee-order__row',
-      }),
-    ],
-    [
-      'lost and found',
-      'pages/lostAndDound/lostAndDound',
-      linkedTap({
-        from: home,
-        prepare: tileInView('失物招领'),
-        tap: '.home__service >> text=失物招领',
-        route: 'pages/lostAndDound/lostAndDound',
-        painted: '.lost-found__name',
-      }),
-    ],
+    ['repair records', 'pages/repairRecords/repairRecords', tile('物业维修', 'pages/repairRecords/repairRecords', '.van-tab')],
+    ['fee payment', 'pages/propertyFeePayment/feeOrder', tile('物业费缴纳', 'pages/propertyFeePayment/feeOrder', '.fee-order__row')],
+    ['lost and found', 'pages/lostAndDound/lostAndDound', tile('失物招领', 'pages/lostAndDound/lostAndDound', '.lost-found__name')],
   ]
-  return screens.map(([name, address, tap]) => ({ name, address, tap }))
+  return screens.map(([name, address, link]) => ({ name, address, link, tap: tapCase(link) }))
 }

@@ -1,5 +1,6 @@
 import type { LoadedResource, ResourceKind } from './requests.ts'
 import type { RunResult } from './measureRun.ts'
+import type { MemoryResult } from './memory.ts'
 
 export interface ByteCount {
   files: number
@@ -139,7 +140,13 @@ export function formatScreenTable(rows: readonly ScreenRow[]): string {
 const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`
 
 /** The memory figure in a line. */
-export function memoryText(memory: { cycles: number; heapBefore: number; heapAfter: number; nodesBefore: number; nodesAfter: number }): string {
+export function memoryText(memory: MemoryResult): string {
   const grown = memory.heapAfter - memory.heapBefore
-  return `${memory.cycles} pushes and backs over the ten screens after a warm-up round: JS heap ${mib(memory.heapBefore)} → ${mib(memory.heapAfter)} (${grown >= 0 ? '+' : ''}${mib(grown)}), DOM nodes ${memory.nodesBefore} → ${memory.nodesAfter}`
+  const code = memory.codeAfter - memory.codeBefore
+  const signed = (bytes: number) => `${bytes >= 0 ? '+' : '−'}${mib(Math.abs(bytes))}`
+  return (
+    `${memory.cycles} pushes and backs over the ten screens after a warm-up, JS heap after a forced collection: ` +
+    `${mib(memory.heapBefore)} → ${mib(memory.heapAfter)} (${signed(grown)}; the engine's compiled code ${signed(code)}, ` +
+    `everything else ${signed(grown - code)}); DOM nodes ${memory.nodesBefore} → ${memory.nodesAfter}`
+  )
 }

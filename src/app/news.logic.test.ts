@@ -1,5 +1,17 @@
 import { describe, expect, it } from 'vitest'
-import { announcementRead, baseline, compare, feeReminder, noNews, ordersSeen, reminderText, repairSeen, type Latest, type Seen } from './news.logic'
+import {
+  announcementRead,
+  baseline,
+  compare,
+  feeReminder,
+  noNews,
+  ordersSeen,
+  reminderText,
+  repairSeen,
+  SEEN_KEPT,
+  type Latest,
+  type Seen,
+} from './news.logic'
 
 const TODAY = '2027-01-03'
 const latest: Latest = {
@@ -45,6 +57,31 @@ describe('what changed since the user last looked', () => {
     const { news, seen: next } = compare(seen, { orders: { ...latest.orders, o9: 'CREATED' } }, TODAY, before)
     expect(news.unread).toEqual(['a3'])
     expect(next.orders.o9).toBe('CREATED')
+  })
+})
+
+describe('what is remembered as seen has a bound', () => {
+  const many = (prefix: string, count: number, status = 'SENT') =>
+    Object.fromEntries(Array.from({ length: count }, (_, i) => [`${prefix}${i + 1}`, status]))
+  const ids = (states: Record<string, string>) => Object.keys(states)
+
+  it.each([
+    ['orders looked at', (from: Seen) => ordersSeen(from, many('o', SEEN_KEPT + 5)).orders],
+    ['orders that appear in a check', (from: Seen) => compare(from, { orders: many('o', SEEN_KEPT + 5) }, TODAY).seen.orders],
+    ['repairs that appear in a check', (from: Seen) => compare(from, { repairs: many('r', SEEN_KEPT + 5, '1') }, TODAY).seen.repairs],
+  ])('%s: the newest are kept, the oldest go', (_case, after) => {
+    const kept = ids(after({ ...seen, repairs: {}, orders: {} }))
+    expect(kept).toHaveLength(SEEN_KEPT)
+    expect(kept[0]).toMatch(/^[or]6$/)
+    expect(kept.at(-1)).toMatch(new RegExp(`^[or]${SEEN_KEPT + 5}$`))
+  })
+
+  it('a repair opened again is the newest, and stays when older ones make room', () => {
+    let after = repairSeen({ ...seen, repairs: many('r', SEEN_KEPT) }, 'r1', '3')
+    after = repairSeen(after, 'r-new', '1')
+    expect(ids(after.repairs)).toHaveLength(SEEN_KEPT)
+    expect(after.repairs.r1).toBe('3')
+    expect(after.repairs.r2).toBeUndefined()
   })
 })
 

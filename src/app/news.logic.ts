@@ -41,6 +41,19 @@ const FILED = '1'
 // announcements remembered as read, newest last; older ones have long left the lists
 const READ_KEPT = 200
 const REMINDER_DAYS = 30
+// states of repair reports and orders remembered as seen; the checks read only the newest 20 of each
+export const SEEN_KEPT = 200
+
+/**
+ * `states` with `changes` last, then the last `SEEN_KEPT` of them: the oldest go first (ids that read
+ * as whole numbers keep their numeric order, which for these ids is their age).
+ */
+function keptStates(states: Record<string, string>, changes: Record<string, string> = {}): Record<string, string> {
+  const next = { ...states }
+  for (const id of Object.keys(changes)) delete next[id]
+  const entries = Object.entries({ ...next, ...changes })
+  return entries.length > SEEN_KEPT ? Object.fromEntries(entries.slice(-SEEN_KEPT)) : Object.fromEntries(entries)
+}
 
 /** A new user's first look: everything there now counts as seen, not as news. */
 export function baseline(userId: string, latest: Latest): Seen {
@@ -94,7 +107,7 @@ export function compare(seen: Seen, latest: Latest, today: string, before: News 
     }
   }
   if (latest.feeExpiry !== undefined) news.fee = feeReminder(latest.feeExpiry, today, seen.feeDismissed)
-  return { news, seen: next }
+  return { news, seen: { ...next, repairs: keptStates(next.repairs), orders: keptStates(next.orders) } }
 }
 
 /** The user opened an announcement. */
@@ -104,7 +117,7 @@ export function announcementRead(seen: Seen, id: string): Seen {
 }
 
 /** The user opened a repair report in the state `status`. */
-export const repairSeen = (seen: Seen, id: string, status: string): Seen => ({ ...seen, repairs: { ...seen.repairs, [id]: status } })
+export const repairSeen = (seen: Seen, id: string, status: string): Seen => ({ ...seen, repairs: keptStates(seen.repairs, { [id]: status }) })
 
 /** The user looked at their orders as they are now. */
-export const ordersSeen = (seen: Seen, orders: Record<string, string>): Seen => ({ ...seen, orders: { ...seen.orders, ...orders } })
+export const ordersSeen = (seen: Seen, orders: Record<string, string>): Seen => ({ ...seen, orders: keptStates(seen.orders, orders) })
