@@ -79,20 +79,25 @@ export async function startAt(page: Page, step: TapCase): Promise<void> {
   await page.locator(step.tap).first().waitFor()
 }
 
+/** A fresh phone-sized page at the address with `storage` in its local store, once it has gone quiet. */
+export async function openPhone(browser: Browser, url: string, storage: Record<string, string>) {
+  const context = await browser.newContext(phone)
+  await context.addInitScript((values) => {
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value)
+  }, storage)
+  const page = await context.newPage()
+  await page.goto(url)
+  await quiet(page)
+  return { context, page, cdp: await context.newCDPSession(page) }
+}
+
 /**
  * Opens the address (data on loopback, no network throttling), slows the CPU and times each case
  * twice: a first visit and one after going back.
  */
 export async function timeTaps(browser: Browser, url: string, cases: Record<string, TapCase>, storage: Record<string, string> = {}) {
-  const context = await browser.newContext(phone)
+  const { context, page, cdp } = await openPhone(browser, url, storage)
   try {
-    await context.addInitScript((values) => {
-      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value)
-    }, storage)
-    const page = await context.newPage()
-    await page.goto(url)
-    await quiet(page)
-    const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
     const times: Record<string, TapTimes> = {}
     for (const [name, step] of Object.entries(cases)) {

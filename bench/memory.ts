@@ -1,7 +1,6 @@
 import type { Browser, CDPSession } from 'playwright-core'
-import { quiet } from './interactions.ts'
+import { openPhone, quiet } from './interactions.ts'
 import type { Link } from './linked.ts'
-import { phone } from './measureRun.ts'
 
 export interface MemoryResult {
   cycles: number
@@ -100,15 +99,8 @@ export async function pushAndBack(
   cycles: number,
   storage: Record<string, string>,
 ): Promise<MemoryResult> {
-  const context = await browser.newContext(phone)
+  const { context, page, cdp } = await openPhone(browser, url, storage)
   try {
-    await context.addInitScript((values) => {
-      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value)
-    }, storage)
-    const page = await context.newPage()
-    await page.goto(url)
-    await quiet(page)
-    const cdp = await context.newCDPSession(page)
     await cdp.send('HeapProfiler.enable')
     const round = async (count: number) => {
       // whole rounds, ending where they start
