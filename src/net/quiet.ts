@@ -1,9 +1,7 @@
 import { platform } from '@/platform'
 import { token } from '@/store'
-import { rootUrl } from './base'
 import { callHeaders } from './headers'
-import { queryString } from './query'
-import { asEnvelope, TIMEOUT_MS } from './req'
+import { asEnvelope, getUrl, TIMEOUT_MS } from './req'
 import type { Envelope, Params } from './types'
 
 /**
@@ -11,11 +9,10 @@ import type { Envelope, Params } from './types'
  * word to the user; any failure, an expired token included, is undefined and left to the next try.
  */
 export async function quietGet<R>(path: string, params: Params, read: (result: unknown) => R): Promise<Envelope<R> | undefined> {
-  const query = queryString(params)
   try {
     const answer = await platform.http.request({
       method: 'GET',
-      url: rootUrl + path + (query ? '?' + query : ''),
+      url: getUrl(path, params),
       headers: callHeaders(token()),
       timeoutMs: TIMEOUT_MS,
     })

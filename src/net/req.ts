@@ -107,6 +107,13 @@ class ScreenReply<T> extends Promise<T> implements Reply<T> {
   }
 }
 
+/** The address of a GET: its parameters in the query string. */
+export function getUrl(path: string, params?: Params): string {
+  const url = rootUrl + path
+  const query = queryString(params)
+  return query ? url + (url.includes('?') ? '&' : '?') + query : url
+}
+
 // requests in flight, and those that show the indicator; when the last of these belongs to a closed screen it goes
 const inFlight = new Set<object>()
 const indicating = new Set<object>()
@@ -118,14 +125,8 @@ function call(method: Method, path: string, params?: Params): ScreenReply<unknow
   const indicated = !owner || owner === topScreen.value?.context
   if (indicated) platform.feedback.showLoading('加载中')
   const upper = method.toUpperCase()
-  let url = rootUrl + path
-  let body: unknown
-  if (upper === 'GET') {
-    const query = queryString(params)
-    if (query) url += (url.includes('?') ? '&' : '?') + query
-  } else {
-    body = params ?? {}
-  }
+  const url = upper === 'GET' ? getUrl(path, params) : rootUrl + path
+  const body = upper === 'GET' ? undefined : (params ?? {})
   const headers = callHeaders(token())
   let ended = () => {}
   const unanswered = new Promise<void>((resolve) => (ended = resolve))
