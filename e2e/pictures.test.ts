@@ -117,7 +117,8 @@ describe('pictures', () => {
     await expect.poll(() => page.locator('.van-toast:visible').allInnerTexts()).toEqual(['有图片上传失败，请重新上传或删除'])
 
     await retry.click()
-    await expect.poll(() => dialog.getByRole('img', { name: '已选图片2' }).count()).toBe(1)
+    // the name matches whole: "已选图片2，上传中" is no stored picture yet
+    await expect.poll(() => dialog.getByRole('img', { name: '已选图片2', exact: true }).count()).toBe(1)
     await dialog.getByRole('button', { name: '删除图片3' }).click()
     await expect.poll(() => dialog.locator('.picture-chooser__thumb').count()).toBe(2)
     await dialog.getByRole('button', { name: '确定提交' }).click()
