@@ -7,7 +7,7 @@ import { parseArgs, usage } from './args.ts'
 import { buildApp, buildPage, root, tempDir, type PageName } from './builds.ts'
 import { findChromium, launchChromium } from '../scripts/chromium.ts'
 import { appTaps, backTo, tapMedians, type TapCase, type TapTimes } from './interactions.ts'
-import { linkedScreens } from './linked.ts'
+import { consented, linkedScreens, seedIds } from './linked.ts'
 import { pushAndBack } from './memory.ts'
 import { lighthouseScores, type LighthouseCase, type Scores } from './lighthouse.ts'
 import { cpuSlowdown, measureRun, slowNetwork, type RunResult } from './measureRun.ts'
@@ -16,8 +16,6 @@ import { formatScreenTable, formatTable, loadRows, memoryText, ms, ratio, summar
 
 const resultFile = path.join(root, 'bench', 'results', 'first-screen.json')
 const homeRoute = '#/pages/ShoppingMall/home'
-// a visitor who has agreed to the terms once, so the first screen is the home itself
-const consented = { 'hlh:isFirst': JSON.stringify('isFirst') }
 
 const cleanups: Array<() => Promise<void> | void> = []
 let cleaning: Promise<void> | undefined
@@ -72,25 +70,6 @@ async function coldLoads(
 const referenceTaps: Record<string, TapCase> = {
   goods: { tap: '.goods >> nth=0', painted: '.detail__name', back: backTo('.van-nav-bar__left') },
   tab: { tap: '.van-tabbar-item >> nth=1', painted: '.mine .van-cell__title', back: backTo('.van-tabbar-item >> nth=0') },
-}
-
-async function seedIds(origin: string) {
-  const goods = (await (await fetch(`${origin}/property-manage/goodsinfo/pmGoods/list?pageSize=1`)).json()) as {
-    result: { records: { id: string }[] }
-  }
-  const goodsId = goods.result.records[0]?.id
-  if (!goodsId) throw new Error('the seed has no goods')
-  const reply = await fetch(`${origin}/property-manage/dev/signIn`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: 'zhangsan' }),
-  })
-  const { result } = (await reply.json()) as { result: { token: string; userInfo: { neighbourhoodId?: unknown } } }
-  return {
-    goodsId,
-    user: result,
-    signedIn: { ...consented, 'hlh:token': JSON.stringify(result.token), 'hlh:userInfo': JSON.stringify(result.userInfo) },
-  }
 }
 
 const tapText = (times: TapTimes | undefined) => `${ms(times?.first)} / ${ms(times?.again)}`

@@ -32,6 +32,29 @@ export interface SeedUser {
   userInfo: { neighbourhoodId?: unknown }
 }
 
+// a visitor who has agreed to the terms once, so the first screen is the home itself
+export const consented = { 'hlh:isFirst': JSON.stringify('isFirst') }
+
+/** The seed's first goods, and `zhangsan` signed in: his record and the stored values of his session. */
+export async function seedIds(origin: string) {
+  const goods = (await (await fetch(`${origin}/property-manage/goodsinfo/pmGoods/list?pageSize=1`)).json()) as {
+    result: { records: { id: string }[] }
+  }
+  const goodsId = goods.result.records[0]?.id
+  if (!goodsId) throw new Error('the seed has no goods')
+  const reply = await fetch(`${origin}/property-manage/dev/signIn`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: 'zhangsan' }),
+  })
+  const { result } = (await reply.json()) as { result: SeedUser }
+  return {
+    goodsId,
+    user: result,
+    signedIn: { ...consented, 'hlh:token': JSON.stringify(result.token), 'hlh:userInfo': JSON.stringify(result.userInfo) },
+  }
+}
+
 export const screenOf = (route: string) => `section.screen[data-route="${route}"]`
 
 const home = 'pages/ShoppingMall/home'

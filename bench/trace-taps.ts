@@ -1,16 +1,18 @@
 // Where the time of a tap goes: the goods tap and the tab tap (each a first visit and again) on the built
 // app at 4× CPU, with the requests' waterfall and the functions that took the most main-thread time.
-// `npx tsx bench/trace-taps.ts [--dist <dir>] [--runs n] [--trace <file.json>] [--profiles <dir>]`:
+// `npx tsx bench/trace-taps.ts [--dist <dir>] [--runs n] [--trace <file.json>] [--profiles <dir>] [--linked <word>]`:
 // the app is built into <dir> unless it holds a build already (a temp dir by default); --profiles
 // keeps each tap's CPU profile (DevTools' .cpuprofile); with several runs (fresh pages) only the
-// taps are timed, without profiling, and their medians printed.
+// taps are timed, without profiling, and their medians printed; --linked times the linked screens'
+// taps instead (those whose name holds the word; '' for all ten).
 import fs from 'node:fs'
 import path from 'node:path'
 import type { CDPSession, Page } from 'playwright-core'
 import { buildApp, tempDir } from './builds.ts'
 import { findChromium, launchChromium } from '../scripts/chromium.ts'
-import { appTaps, armTap, quiet, type TapResult } from './interactions.ts'
-import { cpuSlowdown, phone } from './measureRun.ts'
+import { appTaps, armTap, openPhone, quiet, startAt, type TapCase, type TapResult } from './interactions.ts'
+import { consented, linkedScreens, seedIds } from './linked.ts'
+import { cpuSlowdown } from './measureRun.ts'
 import { serveApp } from './servers.ts'
 
 const flag = (name: string) => {
@@ -68,8 +70,6 @@ async function timed(page: Page, cdp: CDPSession | undefined, label: string, tap
   return result.painted
 }
 
-const { goods, tab } = appTaps
-
 const cleanups: Array<() => unknown> = []
 try {
   let dist = flag('--dist')
@@ -87,14 +87,18 @@ try {
   cleanups.push(() => browser.close())
   const runs = Number(flag('--runs') ?? 1)
   const traceFile = flag('--trace')
-  const times: Record<string, number[]> = { 'goods, first visit': [], 'goods, again': [], 'tab, first visit': [], 'tab, again': [] }
+  // the linked screens' taps signed in as the bench signs in, or only those whose name holds the word
+  const linked = flag('--linked')
+  const { user, signedIn } = await seedIds(server.origin)
+  const cases: Record<string, TapCase> =
+    linked === undefined
+      ? appTaps
+      : Object.fromEntries((await linkedScreens(server.origin, user)).filter((s) => s.name.includes(linked)).map((s) => [s.name, s.tap]))
+  const storage = linked === undefined ? consented : signedIn
+  const times: Record<string, number[]> = {}
+  const note = (label: string, value: number) => (times[label] ??= []).push(value)
   for (let run = 0; run < runs; run++) {
-    const context = await browser.newContext(phone)
-    await context.addInitScript(() => localStorage.setItem('hlh:isFirst', JSON.stringify('isFirst')))
-    const page = await context.newPage()
-    await page.goto(`${server.origin}/#/pages/ShoppingMall/home`)
-    await quiet(page)
-    const cdp = await context.newCDPSession(page)
+    const { context, page, cdp } = await openPhone(browser, `${server.origin}/#/pages/ShoppingMall/home`, storage)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
     // one run shows where the time goes; several only time the taps
     const profiled = runs === 1 ? cdp : undefined
@@ -103,17 +107,14 @@ try {
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
     }
     if (traceFile && run === 0) await browser.startTracing(page, { path: traceFile, screenshots: false })
-    await page.waitForSelector(goods.tap)
-    times['goods, first visit']!.push(await timed(page, profiled, 'goods, first visit', goods.tap, goods.painted))
-    await page.goBack()
-    await quiet(page)
-    times['goods, again']!.push(await timed(page, profiled, 'goods, again', goods.tap, goods.painted))
-    await page.goBack()
-    await quiet(page)
-    times['tab, first visit']!.push(await timed(page, profiled, 'tab, first visit', tab.tap, tab.painted))
-    await tab.back(page)
-    await quiet(page)
-    times['tab, again']!.push(await timed(page, profiled, 'tab, again', tab.tap, tab.painted))
+    for (const [name, step] of Object.entries(cases)) {
+      await startAt(page, step)
+      for (const visit of ['first visit', 'again']) {
+        note(`${name}, ${visit}`, await timed(page, profiled, `${name}, ${visit}`, step.tap, step.painted))
+        await step.back(page)
+        await quiet(page)
+      }
+    }
     if (traceFile && run === 0) fs.writeFileSync(traceFile, await browser.stopTracing())
     await context.close()
   }
