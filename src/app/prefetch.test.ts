@@ -95,3 +95,26 @@ it("names every drawing of the personal centre's first view", async () => {
   const shown = [...`${source}${logic}`.matchAll(/'(\/static\/[^']+\.svg)'/g)].map((match) => match[1])
   expect(new Set(pictures)).toEqual(new Set(shown))
 })
+
+it('loads the screens a list opens once it has settled, each once, and a failed one again next time', async () => {
+  const { prefetchNextFrom } = await freshPrefetch()
+  const loaded: string[] = []
+  const load = loaderOf(loaded, ['pages/service/house_more'])
+  prefetchNextFrom('pages/service/house', load)
+  prefetchNextFrom('pages/service/used_car', load)
+  expect(loaded).toEqual([])
+  fake.settle()
+  await flushPromises()
+  expect(loaded).toEqual(['pages/service/house_more', 'pages/service/carMore'])
+  prefetchNextFrom('pages/service/used_car', load)
+  prefetchNextFrom('pages/service/house', load)
+  prefetchNextFrom('pages/aboutus/aboutus', load)
+  fake.settle()
+  expect(loaded).toEqual(['pages/service/house_more', 'pages/service/carMore', 'pages/service/house_more'])
+})
+
+it('names registered screens with code on both sides of every list and what it opens', async () => {
+  const { nextFrom } = await freshPrefetch()
+  const { pageLoader } = await import('./pages')
+  for (const [from, next] of Object.entries(nextFrom)) for (const route of [from, ...next]) expect(pageLoader(route), route).toBeTypeOf('function')
+})

@@ -17,12 +17,23 @@ export const likelyNext: readonly LikelyScreen[] = [
   { route: 'pages/my/news' },
 ]
 
+// the screens a screen's rows open: a detail's code is loaded while its list is read
+export const nextFrom: Readonly<Record<string, readonly string[]>> = {
+  'pages/ShoppingMall/home': ['pages/repairRecords/repairRecords', 'pages/propertyFeePayment/feeOrder', 'pages/lostAndDound/lostAndDound'],
+  'pages/ShoppingMall/Commodity': ['pages/ShoppingMall/storeInformation'],
+  'pages/my/news': ['pages/announcement/announcementDetail'],
+  'pages/communityForum/communityForum': ['pages/postComments/postComments'],
+  'pages/service/house': ['pages/service/house_more'],
+  'pages/service/used_car': ['pages/service/carMore'],
+  'pages/service/Same_city': ['pages/service/serviceDetail'],
+}
+
 // longer than the first screen's pictures take to follow one another, so what waits for it does not compete with them
 export const SETTLED_QUIET_MS = 600
 
 type Loader = (route: string) => Promise<unknown> | undefined
 
-let asked = false
+let askedFirst = false
 
 /**
  * Loads the code and drawings of the likely next screens (and the tab bar's selected icons) once
@@ -30,8 +41,8 @@ let asked = false
  * load that fails is dropped, and opening the screen asks again.
  */
 export function prefetchLikelyScreens(screens: readonly LikelyScreen[] = likelyNext, load: Loader = (route) => pageLoader(route)?.()): void {
-  if (asked) return
-  asked = true
+  if (askedFirst) return
+  askedFirst = true
   const preload = (paths: readonly string[]) => paths.forEach((path) => platform.pictures.preload(asset(path)))
   platform.scheduler.afterSettled(() => {
     for (const screen of screens) {
@@ -39,5 +50,20 @@ export function prefetchLikelyScreens(screens: readonly LikelyScreen[] = likelyN
       screen.pictures?.().then(preload, () => undefined)
     }
     preload(tabBar.entries.map((tab) => tab.selectedIcon))
+  }, SETTLED_QUIET_MS)
+}
+
+const asked = new Set<string>()
+
+/**
+ * Loads the code of the screens `route` opens (`nextFrom`) once it has settled, each once per run; a
+ * load that fails may be asked again the next time.
+ */
+export function prefetchNextFrom(route: string, load: Loader = (next) => pageLoader(next)?.()): void {
+  const next = (nextFrom[route] ?? []).filter((screen) => !asked.has(screen))
+  if (next.length === 0) return
+  for (const screen of next) asked.add(screen)
+  platform.scheduler.afterSettled(() => {
+    for (const screen of next) load(screen)?.catch(() => asked.delete(screen))
   }, SETTLED_QUIET_MS)
 }

@@ -1,3 +1,4 @@
+import { knownRecords } from './known'
 import { nested, pictures, record, text, type Read } from './read'
 
 /** A tile of the services tab (`serviceImage`). */
@@ -29,6 +30,7 @@ export const SameCityOffer = record({
   samecityImg: pictures,
 })
 export type SameCityOffer = Read<typeof SameCityOffer>
+export const knownOffers = knownRecords<SameCityOffer>()
 
 /** A banner file record (`getBannerImg`). */
 export const BannerFile = record({ fileUrl: text })
@@ -52,6 +54,7 @@ export const HouseListing = record({
   ),
 })
 export type HouseListing = Read<typeof HouseListing>
+export const knownHouses = knownRecords<HouseListing>()
 
 /** An appraisal company of the house form (`getCalculatePhone`). */
 export const AppraisalCompany = record({ id: text, companyName: text })
@@ -72,3 +75,4 @@ export const VehicleListing = record({
   vehicleImg: pictures,
 })
 export type VehicleListing = Read<typeof VehicleListing>
+export const knownVehicles = knownRecords<VehicleListing>()

@@ -1,3 +1,4 @@
+import { knownRecords } from './known'
 import { amount, count, html, maybe, pictures, record, text, type Read } from './read'
 
 /** Goods kinds: "COMMON" is delivered, "POINT" is fetched at a pick-up point. */
@@ -64,6 +65,7 @@ export const Shop = record({
   serviceDesc: maybe(text),
 })
 export type ShopRecord = Read<typeof Shop>
+export const knownShops = knownRecords<ShopRecord>()
 
 /** One record of a shop's goods count (`getGoodsNumbyShopId`). */
 export const ShopGoodsCount = record({ goodsCount: count })
@@ -75,20 +77,15 @@ export type ShopGoodsCount = Read<typeof ShopGoodsCount>
  */
 export type KnownGoods = Pick<GoodsSummary, 'id' | 'name' | 'goodsType' | 'goodsImg' | 'discountPrice' | 'price' | 'merchantId'>
 
-// a few recent goods are enough for going back and forth between a list and its details
-const KEPT = 20
-const known = new Map<string, KnownGoods>()
+const known = knownRecords<KnownGoods>()
 
 /** A list is opening this goods' detail. */
 export function rememberGoods({ id, name, goodsType, goodsImg, discountPrice, price, merchantId }: GoodsSummary): void {
-  known.delete(id)
-  known.set(id, { id, name, goodsType, goodsImg, discountPrice, price, merchantId })
-  const oldest = known.keys().next().value
-  if (known.size > KEPT && oldest !== undefined) known.delete(oldest)
+  known.remember(id, { id, name, goodsType, goodsImg, discountPrice, price, merchantId })
 }
 
 /** What a list showed of the goods with this id, if one did. */
-export const knownGoods = (id: string): KnownGoods | undefined => known.get(id)
+export const knownGoods = known.recall
 
 /** Forgets every goods; for tests. */
-export const forgetKnownGoods = (): void => known.clear()
+export const forgetKnownGoods = known.forget

@@ -1,6 +1,7 @@
 import { ref, type Ref } from 'vue'
 import { api, one, page, req, type Envelope, type Reply } from '@/net'
 import { Shop, ShopGoodsCount } from '@/net/records/goods'
+import type { KnownRecords } from '@/net/records/known'
 import { useFavourite, type FavouriteOptions } from '@/composables/useFavourite'
 
 export interface ShopOptions<R> {
@@ -11,6 +12,8 @@ export interface ShopOptions<R> {
   /** Told the shop's record, or undefined when its lookup was refused or came back empty. */
   found?: (record: R | undefined) => void
   signedIn: FavouriteOptions['signedIn']
+  /** Shops' records kept from earlier screens: shown at once, and each reply kept there. */
+  known?: KnownRecords<R>
   onAnswered?: FavouriteOptions['onAnswered']
 }
 
@@ -41,7 +44,9 @@ export function useShop<R>(options: ShopOptions<R>) {
       if (!stillShown(shopId)) return
       const answered = res.code === 200 ? res.result : undefined
       options.found?.(answered)
-      if (answered !== undefined) record.value = answered
+      if (answered === undefined) return
+      record.value = answered
+      options.known?.remember(shopId, answered)
     })
   }
 
@@ -56,7 +61,7 @@ export function useShop<R>(options: ShopOptions<R>) {
   function show(shopId: string): void {
     if (stillShown(shopId)) return
     id.value = shopId
-    record.value = undefined
+    record.value = options.known?.recall(shopId)
     goodsCount.value = 0
     favourite.forget()
     if (!shopId) return

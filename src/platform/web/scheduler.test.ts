@@ -2,8 +2,12 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { webScheduler } from './scheduler'
 
 // a page whose clock, resources, load state and idle callbacks the test drives
-function stubPage({ loaded = true, idleCallbacks = true } = {}) {
+// like a browser's, its resource buffer keeps the first 250 entries; observers are told of each one
+const BUFFER_SIZE = 250
+
+function stubPage({ loaded = true, idleCallbacks = true, observers = true } = {}) {
   const arrivals: number[] = []
+  const told: ((list: { getEntries: () => { responseEnd: number }[] }) => void)[] = []
   const idle: (() => void)[] = []
   const onLoad: (() => void)[] = []
   const frames: (() => void)[] = []
@@ -12,8 +16,18 @@ function stubPage({ loaded = true, idleCallbacks = true } = {}) {
     document: { readyState: loaded ? 'complete' : 'interactive' },
     performance: {
       now: () => Date.now() - start,
-      getEntriesByType: (type: string) => (type === 'resource' ? arrivals.map((responseEnd) => ({ responseEnd })) : []),
+      getEntriesByType: (type: string) => (type === 'resource' ? arrivals.slice(0, BUFFER_SIZE).map((responseEnd) => ({ responseEnd })) : []),
     },
+    ...(observers
+      ? {
+          PerformanceObserver: class {
+            constructor(callback: (typeof told)[number]) {
+              told.push(callback)
+            }
+            observe() {}
+          },
+        }
+      : {}),
     setTimeout: (run: () => void, ms: number) => setTimeout(run, ms),
     addEventListener: (name: string, run: () => void) => name === 'load' && onLoad.push(run),
     ...(idleCallbacks ? { requestIdleCallback: (run: () => void) => idle.push(run) } : {}),
@@ -22,7 +36,11 @@ function stubPage({ loaded = true, idleCallbacks = true } = {}) {
   return {
     scheduler: webScheduler(win as unknown as Window),
     /** A resource arrives now. */
-    arrive: () => arrivals.push(win.performance.now()),
+    arrive: () => {
+      const responseEnd = win.performance.now()
+      arrivals.push(responseEnd)
+      for (const callback of told) callback({ getEntries: () => [{ responseEnd }] })
+    },
     load: () => onLoad.splice(0).forEach((run) => run()),
     runIdle: () => idle.splice(0).forEach((run) => run()),
     /** The browser runs the frame's callbacks, then paints. */
@@ -45,6 +63,21 @@ it('waits for the network to be quiet for the given time, then for an idle momen
   expect(task).not.toHaveBeenCalled()
   vi.advanceTimersByTime(100)
   expect(task).not.toHaveBeenCalled()
+  page.runIdle()
+  expect(task).toHaveBeenCalledTimes(1)
+})
+
+it('still waits for quiet once the browser has stopped keeping resource entries', () => {
+  const page = stubPage()
+  for (let i = 0; i < BUFFER_SIZE; i++) page.arrive()
+  vi.advanceTimersByTime(5000)
+  const task = vi.fn()
+  page.arrive()
+  page.scheduler.afterSettled(task, 600)
+  vi.advanceTimersByTime(100)
+  page.runIdle()
+  expect(task).not.toHaveBeenCalled()
+  vi.advanceTimersByTime(500)
   page.runIdle()
   expect(task).toHaveBeenCalledTimes(1)
 })
