@@ -61,8 +61,24 @@ async function timeOne(page: Page, step: TapCase): Promise<number | null> {
   return result?.painted ?? null
 }
 
+/**
+ * Waits until nothing has arrived for 500 ms, and 300 ms more. Playwright's network idle is a load
+ * state, reached once per page load: after a change of address within the page it waits for nothing.
+ */
 export async function quiet(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle')
+  // as text: the runner's transform would give a function here a helper the page does not have
+  await page.evaluate(`new Promise((resolve) => {
+    let last = performance.now()
+    const observer = new PerformanceObserver(() => (last = performance.now()))
+    observer.observe({ type: 'resource' })
+    const check = () => {
+      if (performance.now() - last < 500) return void setTimeout(check, 100)
+      observer.disconnect()
+      resolve()
+    }
+    check()
+  })`)
   await page.waitForTimeout(300)
 }
 
