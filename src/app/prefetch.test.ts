@@ -118,3 +118,20 @@ it('names registered screens with code on both sides of every list and what it o
   const { pageLoader } = await import('./pages')
   for (const [from, next] of Object.entries(nextFrom)) for (const route of [from, ...next]) expect(pageLoader(route), route).toBeTypeOf('function')
 })
+
+it.each([
+  ['signed in, it asks for the first page of the lists named, as their screen will', true],
+  ['signed out, it asks for nothing', false],
+])('once the home has settled, %s', async (_, signedIn) => {
+  const { prefetchNextFrom, warmedFrom } = await freshPrefetch()
+  const { linkedCalls } = await import('./linkedCalls')
+  const { getUrl } = await import('@/net/req')
+  if (signedIn) fake.data.set('userInfo', { id: 'u1', neighbourhoodId: 'n1', phone: '13800000000' })
+  prefetchNextFrom('pages/ShoppingMall/home', () => Promise.resolve({}))
+  expect(fake.requests).toEqual([])
+  fake.settle()
+  const warmed = (warmedFrom['pages/ShoppingMall/home'] ?? []).flatMap((route) => linkedCalls[route] ?? [])
+  const expected = warmed.map((call) => getUrl(call.path, { ...call.params, neighbourhoodId: 'n1' }))
+  expect(warmed).not.toEqual([])
+  expect(fake.requests.map((request) => request.url)).toEqual(signedIn ? expected : [])
+})

@@ -1,4 +1,9 @@
 import { platform } from '@/platform'
+import { warmGet } from '@/net/quiet'
+import type { Params } from '@/net/types'
+import { userField } from '@/store'
+import type { FirstCall } from './entryCalls'
+import { linkedCalls } from './linkedCalls'
 import { asset } from './image'
 import { pageLoader } from './pages'
 import { tabBar } from './registry'
@@ -26,6 +31,11 @@ export const nextFrom: Readonly<Record<string, readonly string[]>> = {
   'pages/service/house': ['pages/service/house_more'],
   'pages/service/used_car': ['pages/service/carMore'],
   'pages/service/Same_city': ['pages/service/serviceDetail'],
+}
+
+// of those, the lists whose first page is asked for ahead too, to be shown at once when opened
+export const warmedFrom: Readonly<Record<string, readonly string[]>> = {
+  'pages/ShoppingMall/home': ['pages/lostAndDound/lostAndDound'],
 }
 
 // longer than the first screen's pictures take to follow one another, so what waits for it does not compete with them
@@ -63,7 +73,28 @@ export function prefetchNextFrom(route: string, load: Loader = (next) => pageLoa
   const next = (nextFrom[route] ?? []).filter((screen) => !asked.has(screen))
   if (next.length === 0) return
   for (const screen of next) asked.add(screen)
+  const warmed = warmedFrom[route] ?? []
   platform.scheduler.afterSettled(() => {
     for (const screen of next) load(screen)?.catch(() => asked.delete(screen))
+    for (const screen of warmed) warmFirstCalls(screen)
   }, SETTLED_QUIET_MS)
+}
+
+/** A first call's parameters for the user signed in now; undefined when it needs the address's query or an empty value. */
+function paramsNow(call: FirstCall): Params | undefined {
+  const params: Params = {}
+  for (const [name, value] of Object.entries(call.params ?? {})) {
+    if (typeof value !== 'object') params[name] = value
+    else if ('query' in value) return undefined
+    else if (userField(value.user) === '') return undefined
+    else params[name] = userField(value.user)
+  }
+  return params
+}
+
+function warmFirstCalls(route: string): void {
+  for (const call of linkedCalls[route] ?? []) {
+    const params = paramsNow(call)
+    if (params) void warmGet(call.path, params)
+  }
 }

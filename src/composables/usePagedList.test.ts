@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { withScreen } from '@/app/testing'
-import type { Envelope, ListReply } from '@/net'
+import type { Envelope, ListReply, Reply as NetReply } from '@/net'
 import { emptyPageEnds, fullPageContinues, paginator, shortPageEnds, usePagedList, type EndRule, type PagedListOptions } from './usePagedList'
 
 let fake: FakePlatform
@@ -21,23 +21,33 @@ const okPage = (records: string[], total = records.length): Reply => ({
   result: { records, sent: records.length, total },
 })
 
-/** A list whose pages are answered by hand, in any order. */
-function pagedList(options: Partial<PagedListOptions<string>> = {}) {
+/** A list whose pages are answered by hand, in any order; `kept` is what a page said last time. */
+function pagedList(options: Partial<PagedListOptions<string>> = {}, kept: Record<number, Reply> = {}) {
   const pending: { pageNo: number; answer: (reply: Reply) => Promise<void> }[] = []
   const { result, context } = withScreen(() =>
     usePagedList<string>({
       pageSize: 3,
       end: shortPageEnds,
-      fetch: (pageNo) =>
-        new Promise<Reply>((resolve) =>
+      fetch: (pageNo) => {
+        const reply = new Promise<Reply>((resolve) =>
           pending.push({
             pageNo,
-            answer: async (reply) => {
-              resolve(reply)
+            answer: async (answered) => {
+              resolve(answered)
               await flushPromises()
             },
           }),
-        ),
+        )
+        const standIn = kept[pageNo]
+        const made: NetReply<Reply> = Object.assign(reply, {
+          settled: () => reply,
+          early(show: (value: Reply) => void) {
+            if (standIn) show(standIn)
+            return made
+          },
+        })
+        return made
+      },
       ...options,
     }),
   )
@@ -81,6 +91,44 @@ describe('end rules', () => {
 })
 
 describe('usePagedList', () => {
+  describe('with what the first page said last time', () => {
+    const kept = { 1: okPage(['旧a', '旧b', '旧c']), 2: okPage(['旧d']) }
+
+    it('shows it at once, then the first page in its place and the next pages after it', async () => {
+      const { list, answer } = pagedList({}, kept)
+      list.reload()
+      expect(list.items.value).toEqual(['旧a', '旧b', '旧c'])
+      expect(list.loaded.value).toBe(true)
+      expect(list.pageNo.value).toBe(1)
+      await answer(okPage(['a', 'b', 'c']))
+      expect(list.items.value).toEqual(['a', 'b', 'c'])
+      list.more()
+      expect(list.items.value).toEqual(['a', 'b', 'c'])
+      await answer(okPage(['d']))
+      expect(list.items.value).toEqual(['a', 'b', 'c', 'd'])
+    })
+
+    it('keeps it when the first page is refused, and a reload starts over from it', async () => {
+      const { list, answer } = pagedList({ onRefused: () => undefined }, kept)
+      list.reload()
+      await answer({ success: false, code: 500, message: '查询失败', result: undefined })
+      expect(list.items.value).toEqual(['旧a', '旧b', '旧c'])
+      list.reload()
+      await answer(okPage(['a']))
+      expect(list.items.value).toEqual(['a'])
+    })
+
+    it('shows nothing of it once a reload was asked for after it', async () => {
+      const { list, answer, pending } = pagedList({}, { 1: okPage(['旧a']) })
+      list.reload()
+      list.reset()
+      expect(list.items.value).toEqual([])
+      await answer(okPage(['a']))
+      expect(list.items.value).toEqual([])
+      expect(pending).toEqual([])
+    })
+  })
+
   it('appends page after page on reach-bottom until a short page ends it', async () => {
     const { list, context, pending, answer } = pagedList()
     list.more()

@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue'
 import { onPullDown, onReachBottom, useNearBottom, usePullDown } from '@/app/lifecycle'
-import type { Envelope, ListReply } from '@/net'
+import type { Envelope, ListReply, Reply } from '@/net'
 import { toast } from '@/platform'
 
 /** After a page of `sent` entries: is the next page asked for next time, has the list ended. */
@@ -22,7 +22,7 @@ export interface PagedListOptions<T> {
   pageSize: number
   end: EndRule
   /** Asks for one page, read with `list` or `page`; undefined when there is nothing to ask for. */
-  fetch: (pageNo: number) => Promise<Envelope<ListReply<T> | undefined>> | undefined
+  fetch: (pageNo: number) => Reply<Envelope<ListReply<T> | undefined>> | undefined
   /** A refused page; by default its message is toasted. */
   onRefused?: (res: Envelope<unknown>) => void
   /** Pull-down reloads from page 1. */
@@ -53,7 +53,8 @@ export interface PagedList<T> {
 /**
  * A list fetched page by page on reach-bottom, with its end rule. A page that leaves the screen's
  * end in reach asks for the next one by itself, as if the user had scrolled there. A reply asked for
- * before a reload, or for a page already taken, is dropped. Call during a screen's setup.
+ * before a reload, or for a page already taken, is dropped. While the first page is on its way, what
+ * it said last time is shown. Call during a screen's setup.
  */
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const items = ref([]) as Ref<T[]>
@@ -66,11 +67,21 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const nearBottom = useNearBottom()
   let generation = 0
   const taken = new Set<number>()
+  // the rows shown are what the first page said last time, until its reply now is in
+  let standIn = false
+
+  function showStandIn(reply: ListReply<T>): void {
+    items.value = reply.records
+    total.value = reply.total
+    loaded.value = true
+    standIn = true
+  }
 
   function take(asked: number, reply: ListReply<T>): void {
     const { advance, ended: end } = options.end(reply.sent, options.pageSize)
     if (reply.sent > 0 && !replaces) taken.add(asked)
-    items.value = replaces ? reply.records : [...items.value, ...reply.records]
+    items.value = replaces || standIn ? reply.records : [...items.value, ...reply.records]
+    standIn = false
     total.value = reply.total
     loaded.value = true
     if (advance) pageNo.value = asked + 1
@@ -83,7 +94,10 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 
   function fetchPage(page = pageNo.value): void {
     const asked = { generation, pageNo: page }
-    void options.fetch(page)?.then((res) => {
+    const reply = options.fetch(page)
+    if (!reply) return
+    if (page === 1) void reply.early((res) => res.code === 200 && res.result && asked.generation === generation && showStandIn(res.result))
+    void reply.then((res) => {
       // a paginator's later choice makes a new generation; a list's reply must be for the page it waits for
       if (asked.generation !== generation || (!replaces && asked.pageNo !== pageNo.value) || taken.has(asked.pageNo)) return
       pullDown.stop()
@@ -96,6 +110,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   function reset(end = false): void {
     generation += 1
     taken.clear()
+    standIn = false
     items.value = []
     pageNo.value = 1
     loaded.value = false

@@ -1,7 +1,7 @@
 import { platform } from '@/platform'
 import { token } from '@/store'
 import { callHeaders } from './headers'
-import { asEnvelope, getUrl, TIMEOUT_MS } from './req'
+import { asEnvelope, getUrl, keepReply, TIMEOUT_MS } from './req'
 import type { Envelope, Params } from './types'
 
 /**
@@ -22,4 +22,15 @@ export async function quietGet<R>(path: string, params: Params, read: (result: u
   } catch {
     return undefined
   }
+}
+
+/**
+ * Asks quietly for a GET a screen will likely send soon, and keeps its reply as that screen's stand-in
+ * (what a caller showing one paints at once while its own request is on its way).
+ */
+export async function warmGet(path: string, params: Params): Promise<void> {
+  const asker = token()
+  const reply = await quietGet(path, params, (result) => result)
+  // a reply that comes after its user has left is not the next user's
+  if (reply?.code === 200 && token() === asker) keepReply(getUrl(path, params), reply)
 }

@@ -268,3 +268,44 @@ describe('a request belongs to the screen that asks', () => {
     expect(fake.loading.visible).toBe(false)
   })
 })
+
+describe('a GET shown early', () => {
+  const Named = one(record({ name: text }))
+  const answerNamed = (name: string) => (fake.onRequest = () => ok({ name }))
+  /** What `early` shows for a GET of `/shop?id=…` now, and the reply's own value once in. */
+  async function open(id = '1') {
+    const shown: string[] = []
+    const reply = req('GET', '/shop', { id }, Named).early((res) => shown.push(`早:${res.result?.name}`))
+    const answered = await reply
+    return [...shown, answered.result?.name]
+  }
+
+  it('shows what the last kept reply of the same address said, then the reply itself', async () => {
+    answerNamed('旧名')
+    expect(await open()).toEqual(['旧名'])
+    answerNamed('新名')
+    expect(await open()).toEqual(['早:旧名', '新名'])
+    expect(await open('2')).toEqual(['新名'])
+  })
+
+  it.each([
+    ['another user signs in', () => fake.data.set('token', 'tk-other')],
+    ['a change is sent', () => void req('POST', '/shop/edit', { id: '1' })],
+  ])('shows nothing kept once %s', async (_, between) => {
+    answerNamed('旧名')
+    await open()
+    between()
+    answerNamed('新名')
+    expect(await open()).toEqual(['新名'])
+  })
+
+  it('keeps no refused reply, and keeps the last ten addresses', async () => {
+    fake.onRequest = () => refused('查询失败')
+    await req('GET', '/shop', { id: '1' }, Named).early(() => undefined)
+    answerNamed('名')
+    expect(await open()).toEqual(['名'])
+    for (let id = 2; id <= 11; id++) await open(String(id))
+    expect(await open('11')).toEqual(['早:名', '名'])
+    expect(await open('1')).toEqual(['名'])
+  })
+})

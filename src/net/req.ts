@@ -1,5 +1,5 @@
 import { platform, toast } from '@/platform'
-import { token, signOut } from '@/store'
+import { onSignOut, token, signOut } from '@/store'
 import { redirect } from '@/app/navigation'
 import { asScreen, runningScreen, type ScreenContext } from '@/app/lifecycle'
 import { topScreen } from '@/app/stack'
@@ -45,7 +45,36 @@ export interface Reply<T> extends Promise<T> {
    * caller knows the call has ended whatever came of it (a button may be used again).
    */
   settled(): Promise<T>
+  /**
+   * Runs `show` at once with what the last reply to the same GET said, if one is kept, as a stand-in
+   * while this one is on its way; this reply is kept for the next time. The caller's continuation of
+   * the reply itself then runs as always.
+   */
+  early(show: (value: T) => void): Reply<T>
 }
+
+// the last replies of the GETs whose callers show a stand-in, for their next opening
+const RECENT_KEPT = 10
+const recent = new Map<string, unknown>()
+
+function keepRecent(key: string, body: unknown): void {
+  recent.delete(key)
+  recent.set(key, body)
+  const oldest = recent.keys().next().value
+  if (recent.size > RECENT_KEPT && oldest !== undefined) recent.delete(oldest)
+}
+
+// what a reply said belongs to its user, and a change makes any of them out of date
+onSignOut(() => recent.clear())
+
+/** What the last kept reply to a GET of this address said, for the user signed in now. */
+const recentKey = (url: string) => `${token()} ${url}`
+
+/** Keeps a GET's reply body as the stand-in for the next caller of the same address that shows one. */
+export const keepReply = (url: string, body: unknown): void => keepRecent(recentKey(url), body)
+
+/** Forgets every kept reply; for tests. */
+export const forgetKeptReplies = (): void => recent.clear()
 
 // A 200 that is not an envelope still reaches the caller, as a failure it can show.
 export function asEnvelope(body: unknown): Envelope<unknown> {
@@ -75,6 +104,9 @@ class ScreenReply<T> extends Promise<T> implements Reply<T> {
   owner: ScreenContext | undefined
   /** Settles once the call has ended without a reply for its caller. */
   unanswered: Promise<void> = new Promise(() => {})
+  /** The kept reply of the same GET, read as this reply will be; and asks for this one to be kept. */
+  standIn: () => T | undefined = () => undefined
+  keep: () => void = () => {}
 
   override then<A = T, B = never>(
     onFulfilled?: ((value: T) => A | PromiseLike<A>) | null,
@@ -89,7 +121,19 @@ class ScreenReply<T> extends Promise<T> implements Reply<T> {
 
   /** `step` applied to the reply, still on behalf of the same screen. */
   map<R>(step: (value: T) => R): ScreenReply<R> {
-    return this.follow<R>((resolve, reject) => void this.then((value) => resolve(step(value))).catch(reject))
+    const next = this.follow<R>((resolve, reject) => void this.then((value) => resolve(step(value))).catch(reject))
+    next.standIn = () => {
+      const kept = this.standIn()
+      return kept === undefined ? undefined : step(kept)
+    }
+    return next
+  }
+
+  early(show: (value: T) => void): ScreenReply<T> {
+    this.keep()
+    const kept = this.standIn()
+    if (kept !== undefined) asScreen(this.owner, () => show(kept))
+    return this
   }
 
   settled(): ScreenReply<T> {
@@ -103,6 +147,8 @@ class ScreenReply<T> extends Promise<T> implements Reply<T> {
     const next = new ScreenReply<R>(executor)
     next.owner = this.owner
     next.unanswered = this.unanswered
+    next.standIn = this.standIn as unknown as () => R | undefined
+    next.keep = this.keep
     return next
   }
 }
@@ -128,6 +174,10 @@ function call(method: Method, path: string, params?: Params): ScreenReply<unknow
   const url = upper === 'GET' ? getUrl(path, params) : rootUrl + path
   const body = upper === 'GET' ? undefined : (params ?? {})
   const headers = callHeaders(token())
+  const key = recentKey(url)
+  let kept = false
+  // a change may leave what any kept reply said behind
+  if (upper !== 'GET') recent.clear()
   let ended = () => {}
   const unanswered = new Promise<void>((resolve) => (ended = resolve))
   const reply = new ScreenReply<unknown>((resolve) => {
@@ -148,7 +198,10 @@ function call(method: Method, path: string, params?: Params): ScreenReply<unknow
     platform.http.request({ method: upper, url, headers, body, timeoutMs: TIMEOUT_MS }).then(
       (answer) => {
         if (!arrived()) return
-        if (answer.status === 200) return resolve(answer.body)
+        if (answer.status === 200) {
+          if (kept && asEnvelope(answer.body).code === 200) keepRecent(key, answer.body)
+          return resolve(answer.body)
+        }
         if (answer.status === 500 && messageOf(answer.body).includes(TOKEN_EXPIRED)) expireSignIn()
         else toast(SERVER_FAILED)
         ended()
@@ -162,6 +215,10 @@ function call(method: Method, path: string, params?: Params): ScreenReply<unknow
   })
   reply.owner = owner
   reply.unanswered = unanswered
+  if (upper === 'GET') {
+    reply.standIn = () => recent.get(key)
+    reply.keep = () => (kept = true)
+  }
   return reply
 }
 

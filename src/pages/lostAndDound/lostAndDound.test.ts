@@ -80,6 +80,26 @@ describe('lost and found list', () => {
     expect(wrapper.find('.lost-found__date').text()).toBe('2026-12-20')
   })
 
+  it('shows what the first page said last time at once, warmed ahead by the home, until its own is in', async () => {
+    const { prefetchNextFrom } = await import('@/app/prefetch')
+    records = [item(1)]
+    prefetchNextFrom('pages/ShoppingMall/home', () => Promise.resolve({}))
+    fake.settle()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    records = [item(2), item(1)]
+    const held: (() => void)[] = []
+    const answered = fake.onRequest
+    fake.onRequest = (request) => {
+      const reply = answered(request)
+      return reply === 'offline' ? reply : new Promise((resolve) => held.push(() => resolve(reply)))
+    }
+    const screen = await mountScreen('pages/lostAndDound/lostAndDound')
+    expect(screen.wrapper.findAll('.lost-found__name').map((name) => name.text())).toEqual(['物品1'])
+    held.forEach((send) => send())
+    await screen.flush()
+    expect(screen.wrapper.findAll('.lost-found__name').map((name) => name.text())).toEqual(['物品2', '物品1'])
+  })
+
   it('keeps its place when a page is refused', async () => {
     const screen = await mountScreen('pages/lostAndDound/lostAndDound')
     answer({ [api.getLostFoundList]: () => refused('x') })
