@@ -41,20 +41,6 @@ it('shows nothing for a reply quicker than the grace, nor for the next one', asy
   expect(loadingShown()).toBe(false)
 })
 
-it('holds taps from the first moment of a request, but the way back and the tab bar', async () => {
-  const feedback = webFeedback()
-  document.body.innerHTML =
-    '<button id="send">提交</button><button class="title-bar__back">返回</button><div class="tab-bar"><a class="van-tabbar-item">我的</a></div>'
-  const taken: string[] = []
-  document.body.addEventListener('click', (event) => taken.push((event.target as HTMLElement).textContent ?? ''))
-  const tap = (selector: string) => document.querySelector<HTMLElement>(selector)!.click()
-  feedback.showLoading('加载中')
-  for (const selector of ['#send', '.title-bar__back', '.van-tabbar-item']) tap(selector)
-  feedback.hideLoading()
-  tap('#send')
-  expect(taken).toEqual(['返回', '我的', '提交'])
-})
-
 it('reads a toast out as a status', async () => {
   webFeedback().toast({ title: '已保存' })
   await task()

@@ -19,22 +19,6 @@ function asStatus(className: string): void {
 // and drawing it and fading it out cost the screen that asked a frame.
 export const LOADING_GRACE_MS = 300
 
-// what the indicator lets through while it holds taps (TitleBar's and TabBar's styles say the same)
-const ALWAYS_TAPPABLE = '.title-bar__back, .tab-bar .van-tabbar-item'
-
-/**
- * Until the indicator shows, its taps are held by a listener: the indicator holds them with a class on
- * the body, which restyles the whole page, and the second tap of a double tap comes within the grace.
- */
-function holdTaps(held: () => boolean): void {
-  const hold = (event: Event) => {
-    if (!held() || (event.target instanceof Element && event.target.closest(ALWAYS_TAPPABLE))) return
-    event.preventDefault()
-    event.stopPropagation()
-  }
-  document.addEventListener('click', hold, true)
-}
-
 // One loading toast, mounted on first use and then only shown and hidden: each toast Vant opens is a
 // Vue app of its own, and opening one per request cost a screen opening a frame or two. The first
 // request is sent by a screen as it opens, so the mount waits for a task of its own instead of
@@ -43,7 +27,6 @@ function loadingToast() {
   const state = reactive({ show: false, message: '' })
   let mounted = false
   let due: ReturnType<typeof setTimeout> | undefined
-  holdTaps(() => due !== undefined)
   const mount = () => {
     const host = document.body.appendChild(document.createElement('div'))
     const props = () => ({
