@@ -1,5 +1,5 @@
 import { afterEach, expect, it } from 'vitest'
-import { LOADING_GRACE_MS, webFeedback } from './feedback'
+import { webFeedback } from './feedback'
 
 const shown = (className: string) => document.querySelector<HTMLElement>(`.${className}`)
 afterEach(() => {
@@ -7,18 +7,12 @@ afterEach(() => {
 })
 
 const task = () => new Promise((resolve) => setTimeout(resolve, 20))
-const graceOver = () => new Promise((resolve) => setTimeout(resolve, LOADING_GRACE_MS + 20))
-const loadingShown = () => {
-  const toast = shown('app-loading')
-  return toast !== null && toast.style.display !== 'none'
-}
 
-it('shows the loading toast once a request has taken a moment, as a status, and hides it', async () => {
+it('shows the loading toast one task after the first request, as a status, and hides it', async () => {
   const feedback = webFeedback()
   feedback.showLoading('加载中')
+  expect(shown('app-loading')).toBeNull()
   await task()
-  expect(loadingShown()).toBe(false)
-  await graceOver()
   expect(shown('app-loading')?.textContent).toContain('加载中')
   expect(shown('app-loading')?.getAttribute('role')).toBe('status')
 
@@ -27,18 +21,13 @@ it('shows the loading toast once a request has taken a moment, as a status, and 
   await expect.poll(() => shown('app-loading')?.style.display).toBe('none')
 })
 
-it('shows nothing for a reply quicker than the grace, nor for the next one', async () => {
+it('stays hidden when hidden before it was ever drawn', async () => {
   const feedback = webFeedback()
   feedback.showLoading('加载中')
+  feedback.hideLoading()
   await task()
-  feedback.hideLoading()
-  await graceOver()
-  expect(loadingShown()).toBe(false)
-  feedback.showLoading('加载中')
-  feedback.showLoading('加载中')
-  feedback.hideLoading()
-  await graceOver()
-  expect(loadingShown()).toBe(false)
+  const toast = shown('app-loading')
+  expect(toast === null || toast.style.display === 'none').toBe(true)
 })
 
 it('reads a toast out as a status', async () => {

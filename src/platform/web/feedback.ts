@@ -15,10 +15,6 @@ function asStatus(className: string): void {
   })
 }
 
-// A reply quicker than this shows no indicator at all: one that flashes up and away is only noise,
-// and drawing it and fading it out cost the screen that asked a frame.
-export const LOADING_GRACE_MS = 300
-
 // One loading toast, mounted on first use and then only shown and hidden: each toast Vant opens is a
 // Vue app of its own, and opening one per request cost a screen opening a frame or two. The first
 // request is sent by a screen as it opens, so the mount waits for a task of its own instead of
@@ -26,7 +22,6 @@ export const LOADING_GRACE_MS = 300
 function loadingToast() {
   const state = reactive({ show: false, message: '' })
   let mounted = false
-  let due: ReturnType<typeof setTimeout> | undefined
   const mount = () => {
     const host = document.body.appendChild(document.createElement('div'))
     const props = () => ({
@@ -44,19 +39,12 @@ function loadingToast() {
   return {
     show(message: string) {
       state.message = message
-      if (!mounted) {
-        mounted = true
-        setTimeout(mount)
-      }
-      if (state.show || due !== undefined) return
-      due = setTimeout(() => {
-        due = undefined
-        state.show = true
-      }, LOADING_GRACE_MS)
+      state.show = true
+      if (mounted) return
+      mounted = true
+      setTimeout(mount)
     },
     hide() {
-      clearTimeout(due)
-      due = undefined
       state.show = false
     },
   }
