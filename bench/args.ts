@@ -5,13 +5,16 @@ export interface BenchArgs {
   cycles: number
   /** Skip the Lighthouse audits (the slowest part). */
   lighthouse: boolean
+  /** Measure only this part (the app alone is built). */
+  only?: 'memory'
   help: boolean
 }
 
-export const usage = `usage: npm run bench -- [--runs n] [--cycles n] [--no-lighthouse]
+export const usage = `usage: npm run bench -- [--runs n] [--cycles n] [--no-lighthouse] [--only memory]
   --runs n           cold loads of each page to take the median of (default 5)
   --cycles n         pushes and backs of the memory figure (default 200)
-  --no-lighthouse    leave out the Lighthouse scores`
+  --no-lighthouse    leave out the Lighthouse scores
+  --only memory      the memory figure alone`
 
 export function parseArgs(argv: readonly string[]): BenchArgs {
   const args: BenchArgs = { runs: 5, cycles: 200, lighthouse: true, help: false }
@@ -19,7 +22,11 @@ export function parseArgs(argv: readonly string[]): BenchArgs {
     const flag = argv[i]
     if (flag === '--no-lighthouse') args.lighthouse = false
     else if (flag === '--help' || flag === '-h') args.help = true
-    else if (flag === '--runs' || flag === '--cycles') {
+    else if (flag === '--only') {
+      if (argv[i + 1] !== 'memory') throw new Error(`--only takes memory\n${usage}`)
+      args.only = 'memory'
+      i++
+    } else if (flag === '--runs' || flag === '--cycles') {
       const next = argv[i + 1]
       const value = Number(next)
       if (next === undefined || !Number.isInteger(value) || value < 1) throw new Error(`${flag} needs a whole number of at least 1\n${usage}`)

@@ -7,14 +7,15 @@ import { parseArgs, usage } from './args.ts'
 import { buildApp, buildPage, root, tempDir, type PageName } from './builds.ts'
 import { findChromium, launchChromium } from '../scripts/chromium.ts'
 import { appTaps, backTo, tapMedians, type TapCase, type TapTimes } from './interactions.ts'
-import { consented, linkedScreens, seedIds } from './linked.ts'
-import { pushAndBack } from './memory.ts'
+import { consented, linkedScreens, seedIds, type LinkedScreen } from './linked.ts'
+import { bytecodeOnlySwitch, pushAndBack, type MemoryResult } from './memory.ts'
 import { lighthouseScores, type LighthouseCase, type Scores } from './lighthouse.ts'
 import { cpuSlowdown, measureRun, slowNetwork, type RunResult } from './measureRun.ts'
 import { serveApp, servePage, type Served } from './servers.ts'
 import { formatScreenTable, formatTable, loadRows, memoryText, ms, ratio, summarise, type Row, type ScreenRow, type Summary } from './summary.ts'
 
 const resultFile = path.join(root, 'bench', 'results', 'first-screen.json')
+const memoryFile = path.join(root, 'bench', 'results', 'memory.json')
 const homeRoute = '#/pages/ShoppingMall/home'
 
 const cleanups: Array<() => Promise<void> | void> = []
@@ -75,6 +76,47 @@ const referenceTaps: Record<string, TapCase> = {
 const tapText = (times: TapTimes | undefined) => `${ms(times?.first)} / ${ms(times?.again)}`
 const scoreText = (scores: Scores | undefined) => (scores ? `${scores.performance ?? 'n/a'} / ${scores.accessibility ?? 'n/a'}` : 'n/a')
 
+/** The memory figure: the cycles in the usual browser, then in one that runs bytecode only. */
+async function pushesAndBacks(
+  executable: string,
+  browser: Browser,
+  origin: string,
+  screens: LinkedScreen[],
+  cycles: number,
+  storage: Record<string, string>,
+): Promise<MemoryResult> {
+  const run = (on: Browser) =>
+    pushAndBack(
+      on,
+      `${origin}/${homeRoute}`,
+      screens.map((screen) => screen.link),
+      cycles,
+      storage,
+    )
+  console.log(`${cycles} pushes and backs…`)
+  const usual = await run(browser)
+  console.log('the same, bytecode only…')
+  const bytecodeBrowser = await launchChromium(executable, { ownSignals: true, args: [bytecodeOnlySwitch] })
+  cleanups.push(() => bytecodeBrowser.close())
+  const bytecodeOnly = await run(bytecodeBrowser)
+  await bytecodeBrowser.close()
+  return { ...usual, bytecodeOnly }
+}
+
+/** The memory figure alone: the app on its backend, signed in as for the linked screens. */
+async function memoryAlone(executable: string, cycles: number): Promise<void> {
+  console.log('building the app…')
+  const app = await served('app')
+  const browser = await launchChromium(executable, { ownSignals: true })
+  cleanups.push(() => browser.close())
+  const { user, signedIn } = await seedIds(app.origin)
+  const memory = await pushesAndBacks(executable, browser, app.origin, await linkedScreens(app.origin, user), cycles, signedIn)
+  fs.mkdirSync(path.dirname(memoryFile), { recursive: true })
+  fs.writeFileSync(memoryFile, JSON.stringify({ measuredAt: new Date().toISOString(), chromium: browser.version(), memory }, null, 2) + '\n')
+  console.log(`\n${memoryText(memory)}`)
+  console.log(`\n${path.relative(process.cwd(), memoryFile) || memoryFile}`)
+}
+
 async function main(): Promise<void> {
   const args = parseArgs(process.argv.slice(2))
   if (args.help) {
@@ -82,6 +124,7 @@ async function main(): Promise<void> {
     return
   }
   const executable = findChromium()
+  if (args.only === 'memory') return memoryAlone(executable, args.cycles)
   console.log('building the app, the minimal Vant page and the blank Vue page…')
   const app = await served('app')
   const reference = await served('reference')
@@ -107,14 +150,7 @@ async function main(): Promise<void> {
     screens: await tapMedians(browser, home, Object.fromEntries(screens.map((screen) => [screen.name, screen.tap])), args.runs, signedIn),
   }
   const taps = { reference: tapRuns.reference.medians, app: tapRuns.app.medians, screens: tapRuns.screens.medians }
-  console.log(`${args.cycles} pushes and backs…`)
-  const memory = await pushAndBack(
-    browser,
-    home,
-    screens.map((screen) => screen.link),
-    args.cycles,
-    signedIn,
-  )
+  const memory = await pushesAndBacks(executable, browser, app.origin, screens, args.cycles, signedIn)
 
   let scores: Record<string, Scores> = {}
   fs.mkdirSync(path.dirname(resultFile), { recursive: true })

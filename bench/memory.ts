@@ -2,26 +2,42 @@ import type { Browser, CDPSession } from 'playwright-core'
 import { openPhone, quiet } from './interactions.ts'
 import type { Link } from './linked.ts'
 
-export interface MemoryResult {
-  cycles: number
-  /** JS heap in use after a forced collection, before and after the cycles (bytes). */
-  heapBefore: number
-  heapAfter: number
-  /** Of the heap, what the engine's compiled code takes (a heap snapshot's "code" entries), before and after. */
-  codeBefore: number
-  codeAfter: number
-  /** DOM nodes alive after the same collection. */
-  nodesBefore: number
-  nodesAfter: number
+/** What is alive after a forced collection, at the first link's starting screen. */
+export interface Alive {
+  /** JS heap in use (bytes). */
+  heap: number
+  /** Of a heap snapshot, the engine's code (its "code" entries: compiled code, bytecode, feedback). */
+  code: number
+  /** Of the same snapshot, every other JS object: what the page's scripts keep. */
+  objects: number
+  /** DOM nodes. */
+  nodes: number
 }
+
+export interface Cycles {
+  cycles: number
+  before: Alive
+  after: Alive
+}
+
+export interface MemoryResult extends Cycles {
+  /** The same cycles in a browser that runs JavaScript as bytecode only: no code compiled as functions turn hot. */
+  bytecodeOnly: Cycles
+}
+
+/** Chromium's switch that turns V8's compilers off (Sparkplug, Maglev, Turbofan). */
+export const bytecodeOnlySwitch = '--js-flags=--no-sparkplug --no-maglev --no-turbofan'
 
 interface Snapshot {
   snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }
   nodes: number[]
 }
 
-/** Bytes of compiled code in a heap snapshot: the engine's, not objects the app keeps. */
-async function compiledCode(cdp: CDPSession): Promise<number> {
+// the browser's own objects (DOM, styles, DevTools' records) show in a snapshot too, but not in the JS heap
+const notJs = new Set(['native', 'synthetic'])
+
+/** A heap snapshot's JS entries in two: the engine's code, and the objects the page's scripts keep. */
+async function snapshotParts(cdp: CDPSession): Promise<{ code: number; objects: number }> {
   const chunks: string[] = []
   const take = (event: { chunk: string }) => void chunks.push(event.chunk)
   cdp.on('HeapProfiler.addHeapSnapshotChunk', take)
@@ -29,19 +45,23 @@ async function compiledCode(cdp: CDPSession): Promise<number> {
   cdp.off('HeapProfiler.addHeapSnapshotChunk', take)
   const { snapshot, nodes } = JSON.parse(chunks.join('')) as Snapshot
   const fields = snapshot.meta.node_fields
-  const code = snapshot.meta.node_types[0].indexOf('code')
+  const types = snapshot.meta.node_types[0]
   const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')]
-  let bytes = 0
-  for (let at = 0; at < nodes.length; at += fields.length) if (nodes[at + type] === code) bytes += nodes[at + size]!
-  return bytes
+  const parts = { code: 0, objects: 0 }
+  for (let at = 0; at < nodes.length; at += fields.length) {
+    const kind = types[nodes[at + type]!]!
+    if (kind === 'code') parts.code += nodes[at + size]!
+    else if (!notJs.has(kind)) parts.objects += nodes[at + size]!
+  }
+  return parts
 }
 
-async function collected(cdp: CDPSession): Promise<{ heap: number; code: number; nodes: number }> {
+async function collected(cdp: CDPSession): Promise<Alive> {
   // twice: what the first collection frees can hold more through finalisers and weak maps
   for (let i = 0; i < 2; i++) await cdp.send('HeapProfiler.collectGarbage')
   const { usedSize } = await cdp.send('Runtime.getHeapUsage')
   const { nodes } = await cdp.send('Memory.getDOMCounters')
-  return { heap: usedSize, code: await compiledCode(cdp), nodes }
+  return { heap: usedSize, ...(await snapshotParts(cdp)), nodes }
 }
 
 // Evaluated as text in the page: the cycles run there, so that the test driver's own code and
@@ -84,12 +104,13 @@ export const runCycles = `async ([links, count]) => {
   }
 }`
 
-// the engine keeps compiling hot code for a while: fewer rounds than this leave its growth in the figure
+// every screen's code loaded and each one visited five times; the engine's code goes on growing for
+// thousands of cycles more (bench/README.md), so no longer warm-up leaves it out: the bytecode-only run does
 const warmUpRounds = 5
 
 /**
  * Opens each link's screen and goes back, round after round, `cycles` times in all after a warm-up
- * (code loaded, tabs opened, hot code compiled), and compares the heap and the DOM before and after,
+ * (code loaded, tabs opened), and compares the heap and the DOM before and after,
  * each time at the first link's starting screen.
  */
 export async function pushAndBack(
@@ -98,7 +119,7 @@ export async function pushAndBack(
   links: readonly Link[],
   cycles: number,
   storage: Record<string, string>,
-): Promise<MemoryResult> {
+): Promise<Cycles> {
   const { context, page, cdp } = await openPhone(browser, url, storage)
   try {
     await cdp.send('HeapProfiler.enable')
@@ -113,16 +134,7 @@ export async function pushAndBack(
     await round(links.length * warmUpRounds)
     const before = await collected(cdp)
     const done = await round(cycles)
-    const after = await collected(cdp)
-    return {
-      cycles: done,
-      heapBefore: before.heap,
-      heapAfter: after.heap,
-      codeBefore: before.code,
-      codeAfter: after.code,
-      nodesBefore: before.nodes,
-      nodesAfter: after.nodes,
-    }
+    return { cycles: done, before, after: await collected(cdp) }
   } finally {
     await context.close()
   }

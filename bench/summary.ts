@@ -1,6 +1,6 @@
 import type { LoadedResource, ResourceKind } from './requests.ts'
 import type { RunResult } from './measureRun.ts'
-import type { MemoryResult } from './memory.ts'
+import type { Alive, Cycles, MemoryResult } from './memory.ts'
 
 export interface ByteCount {
   files: number
@@ -139,14 +139,23 @@ export function formatScreenTable(rows: readonly ScreenRow[]): string {
 
 const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`
 
+const signed = (bytes: number) => `${bytes >= 0 ? '+' : '−'}${mib(Math.abs(bytes))}`
+
+/** Heap before → after, and how its snapshot's parts grew. */
+function heapText({ before, after }: Cycles): string {
+  const grown = (part: keyof Alive) => signed(after[part] - before[part])
+  const outside = after.heap - after.code - after.objects - (before.heap - before.code - before.objects)
+  return (
+    `${mib(before.heap)} → ${mib(after.heap)} (${grown('heap')}: the engine's code ${grown('code')}, ` +
+    `the scripts' objects ${grown('objects')}, outside the snapshot ${signed(outside)})`
+  )
+}
+
 /** The memory figure in a line. */
 export function memoryText(memory: MemoryResult): string {
-  const grown = memory.heapAfter - memory.heapBefore
-  const code = memory.codeAfter - memory.codeBefore
-  const signed = (bytes: number) => `${bytes >= 0 ? '+' : '−'}${mib(Math.abs(bytes))}`
   return (
-    `${memory.cycles} pushes and backs over the ten screens after a warm-up, JS heap after a forced collection: ` +
-    `${mib(memory.heapBefore)} → ${mib(memory.heapAfter)} (${signed(grown)}; the engine's compiled code ${signed(code)}, ` +
-    `everything else ${signed(grown - code)}); DOM nodes ${memory.nodesBefore} → ${memory.nodesAfter}`
+    `${memory.cycles} pushes and backs over the ten screens after a warm-up, JS heap after a forced collection ` +
+    `${heapText(memory)}; bytecode only (V8's compilers off) ${heapText(memory.bytecodeOnly)}; ` +
+    `DOM nodes ${memory.before.nodes} → ${memory.after.nodes}`
   )
 }
