@@ -1,21 +1,45 @@
 import { afterEach, expect } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core'
 import { findChromium, launchChromium } from '../scripts/chromium.ts'
 import { baseUrl, devSignIn, expireToken } from './backend.ts'
 import { axeSource, expectNoSeriousViolations, findTextsCutOff, runAxe } from './inPage.ts'
 
 export { backendCall, baseUrl, devCaptcha, devSignIn, seedGoods, type ApiPath, type SeedGoods, type SignedIn } from './backend.ts'
 
-let browser: Promise<Browser> | undefined
-
 // Chromium gives a sandboxed frame (the payment page) a process of its own, which takes taps only
 // once its first picture has reached the screen; a test taps sooner than that and the tap is lost.
 // The phones' web views keep such a frame in the app's own process, and so do these tests.
-const webViewFrames = ['--disable-features=IsolateSandboxedIframes']
+// Each new context would also start a renderer of its own for the browser's address-bar popup,
+// which no phone has and which costs more than the app's own page.
+const switches = ['--disable-features=IsolateSandboxedIframes,WebUIOmniboxPopup,WebUIOmniboxAimPopup']
 
-function sharedBrowser(): Promise<Browser> {
-  browser ??= launchChromium(findChromium(), { args: webViewFrames })
-  return browser
+// A browser's own process serves all its pages in turn and holds a file up once it drives more than
+// a few at a time, so a file opening several pages at once gets a browser for each few of them.
+const PAGES_PER_BROWSER = 3
+
+interface Launched {
+  browser: Promise<Browser>
+  pages: number
+}
+const launched: Launched[] = []
+
+/** A fresh context in the browser with the fewest pages open, launched when each has its share. */
+async function newContext(options: BrowserContextOptions): Promise<BrowserContext> {
+  let chosen = launched.reduce<Launched | undefined>((least, next) => (least && least.pages <= next.pages ? least : next), undefined)
+  if (!chosen || chosen.pages >= PAGES_PER_BROWSER) {
+    chosen = { browser: launchChromium(findChromium(), { args: switches }), pages: 0 }
+    launched.push(chosen)
+  }
+  const taken = chosen
+  taken.pages += 1
+  try {
+    const context = await (await taken.browser).newContext(options)
+    context.once('close', () => (taken.pages -= 1))
+    return context
+  } catch (error) {
+    taken.pages -= 1
+    throw error
+  }
 }
 
 /** Expires the sign-in of one page only. */
@@ -43,9 +67,7 @@ export interface OpenOptions {
 
 /** The built app on the development backend, in a phone-sized touch browser. */
 export async function openApp(address = '', { as, consented = true, store = {} }: OpenOptions = {}): Promise<OpenedApp> {
-  const context = await (
-    await sharedBrowser()
-  ).newContext({
+  const context = await newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     hasTouch: true,
