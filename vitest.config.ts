@@ -46,7 +46,7 @@ export default defineConfig({
           expect: { poll: { timeout: 5000, interval: 50 } },
           fileParallelism: true,
           // the every-screen sweeps open this many screens of a file at a time, beside the other files
-          maxConcurrency: 3,
+          maxConcurrency: 6,
         },
       },
       {

@@ -7,6 +7,9 @@ export type ApiPath = (typeof api)[keyof typeof api]
 /** The development backend that serves the built app to this project's browser tests. */
 export const baseUrl = inject('baseUrl')
 
+/** A same-origin document that is not the app: its storage is the app's, and nothing of the app runs in it. */
+export const outsideTheApp = `${baseUrl}/static/img/shopping_active.svg`
+
 export interface SignedIn {
   token: string
   userInfo: Record<string, unknown>

@@ -1,22 +1,10 @@
-import { afterEach, expect } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { findChromium, launchChromium } from '../scripts/chromium.ts'
-import { baseUrl, devSignIn, expireToken } from './backend.ts'
+import { afterEach, expect, type OnTestFinishedHandler } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { baseUrl, devSignIn, expireToken, outsideTheApp } from './backend.ts'
 import { axeSource, expectNoSeriousViolations, findTextsCutOff, runAxe } from './inPage.ts'
+import { keptPage, phoneContext, phonePage, putBack } from './phones.ts'
 
 export { backendCall, baseUrl, devCaptcha, devSignIn, seedGoods, type ApiPath, type SeedGoods, type SignedIn } from './backend.ts'
-
-let browser: Promise<Browser> | undefined
-
-// Chromium gives a sandboxed frame (the payment page) a process of its own, which takes taps only
-// once its first picture has reached the screen; a test taps sooner than that and the tap is lost.
-// The phones' web views keep such a frame in the app's own process, and so do these tests.
-const webViewFrames = ['--disable-features=IsolateSandboxedIframes']
-
-function sharedBrowser(): Promise<Browser> {
-  browser ??= launchChromium(findChromium(), { args: webViewFrames })
-  return browser
-}
 
 /** Expires the sign-in of one page only. */
 export async function expireSignIn(page: Page): Promise<void> {
@@ -41,30 +29,28 @@ export interface OpenOptions {
   store?: Record<string, unknown>
 }
 
-/** The built app on the development backend, in a phone-sized touch browser. */
-export async function openApp(address = '', { as, consented = true, store = {} }: OpenOptions = {}): Promise<OpenedApp> {
-  const context = await (
-    await sharedBrowser()
-  ).newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-  })
+/** The local store of an app opened with `options`, by the keys the app reads. */
+async function storeOf({ as, consented = true, store = {} }: OpenOptions): Promise<Record<string, string>> {
   const stored: Record<string, unknown> = { ...store }
   if (consented) stored.isFirst = 'isFirst'
   if (as) Object.assign(stored, await devSignIn(as))
-  await context.addInitScript((values) => {
-    // the payment page runs in a sandboxed frame without storage
-    if (window !== window.top) return
-    if (sessionStorage.getItem('hlh-e2e-seeded')) return
-    sessionStorage.setItem('hlh-e2e-seeded', '1')
-    for (const [key, value] of Object.entries(values)) localStorage.setItem('hlh:' + key, JSON.stringify(value))
-  }, stored)
-  const page = await context.newPage()
-  const errors: Error[] = []
-  page.on('pageerror', (error) => errors.push(error))
+  return Object.fromEntries(Object.entries(stored).map(([key, value]) => ['hlh:' + key, JSON.stringify(value)]))
+}
+
+/** The built app on the development backend, in a phone-sized touch browser of its own. */
+export async function openApp(address = '', options: OpenOptions = {}): Promise<OpenedApp> {
+  const context = await phoneContext()
+  await context.addInitScript(
+    (values) => {
+      // the payment page runs in a sandboxed frame without storage
+      if (window !== window.top) return
+      if (sessionStorage.getItem('hlh-e2e-seeded')) return
+      sessionStorage.setItem('hlh-e2e-seeded', '1')
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value)
+    },
+    await storeOf(options),
+  )
+  const { page, errors } = await phonePage(context)
   await page.goto(`${baseUrl}/#/${address}`)
   return { page, context, errors, close: () => context.close() }
 }
@@ -97,19 +83,44 @@ export function useOpenedApp() {
 }
 
 /**
- * The app of one of several tests that run at the same time: `finished` is the test's own
- * `onTestFinished`, which checks that the page had no uncaught errors and closes it either way.
+ * The app of one of several tests that run at the same time, a sweep's screen: `finished` is the
+ * test's own `onTestFinished`, which checks that the page had no uncaught errors. The page is one
+ * an earlier screen of the file was shown on when one is free, its storage holding only what
+ * `options` ask for; once the test has passed, it is kept for the next screen with its document,
+ * routes, viewport and notch (`emulateSafeArea`) reset. A test changing anything else of its page
+ * or its context opens the app with `openApp`.
  */
-export async function openInTest(finished: (step: () => Promise<void>) => void, address?: string, options?: OpenOptions): Promise<OpenedApp> {
-  const app = await openApp(address, options)
-  finished(async () => {
+export async function openInTest(finished: (handler: OnTestFinishedHandler) => void, address = '', options: OpenOptions = {}): Promise<OpenedApp> {
+  const phone = await keptPage()
+  const { page, context, errors } = phone
+  let closed = false
+  finished(async ({ task }) => {
+    const keep = task.result?.state !== 'fail' && errors.length === 0
     try {
-      expect(app.errors).toEqual([])
+      expect(errors).toEqual([])
     } finally {
-      await app.close()
+      if (!closed) await (keep ? putBack(phone) : context.close())
     }
   })
-  return app
+  await page.goto(outsideTheApp)
+  await page.evaluate(
+    (values) => {
+      localStorage.clear()
+      sessionStorage.clear()
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value)
+    },
+    await storeOf(options),
+  )
+  await page.goto(`${baseUrl}/#/${address}`)
+  return {
+    page,
+    context,
+    errors,
+    close: async () => {
+      closed = true
+      await context.close()
+    },
+  }
 }
 
 /** Signs a seed account in on an open app, as if done by the sign-in screen. */

@@ -11,26 +11,24 @@ const STAFF = 'chenjing'
 
 const seenSaved = (page: Page) => page.evaluate(() => localStorage.getItem('hlh:seen') !== null)
 
-/** The app goes to the background and comes back, as often as it takes for a check to be allowed again. */
-async function comeBackUntil(page: Page, shown: () => Promise<boolean>): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        await page.evaluate(() => {
-          Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true })
-          document.dispatchEvent(new Event('visibilitychange'))
-          Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true })
-          document.dispatchEvent(new Event('visibilitychange'))
-        })
-        return shown()
-      },
-      { timeout: 20000, interval: 1000 },
-    )
-    .toBe(true)
+// the app checks for news at most this often, however often it comes back
+const CHECK_GAP = 10_000
+
+/** The app goes to the background and comes back once the next check is allowed. */
+async function comeBackLater(page: Page): Promise<void> {
+  await page.clock.fastForward(CHECK_GAP)
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true })
+    document.dispatchEvent(new Event('visibilitychange'))
+    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true })
+    document.dispatchEvent(new Event('visibilitychange'))
+  })
 }
 
 it('shows the resident a repair that staff took over when the app comes back, until the resident opens it', async () => {
   const { page } = await app.open('', { as: RESIDENT })
+  // the page's clock runs on as before, and can be moved on past the gap between checks
+  await page.clock.install()
   await expect.poll(() => seenSaved(page), { timeout: 10000 }).toBe(true)
 
   const resident = await devSignIn(RESIDENT)
@@ -63,7 +61,8 @@ it('shows the resident a repair that staff took over when the app comes back, un
   })
 
   const repairsTile = topScreen(page).locator('.home__service', { hasText: '物业维修' }).locator('.van-badge')
-  await comeBackUntil(page, async () => (await repairsTile.count()) > 0 && (await repairsTile.innerText()) !== '')
+  await comeBackLater(page)
+  await expect.poll(async () => (await repairsTile.count()) > 0 && (await repairsTile.innerText()) !== '').toBe(true)
   await topScreen(page).locator('.home__service', { hasText: '物业维修' }).click()
   await expect.poll(() => topRoute(page)).toBe('pages/repairRecords/repairRecords')
   const row = topScreen(page).locator('.van-tab__panel:visible .repairs__row', { hasText: describe })

@@ -64,12 +64,14 @@ describe('staff workbench', () => {
 
   it('a resident reports a repair, staff take it over and complete it, and the resident sees it completed', async () => {
     const name = uniqueName()
+    // other files report repairs for the same resident at the same time: the row is found by its own text
+    const describe = `厨房下水管漏水${name}`
     await both(['lisi', 'pages/repairRecords/troubleShooting'], ['chenjing', 'pages/tenement/homePage'], async (resident, staff) => {
       await screen(resident).getByLabel('请输入姓名：').fill(name)
       await screen(resident).getByLabel('请输入地址：').fill('5幢1单元602室')
       await screen(resident).getByLabel('联系电话：').fill('13857100002')
       await screen(resident).getByRole('button', { name: '管道疏通' }).click()
-      await screen(resident).getByPlaceholder('请添加描述信息').fill('厨房下水管漏水')
+      await screen(resident).getByPlaceholder('请添加描述信息').fill(describe)
       await screen(resident).getByRole('button', { name: '提交' }).click()
       await expect.poll(() => topRoute(resident)).toBe('pages/repairRecords/repairRecords')
 
@@ -110,7 +112,7 @@ describe('staff workbench', () => {
       // the resident's list does not refresh by itself: reopen it from the start
       await resident.goto(resident.url().replace(/#.*$/, '#/pages/repairRecords/repairRecords'))
       await screen(resident).getByRole('tab', { name: '全部' }).click()
-      const row = screen(resident).locator('.van-tab__panel:visible .repairs__row').first()
+      const row = screen(resident).locator('.van-tab__panel:visible .repairs__row', { hasText: describe })
       await row.click()
       await expect.poll(() => topRoute(resident)).toBe('pages/reportRepair/reportRepair')
       await expect.poll(() => screen(resident).locator('.van-step--process').textContent()).toBe('已完成')

@@ -3,11 +3,9 @@ import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import * as api from '../src/net/api.ts'
-import { topScreen, useOpenedApp, type ApiPath } from './harness'
+import { openInTest, topScreen, type ApiPath } from './harness'
 import { answer, listReply, type ListShape } from './replies'
 import { builtScreens, RESIDENT, screenAddress } from './screens'
-
-const app = useOpenedApp()
 
 const STAFF = 'chenjing'
 
@@ -96,21 +94,25 @@ describe('every list, answered empty', () => {
     expect(withNotice.filter((route) => !listScreens.some((screen) => screen.route === route))).toEqual([])
   })
 
-  it.each(listScreens)('$route says so', async ({ route, lists, records = [], address, as = RESIDENT, tabs, text }) => {
-    const { page } = await app.open(address ?? (await screenAddress(route)), { as })
-    const asked = await Promise.all(lists.map(([list, shape]) => answer(page, list, listReply(shape))))
-    for (const [recordPath, record] of records) await answer(page, recordPath, record)
-    // the first load went to the backend; this one gets the empty answers from the start
-    await page.reload()
-    await expect.poll(() => topScreen(page).count()).toBe(1)
-    const expected = text ?? expect.stringMatching(/^暂无/)
-    for (const tab of tabs ?? [undefined]) {
-      if (tab) await topScreen(page).getByRole('tab', { name: tab, exact: true }).click()
-      await expect.poll(() => noticesShown(page), { message: `the notice of ${route}${tab ? ` under ${tab}` : ''}` }).toContainEqual(expected)
-    }
-    expect(
-      asked.map((count) => count() > 0),
-      'each list was asked for',
-    ).toEqual(lists.map(() => true))
-  })
+  // the empty answers are the page's own, so the screens run several at a time
+  it.concurrent.for(listScreens)(
+    '$route says so',
+    async ({ route, lists, records = [], address, as = RESIDENT, tabs, text }, { onTestFinished, expect }) => {
+      const { page } = await openInTest(onTestFinished, address ?? (await screenAddress(route)), { as })
+      const asked = await Promise.all(lists.map(([list, shape]) => answer(page, list, listReply(shape))))
+      for (const [recordPath, record] of records) await answer(page, recordPath, record)
+      // the first load went to the backend; this one gets the empty answers from the start
+      await page.reload()
+      await expect.poll(() => topScreen(page).count()).toBe(1)
+      const expected = text ?? expect.stringMatching(/^暂无/)
+      for (const tab of tabs ?? [undefined]) {
+        if (tab) await topScreen(page).getByRole('tab', { name: tab, exact: true }).click()
+        await expect.poll(() => noticesShown(page), { message: `the notice of ${route}${tab ? ` under ${tab}` : ''}` }).toContainEqual(expected)
+      }
+      expect(
+        asked.map((count) => count() > 0),
+        'each list was asked for',
+      ).toEqual(lists.map(() => true))
+    },
+  )
 })

@@ -1,9 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { describe, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { expectAccessible, topScreen, useOpenedApp } from './harness'
+import { expectAccessible, openInTest, topScreen } from './harness'
 import { RESIDENT, screenAddress } from './screens'
-
-const app = useOpenedApp()
 
 /** A tap on the page, found once the tap before it has taken effect. */
 type Tap = (page: Page) => Locator
@@ -109,17 +107,21 @@ function markTopPopup(page: Page): Promise<boolean> {
 const popupsShown = (page: Page) => page.locator('.van-popup').evaluateAll((popups) => popups.filter((popup) => popup.checkVisibility()).length)
 
 describe('accessibility of the dialogs, popups and sheets of every screen', () => {
-  it.each(overlays.map((overlay) => [`${overlay.route}: ${overlay.name}`, overlay] as const))('%s', async (_name, overlay) => {
-    const { route, taps, as = RESIDENT, consented = true } = overlay
-    const { page } = await app.open(await screenAddress(route), { as: as ?? undefined, consented })
-    await expect.poll(() => topScreen(page).count()).toBe(1)
-    await page.waitForLoadState('networkidle')
-    for (const tap of taps) {
-      const before = await popupsShown(page)
-      await tap(page).click()
-      await expect.poll(() => popupsShown(page), { message: `a popup after the tap in ${overlay.name}` }).toBeGreaterThan(before)
-    }
-    await expect.poll(() => markTopPopup(page)).toBe(true)
-    await expectAccessible(page, `${overlay.name} of ${route}`, '[data-sweep-overlay]')
-  })
+  // each overlay on a page of its own, several at a time: opening one changes no record
+  it.concurrent.for(overlays.map((overlay) => [`${overlay.route}: ${overlay.name}`, overlay] as const))(
+    '%s',
+    async ([, overlay], { onTestFinished, expect }) => {
+      const { route, taps, as = RESIDENT, consented = true } = overlay
+      const { page } = await openInTest(onTestFinished, await screenAddress(route), { as: as ?? undefined, consented })
+      await expect.poll(() => topScreen(page).count()).toBe(1)
+      await page.waitForLoadState('networkidle')
+      for (const tap of taps) {
+        const before = await popupsShown(page)
+        await tap(page).click()
+        await expect.poll(() => popupsShown(page), { message: `a popup after the tap in ${overlay.name}` }).toBeGreaterThan(before)
+      }
+      await expect.poll(() => markTopPopup(page)).toBe(true)
+      await expectAccessible(page, `${overlay.name} of ${route}`, '[data-sweep-overlay]')
+    },
+  )
 })

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest'
-import { baseUrl, devSignIn, expireToken } from '../backend.ts'
+import { baseUrl, devSignIn, expireToken, outsideTheApp } from '../backend.ts'
 import { axeSource, expectNoSeriousViolations, findTextsCutOff, runAxe } from '../inPage.ts'
 import { startWebKit, type StartedWebKit, type WebKit } from './driver.ts'
 
@@ -18,9 +18,6 @@ declare global {
     __pageLog?: string[]
   }
 }
-
-// a same-origin document that is not the app: its storage is the app's, and nothing of the app runs in it
-const outsideTheApp = `${baseUrl}/static/img/shopping_active.svg`
 
 /**
  * One WebKit browser of a test file: a driver of its own, started before the file's first test and

@@ -15,6 +15,16 @@ const pictureDrawn = (selector: string) =>
     return (img?.complete ?? false) && (img?.naturalWidth ?? 0) > 0
   }, selector)
 
+/**
+ * The chosen picture is drawn and stored: it is drawn from the file while it still uploads, and a
+ * form sent then is held back ("图片上传中，请稍候").
+ */
+async function pictureChosen(within: string): Promise<void> {
+  const thumb = `${within} .picture-chooser__thumb`
+  await expect.poll(() => pictureDrawn(thumb)).toBe(true)
+  await expect.poll(() => resident.browser.execute((css: string) => document.querySelector<HTMLImageElement>(css)?.alt, thumb)).toBe('已选图片1')
+}
+
 describe('repairs in WebKit', () => {
   it('a resident reports a repair with a picture, staff take it over and complete it, and the resident sees it completed', async () => {
     // a name of its own, so the record is found among the seeded ones
@@ -26,7 +36,7 @@ describe('repairs in WebKit', () => {
     await resident.tap('button', '管道疏通')
     await resident.fill('请添加描述信息', `卫生间吊顶渗水${name}`)
     await resident.chooseFiles([seedPicture('property', 'repair-wall')], 'button', '添加图片')
-    await expect.poll(() => pictureDrawn('.picture-chooser__thumb')).toBe(true)
+    await pictureChosen('body')
     await resident.tap('button', '提交')
     await expect.poll(() => resident.topRoute()).toBe('pages/repairRecords/repairRecords')
 
@@ -90,7 +100,7 @@ describe('same-city services in WebKit', () => {
     await resident.fill('请输入描述', details, '.publish-dialog')
     await resident.fill('请输入价格(每小时)', '80', '.publish-dialog')
     await resident.chooseFiles([seedPicture('classifieds', 'sc-cleaning')], 'button', '添加图片', '.publish-dialog')
-    await expect.poll(() => pictureDrawn('.publish-dialog .picture-chooser__thumb')).toBe(true)
+    await pictureChosen('.publish-dialog')
     await resident.tap('button', '提交订单', '.publish-dialog')
 
     await expect.poll(() => resident.texts('.same-city__details').then((t) => t[0])).toBe(details)

@@ -40,14 +40,16 @@ function shown() {
  * Opens every screen of the registry by its address as `role`, in WebKit at 390×844: it must show
  * its title and its content, cut off no text, and record no error. A screen whose calls the backend
  * refuses to a visitor shows its title and then gives way to the sign-in screen, as the client does
- * with every refused sign-in.
+ * with every refused sign-in. A browser opens one screen at a time, so the sweep of a role is dealt
+ * out to `parts` files, each with a browser of its own; `part` (from 1) takes every `parts`-th screen.
  */
-export function sweepScreens(role: keyof typeof roles): void {
+export function sweepScreens(role: keyof typeof roles, part: number, parts: number): void {
   const app = useWebKit()
   const hasBar = (entry: RouteEntry) => !entry.noBar && !entry.customBar
+  const dealt = registry.filter((_, index) => index % parts === part - 1)
 
-  describe(`every screen opened by its address as a ${role}`, () => {
-    it.each(registry.map((entry) => [entry.route, entry] as const))('%s', async (route, entry) => {
+  describe(`every screen opened by its address as a ${role}, part ${part} of ${parts}`, () => {
+    it.each(dealt.map((entry) => [entry.route, entry] as const))('%s', async (route, entry) => {
       const query = await screenQuery(route)
       await app.open(query ? `${route}?${query}` : route, { as: roles[role] })
       await expect.poll(() => app.browser.execute(shown)).toMatchObject({ route, title: hasBar(entry) ? entry.title : null })

@@ -1,3 +1,3 @@
 import { sweepScreens } from './sweep.ts'
 
-sweepScreens('resident')
+sweepScreens('resident', 1, 3)

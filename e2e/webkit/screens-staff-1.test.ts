@@ -1,3 +1,3 @@
 import { sweepScreens } from './sweep.ts'
 
-sweepScreens('staff')
+sweepScreens('staff', 1, 3)

@@ -1,3 +1,3 @@
 import { sweepScreens } from './sweep.ts'
 
-sweepScreens('visitor')
+sweepScreens('visitor', 3, 3)
