@@ -16,6 +16,7 @@ declare global {
   interface Window {
     __pageErrors?: string[]
     __pageLog?: string[]
+    __callsOpen?: () => number
   }
 }
 
