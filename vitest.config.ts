@@ -42,8 +42,9 @@ export default defineConfig({
           globalSetup: ['e2e/global-setup.ts'],
           testTimeout: 60000,
           hookTimeout: 120000,
-          // a screen's reply, lazy load and one-second toast step, on a busy machine
-          expect: { poll: { timeout: 5000, interval: 50 } },
+          // a screen's reply, lazy load and one-second toast step, on a machine busy with the whole
+          // `npm test` at once (its browser tests take three times as long as alone)
+          expect: { poll: { timeout: 15000, interval: 50 } },
           fileParallelism: true,
           // the every-screen sweeps open this many screens of a file at a time, beside the other files
           maxConcurrency: 6,
@@ -57,7 +58,7 @@ export default defineConfig({
           globalSetup: ['e2e/webkit/global-setup.ts'],
           testTimeout: 60000,
           hookTimeout: 120000,
-          expect: { poll: { timeout: 5000, interval: 50 } },
+          expect: { poll: { timeout: 15000, interval: 50 } },
           fileParallelism: true,
         },
       },

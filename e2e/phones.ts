@@ -1,12 +1,12 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { findChromium, launchChromium } from '../scripts/chromium.ts'
+import { findChromium, HEADLESS_SHELL, launchChromium } from '../scripts/chromium.ts'
 import { endSafeArea } from './safeArea.ts'
 
 // Chromium gives a sandboxed frame (the payment page) a process of its own, which takes taps only
 // once its first picture has reached the screen; a test taps sooner than that and the tap is lost.
 // The phones' web views keep such a frame in the app's own process, and so do these tests.
-// Each new context would also start a renderer of its own for the browser's address-bar popup,
-// which no phone has and which costs more than the app's own page.
+// A full browser (CHROMIUM_PATH) would also start a renderer for its address-bar popup with each
+// new context, which no phone has and which costs more than the app's own page.
 const switches = ['--disable-features=IsolateSandboxedIframes,WebUIOmniboxPopup,WebUIOmniboxAimPopup']
 
 // A browser's own process serves all its pages in turn and holds a file up once it drives more than
@@ -25,7 +25,7 @@ const launched: Launched[] = []
 export async function phoneContext(): Promise<BrowserContext> {
   let chosen = launched.reduce<Launched | undefined>((least, next) => (least && least.pages <= next.pages ? least : next), undefined)
   if (!chosen || chosen.pages >= PAGES_PER_BROWSER) {
-    chosen = { browser: launchChromium(findChromium(), { args: switches }), pages: 0 }
+    chosen = { browser: launchChromium(findChromium(process.env, HEADLESS_SHELL), { args: switches }), pages: 0 }
     launched.push(chosen)
   }
   const taken = chosen

@@ -2,7 +2,14 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { chromium, type Browser } from 'playwright-core'
 
-const names = ['chromium', 'chromium-browser']
+/** Debian's browser, window and all, as the benchmarks measure it. */
+export const FULL_BROWSER = ['chromium', 'chromium-browser']
+/**
+ * Debian's build of the same Chromium without the browser around its pages (`chromium-headless-shell`):
+ * a phone's web view has no address bar or tab strip either, and the browser tests spend a third
+ * less with it.
+ */
+export const HEADLESS_SHELL = ['chromium-headless-shell']
 
 function isExecutable(file: string): boolean {
   try {
@@ -13,8 +20,8 @@ function isExecutable(file: string): boolean {
   }
 }
 
-/** Chromium from CHROMIUM_PATH, else the first `chromium` on PATH. */
-export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
+/** Chromium from CHROMIUM_PATH, else the first of `names` on PATH. */
+export function findChromium(env: NodeJS.ProcessEnv = process.env, names = FULL_BROWSER): string {
   if (env.CHROMIUM_PATH) {
     if (isExecutable(env.CHROMIUM_PATH)) return env.CHROMIUM_PATH
     throw new Error(`CHROMIUM_PATH=${env.CHROMIUM_PATH} is not an executable file`)
@@ -25,7 +32,7 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
       if (isExecutable(file)) return file
     }
   }
-  throw new Error('Chromium not found on PATH: install it with `apt-get install -y chromium`, or set CHROMIUM_PATH')
+  throw new Error(`${names[0]} not found on PATH: install it with \`apt-get install -y ${names[0]}\`, or set CHROMIUM_PATH`)
 }
 
 /** Debian's Chromium for the browser tests and the benchmark; `args` are added to the usual switches. */

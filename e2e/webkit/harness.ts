@@ -16,6 +16,7 @@ declare global {
   interface Window {
     __pageErrors?: string[]
     __pageLog?: string[]
+    __callsOpen?: () => number
   }
 }
 
@@ -95,9 +96,14 @@ export class WebKitApp {
     return this.browser.$(screen!).getElement()
   }
 
-  /** `within` as an element: the first shown match of a selector, the top screen when left out. */
-  private async scope(within?: string | Element): Promise<Element> {
-    if (typeof within !== 'string') return within ?? this.topScreen()
+  /**
+   * `within` as an element: the first shown match of a selector; null when left out, for the top
+   * screen, which the page looks up afresh at each try (the address changes before the screen it
+   * names is shown, and the one under it would be searched in vain).
+   */
+  private async scope(within?: string | Element): Promise<Element | null> {
+    if (within === undefined) return null
+    if (typeof within !== 'string') return within
     let found: HTMLElement | undefined
     const first = (css: string) => [...document.querySelectorAll<HTMLElement>(css)].find((e) => e.checkVisibility())
     await expect
@@ -119,13 +125,14 @@ export class WebKitApp {
         async () => {
           found = (await this.browser.execute(
             // what is left out arrives as null
-            (root: HTMLElement, css: string, wanted: string | { source: string; flags: string } | null) => {
+            (scoped: HTMLElement | null, css: string, wanted: string | { source: string; flags: string } | null) => {
+              const root = scoped ?? [...document.querySelectorAll<HTMLElement>('section.screen')].filter((e) => e.checkVisibility()).at(-1)
               const matches = (s: string) =>
                 wanted === null ? true : typeof wanted === 'string' ? s === wanted : new RegExp(wanted.source, wanted.flags).test(s)
               const named = (e: HTMLElement) => matches((e.textContent ?? '').trim()) || matches(e.getAttribute('aria-label') ?? '')
-              return [...root.querySelectorAll<HTMLElement>(css)].find((e) => e.checkVisibility() && named(e))
+              return [...(root?.querySelectorAll<HTMLElement>(css) ?? [])].find((e) => e.checkVisibility() && named(e))
             },
-            scope as unknown as HTMLElement,
+            scope as unknown as HTMLElement | null,
             selector,
             pattern,
           )) as HTMLElement | undefined
@@ -167,11 +174,14 @@ export class WebKitApp {
       .poll(
         async () => {
           field = (await this.browser.execute(
-            (root: HTMLElement, wanted: string) => {
-              const shown = [...root.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')].filter((e) => e.checkVisibility())
+            (scoped: HTMLElement | null, wanted: string) => {
+              const root = scoped ?? [...document.querySelectorAll<HTMLElement>('section.screen')].filter((e) => e.checkVisibility()).at(-1)
+              const shown = [...(root?.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea') ?? [])].filter((e) =>
+                e.checkVisibility(),
+              )
               return shown.find((e) => e.placeholder === wanted || [...(e.labels ?? [])].some((l) => (l.textContent ?? '').trim() === wanted))
             },
-            scope as unknown as HTMLElement,
+            scope as unknown as HTMLElement | null,
             name,
           )) as HTMLElement | undefined
           return Boolean(field)

@@ -33,6 +33,7 @@ function shown() {
     drawn,
     mounted: Boolean(body?.firstElementChild),
     loading: document.querySelector('.app-loading')?.checkVisibility() ?? false,
+    callsOpen: window.__callsOpen?.() ?? 0,
   }
 }
 
@@ -53,7 +54,11 @@ export function sweepScreens(role: keyof typeof roles, part: number, parts: numb
       const query = await screenQuery(route)
       await app.open(query ? `${route}?${query}` : route, { as: roles[role] })
       await expect.poll(() => app.browser.execute(shown)).toMatchObject({ route, title: hasBar(entry) ? entry.title : null })
-      await expect.poll(() => app.browser.execute(shown)).toMatchObject({ loading: false })
+      // once the screen is in, its calls are answered and the app has acted on their replies: a
+      // refusal on a busy machine comes late, and the screen then gives way while it is looked at
+      await app.settled()
+      await expect.poll(() => app.browser.execute(shown)).toMatchObject({ loading: false, callsOpen: 0 })
+      await app.settled()
       const { refused } = await app.browser.execute(shown)
       if (refused) {
         expect(role, `${route} refused the ${role}`).toBe('visitor')

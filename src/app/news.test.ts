@@ -80,6 +80,8 @@ it('clears everything of the user at sign-out, and the next user starts afresh',
 it('schedules the fee reminder a week before the expiry at ten, and a tap opens the fee screen', async () => {
   const opened: string[] = []
   startNews((route) => opened.push(route))
+  // its own first check ran on the clock as it is now, which on a busy machine is past the test's start
+  now = Date.now()
   await checkNews(later())
   const reminder = fake.scheduled.get(1)
   expect(reminder?.at.toISOString()).toBe(new Date('2099-12-24T10:00:00').toISOString())
