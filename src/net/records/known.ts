@@ -1,5 +1,3 @@
-import { afterPaint } from '@/app/lifecycle'
-
 // a few recent records are enough for going back and forth between a list and its details
 const KEPT = 20
 
@@ -19,18 +17,7 @@ export function knownRecords<T>() {
 
   const recall = (id: string): T | undefined => known.get(id)
 
-  /**
-   * Shows what was known of the record, if anything, and then asks for its own: after that paint,
-   * as sending requests in the same task would hold the paint up.
-   */
-  function open(id: string, show: (record: T) => void, ask: () => void): void {
-    const record = known.get(id)
-    if (record === undefined) return ask()
-    show(record)
-    afterPaint(ask)
-  }
-
-  return { remember, recall, open, forget: () => known.clear() }
+  return { remember, recall, forget: () => known.clear() }
 }
 
 export type KnownRecords<T> = ReturnType<typeof knownRecords<T>>
