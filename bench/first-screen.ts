@@ -8,7 +8,7 @@ import { buildApp, buildPage, root, tempDir, type PageName } from './builds.ts'
 import { findChromium, launchChromium } from '../scripts/chromium.ts'
 import { appTaps, backTo, tapMedians, type TapCase, type TapTimes } from './interactions.ts'
 import { consented, linkedScreens, seedIds, type LinkedScreen } from './linked.ts'
-import { bytecodeOnlySwitch, pushAndBack, type MemoryResult } from './memory.ts'
+import { bytecodeOnlySwitch, bytecodeWarmUp, pushAndBack, type MemoryResult } from './memory.ts'
 import { lighthouseScores, type LighthouseCase, type Scores } from './lighthouse.ts'
 import { cpuSlowdown, measureRun, slowNetwork, type RunResult } from './measureRun.ts'
 import { serveApp, servePage, type Served } from './servers.ts'
@@ -82,35 +82,36 @@ async function pushesAndBacks(
   browser: Browser,
   origin: string,
   screens: LinkedScreen[],
-  cycles: number,
+  { warmUp, cycles }: { warmUp: number; cycles: number },
   storage: Record<string, string>,
 ): Promise<MemoryResult> {
-  const run = (on: Browser) =>
+  const run = (on: Browser, first: number) =>
     pushAndBack(
       on,
       `${origin}/${homeRoute}`,
       screens.map((screen) => screen.link),
-      cycles,
+      { warmUp: first, cycles },
       storage,
     )
-  console.log(`${cycles} pushes and backs…`)
-  const usual = await run(browser)
-  console.log('the same, bytecode only…')
+  console.log(`${warmUp} + ${cycles} pushes and backs…`)
+  const usual = await run(browser, warmUp)
+  const bytecodeFirst = Math.min(warmUp, bytecodeWarmUp)
+  console.log(`${bytecodeFirst} + ${cycles}, bytecode only…`)
   const bytecodeBrowser = await launchChromium(executable, { ownSignals: true, args: [bytecodeOnlySwitch] })
   cleanups.push(() => bytecodeBrowser.close())
-  const bytecodeOnly = await run(bytecodeBrowser)
+  const bytecodeOnly = await run(bytecodeBrowser, bytecodeFirst)
   await bytecodeBrowser.close()
   return { ...usual, bytecodeOnly }
 }
 
 /** The memory figure alone: the app on its backend, signed in as for the linked screens. */
-async function memoryAlone(executable: string, cycles: number): Promise<void> {
+async function memoryAlone(executable: string, counts: { warmUp: number; cycles: number }): Promise<void> {
   console.log('building the app…')
   const app = await served('app')
   const browser = await launchChromium(executable, { ownSignals: true })
   cleanups.push(() => browser.close())
   const { user, signedIn } = await seedIds(app.origin)
-  const memory = await pushesAndBacks(executable, browser, app.origin, await linkedScreens(app.origin, user), cycles, signedIn)
+  const memory = await pushesAndBacks(executable, browser, app.origin, await linkedScreens(app.origin, user), counts, signedIn)
   fs.mkdirSync(path.dirname(memoryFile), { recursive: true })
   fs.writeFileSync(memoryFile, JSON.stringify({ measuredAt: new Date().toISOString(), chromium: browser.version(), memory }, null, 2) + '\n')
   console.log(`\n${memoryText(memory)}`)
@@ -124,7 +125,7 @@ async function main(): Promise<void> {
     return
   }
   const executable = findChromium()
-  if (args.only === 'memory') return memoryAlone(executable, args.cycles)
+  if (args.only === 'memory') return memoryAlone(executable, args)
   console.log('building the app, the minimal Vant page and the blank Vue page…')
   const app = await served('app')
   const reference = await served('reference')
@@ -150,7 +151,7 @@ async function main(): Promise<void> {
     screens: await tapMedians(browser, home, Object.fromEntries(screens.map((screen) => [screen.name, screen.tap])), args.runs, signedIn),
   }
   const taps = { reference: tapRuns.reference.medians, app: tapRuns.app.medians, screens: tapRuns.screens.medians }
-  const memory = await pushesAndBacks(executable, browser, app.origin, screens, args.cycles, signedIn)
+  const memory = await pushesAndBacks(executable, browser, app.origin, screens, args, signedIn)
 
   let scores: Record<string, Scores> = {}
   fs.mkdirSync(path.dirname(resultFile), { recursive: true })

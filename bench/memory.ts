@@ -15,6 +15,8 @@ export interface Alive {
 }
 
 export interface Cycles {
+  /** Cycles run before the first measure, and between the two. */
+  warmUp: number
   cycles: number
   before: Alive
   after: Alive
@@ -104,12 +106,18 @@ export const runCycles = `async ([links, count]) => {
   }
 }`
 
-// every screen's code loaded and each one visited five times; the engine's code goes on growing for
-// thousands of cycles more (bench/README.md), so no longer warm-up leaves it out: the bytecode-only run does
-const warmUpRounds = 5
+/**
+ * Cycles before the first measure: the engine compiles a function run once a cycle with Maglev after
+ * about 400 runs, and goes on replacing code with larger code; by then the growth of its code per 200
+ * cycles has fallen from about 0.9 MB to 0.15 MB, and later falls to 0.03 MB (bench/README.md).
+ */
+export const warmUpCycles = 400
+// bytecode only, nothing compiles as functions turn hot: the screens' code loaded and their feedback allocated
+// (or the usual warm-up, when shorter)
+export const bytecodeWarmUp = 50
 
 /**
- * Opens each link's screen and goes back, round after round, `cycles` times in all after a warm-up
+ * Opens each link's screen and goes back, round after round, `cycles` times in all after `warmUp`
  * (code loaded, tabs opened), and compares the heap and the DOM before and after,
  * each time at the first link's starting screen.
  */
@@ -117,7 +125,7 @@ export async function pushAndBack(
   browser: Browser,
   url: string,
   links: readonly Link[],
-  cycles: number,
+  { warmUp, cycles }: { warmUp: number; cycles: number },
   storage: Record<string, string>,
 ): Promise<Cycles> {
   const { context, page, cdp } = await openPhone(browser, url, storage)
@@ -131,10 +139,10 @@ export async function pushAndBack(
       await quiet(page)
       return whole
     }
-    await round(links.length * warmUpRounds)
+    const warmed = await round(warmUp)
     const before = await collected(cdp)
     const done = await round(cycles)
-    return { cycles: done, before, after: await collected(cdp) }
+    return { warmUp: warmed, cycles: done, before, after: await collected(cdp) }
   } finally {
     await context.close()
   }

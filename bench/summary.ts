@@ -139,7 +139,8 @@ export function formatScreenTable(rows: readonly ScreenRow[]): string {
 
 const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`
 
-const signed = (bytes: number) => `${bytes >= 0 ? '+' : '−'}${mib(Math.abs(bytes))}`
+// a change that rounds to nothing shows no sign of its own
+const signed = (bytes: number) => `${bytes < 0 && mib(-bytes) !== mib(0) ? '−' : '+'}${mib(Math.abs(bytes))}`
 
 /** Heap before → after, and how its snapshot's parts grew. */
 function heapText({ before, after }: Cycles): string {
@@ -154,8 +155,8 @@ function heapText({ before, after }: Cycles): string {
 /** The memory figure in a line. */
 export function memoryText(memory: MemoryResult): string {
   return (
-    `${memory.cycles} pushes and backs over the ten screens after a warm-up, JS heap after a forced collection ` +
-    `${heapText(memory)}; bytecode only (V8's compilers off) ${heapText(memory.bytecodeOnly)}; ` +
+    `${memory.cycles} pushes and backs over the ten screens after ${memory.warmUp}, JS heap after a forced collection ` +
+    `${heapText(memory)}; bytecode only (V8's compilers off; after ${memory.bytecodeOnly.warmUp}) ${heapText(memory.bytecodeOnly)}; ` +
     `DOM nodes ${memory.before.nodes} → ${memory.after.nodes}`
   )
 }
