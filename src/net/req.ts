@@ -7,6 +7,7 @@ import { rootUrl } from './base'
 import { callHeaders } from './headers'
 import { queryString } from './query'
 import type { DictItem, Envelope, Method, Params } from './types'
+import { knownRecords } from './records/known'
 import { list, record, text } from './records/read'
 
 const readDict = list(record({ value: text, title: text }))
@@ -55,26 +56,19 @@ export interface Reply<T> extends Promise<T> {
 
 // the last replies of the GETs whose callers show a stand-in, for their next opening
 const RECENT_KEPT = 10
-const recent = new Map<string, unknown>()
-
-function keepRecent(key: string, body: unknown): void {
-  recent.delete(key)
-  recent.set(key, body)
-  const oldest = recent.keys().next().value
-  if (recent.size > RECENT_KEPT && oldest !== undefined) recent.delete(oldest)
-}
+const recent = knownRecords<unknown>(RECENT_KEPT)
 
 // what a reply said belongs to its user, and a change makes any of them out of date
-onSignOut(() => recent.clear())
+onSignOut(recent.forget)
 
 /** What the last kept reply to a GET of this address said, for the user signed in now. */
 const recentKey = (url: string) => `${token()} ${url}`
 
 /** Keeps a GET's reply body as the stand-in for the next caller of the same address that shows one. */
-export const keepReply = (url: string, body: unknown): void => keepRecent(recentKey(url), body)
+export const keepReply = (url: string, body: unknown): void => recent.remember(recentKey(url), body)
 
 /** Forgets every kept reply; for tests. */
-export const forgetKeptReplies = (): void => recent.clear()
+export const forgetKeptReplies = recent.forget
 
 // A 200 that is not an envelope still reaches the caller, as a failure it can show.
 export function asEnvelope(body: unknown): Envelope<unknown> {
@@ -177,7 +171,7 @@ function call(method: Method, path: string, params?: Params): ScreenReply<unknow
   const key = recentKey(url)
   let kept = false
   // a change may leave what any kept reply said behind
-  if (upper !== 'GET') recent.clear()
+  if (upper !== 'GET') recent.forget()
   let ended = () => {}
   const unanswered = new Promise<void>((resolve) => (ended = resolve))
   const reply = new ScreenReply<unknown>((resolve) => {
@@ -199,7 +193,7 @@ function call(method: Method, path: string, params?: Params): ScreenReply<unknow
       (answer) => {
         if (!arrived()) return
         if (answer.status === 200) {
-          if (kept && asEnvelope(answer.body).code === 200) keepRecent(key, answer.body)
+          if (kept && asEnvelope(answer.body).code === 200) recent.remember(key, answer.body)
           return resolve(answer.body)
         }
         if (answer.status === 500 && messageOf(answer.body).includes(TOKEN_EXPIRED)) expireSignIn()
@@ -216,7 +210,7 @@ function call(method: Method, path: string, params?: Params): ScreenReply<unknow
   reply.owner = owner
   reply.unanswered = unanswered
   if (upper === 'GET') {
-    reply.standIn = () => recent.get(key)
+    reply.standIn = () => recent.recall(key)
     reply.keep = () => (kept = true)
   }
   return reply
